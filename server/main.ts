@@ -1,0 +1,15 @@
+import { loadSettings } from './settings.ts';
+import { buildApp } from './app.ts';
+
+const settings = loadSettings();
+const app = await buildApp({ settings, logger: process.env.LOG_LEVEL !== 'silent' });
+const shutdown = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(`青禾食单 is running at http://${settings.host}:${port}`);

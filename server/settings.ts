@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Everything the server is configured with; read once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string;
+  signSecret: string;
+  passwordSalt: string;
+  serviceQq: string;
+  icpSiteUrl: string;
+  adsMode: 'normal' | 'instant';
+}
+
+const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+
+function randomText(length: number): string {
+  const bytes = randomBytes(length);
+  let out = '';
+  for (const b of bytes) out += ALNUM[b % ALNUM.length];
+  return out;
+}
+
+interface Generated {
+  signSecret?: string;
+  passwordSalt?: string;
+}
+
+/** Secrets not given in the environment are generated once into DATA_DIR/settings.json and reused. */
+function generatedSecrets(dataDir: string): Required<Generated> {
+  const file = join(dataDir, 'settings.json');
+  let stored: Generated = {};
+  if (existsSync(file)) {
+    try {
+      stored = JSON.parse(readFileSync(file, 'utf8')) as Generated;
+    } catch {
+      stored = {};
+    }
+  }
+  const result = {
+    signSecret: stored.signSecret ?? randomText(12),
+    passwordSalt: stored.passwordSalt ?? randomText(8),
+  };
+  if (stored.signSecret !== result.signSecret || stored.passwordSalt !== result.passwordSalt) {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, JSON.stringify(result, null, 2) + '\n', { mode: 0o600 });
+  }
+  return result;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = resolve(env.DATA_DIR ?? 'data');
+  const needGenerated = !env.SIGN_SECRET || !env.PASSWORD_SALT;
+  const generated = needGenerated ? generatedSecrets(dataDir) : { signSecret: '', passwordSalt: '' };
+  const signSecret = env.SIGN_SECRET ?? generated.signSecret;
+  const passwordSalt = env.PASSWORD_SALT ?? generated.passwordSalt;
+  if (!/^[\x21-\x7e]{12}$/.test(signSecret)) throw new Error('SIGN_SECRET must be 12 printable ASCII characters');
+  if (!/^[\x21-\x7e]{8}$/.test(passwordSalt)) throw new Error('PASSWORD_SALT must be 8 printable ASCII characters');
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir,
+    databaseUrl: env.DATABASE_URL ?? '',
+    signSecret,
+    passwordSalt,
+    serviceQq: env.SERVICE_QQ ?? '800012345',
+    icpSiteUrl: env.ICP_SITE_URL ?? 'https://beian.miit.gov.cn/',
+    adsMode: env.ADS_MODE === 'instant' ? 'instant' : 'normal',
+  };
+}

@@ -1,0 +1,5 @@
+/// <reference types="vite/client" />
+
+declare const __APP_NAME__: string;
+declare const __APP_VERSION__: string;
+declare const __APP_PACKAGE__: string;
