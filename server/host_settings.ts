@@ -1,4 +1,5 @@
 import type { Settings } from './settings.ts';
+import { adsHostSettings } from './host_ads.ts';
 
 /**
  * What the browser's host shell reads at boot from /host/settings.json: the deployment values the
@@ -20,8 +21,6 @@ export function hostSettings(settings: Settings) {
       flavor: 'daily',
       accessPem: '',
     },
-    ads: {
-      mode: settings.adsMode,
-    },
+    ads: adsHostSettings(settings),
   };
 }
