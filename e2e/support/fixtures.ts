@@ -15,7 +15,15 @@ export interface RunningServer {
 
 async function launch(dataDir: string, port: number, env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ADS_MODE: 'instant', LOG_LEVEL: 'silent', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ADS_MODE: 'instant',
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -75,6 +83,8 @@ export function watchConsole(page: Page): string[] {
 
 export const test = base.extend<object, { server: RunningServer }>({
   server: [
+    // Playwright requires an object pattern for fixtures without dependencies.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer();
       await use(server);

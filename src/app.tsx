@@ -1,0 +1,98 @@
+/**
+ * The app shell: the title from the package information, the route table with "/splash" first, and the
+ * wrappers every page is drawn inside (toast layer, loading overlay, keep-alive, tap-to-hide-keyboard).
+ */
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Get, NavigatorView } from './kit/index.ts';
+import { AppPages } from './routes/app_pages.tsx';
+import { Routes } from './routes/app_routes.ts';
+import { GlobalConfig } from './config/global_config.ts';
+import { PackageInfoPlugin } from './host/package_info.ts';
+import { useScreenMetrics } from './host/web_frame.tsx';
+import { BackKey } from './host/back_key.ts';
+import { exitApp } from './host/exit.ts';
+import { Focus } from './host/focus.ts';
+import { KeepAliveWidget } from './widgets/keep_alive_widget.tsx';
+import { ToastLayer } from './widgets/overlay/toast_layer.tsx';
+import { LoadingOverlay } from './widgets/overlay/loading_overlay.tsx';
+import { LogUtil } from './kova_gromore_ads/util/log_util.ts';
+
+/** Hides the soft keyboard unless the scope itself holds the focus or nothing inside it is focused. */
+export function app_hideKeyboard(scope: Element | null): void {
+  if (Focus.scopeHoldsFocus(scope) || !Focus.hasFocusedChild(scope)) return;
+  Focus.unfocus();
+}
+
+/** A tap on a control belongs to the control; only taps on empty space hide the keyboard. */
+const INTERACTIVE =
+  'input, textarea, select, button, a, label, [contenteditable], [role="button"], [data-tap]';
+
+function PageWrappers({ children }: { children: ReactNode }) {
+  return (
+    <KeepAliveWidget>
+      <div
+        className="qh-page"
+        style={{ position: 'absolute', inset: 0 }}
+        onClick={(e: MouseEvent<HTMLDivElement>) => {
+          if ((e.target as Element).closest?.(INTERACTIVE)) return;
+          app_hideKeyboard(e.currentTarget);
+        }}
+      >
+        {children}
+      </div>
+    </KeepAliveWidget>
+  );
+}
+
+let started = false;
+
+function startNavigator(): void {
+  if (started) return;
+  started = true;
+  Get.init(AppPages.pages, Routes.splash, {
+    onUnknownRoute: (name) => LogUtil.d('[AppView] unknown route: ' + name),
+  });
+  BackKey.setHandler(() => Get.maybePop());
+  BackKey.onLeave(() => exitApp(0));
+}
+
+/** Forgets that the navigator was started; for tests. */
+export function resetAppViewForTest(): void {
+  started = false;
+}
+
+export function AppView() {
+  const [title, setTitle] = useState('');
+  // Rebuild on size change: every size is computed from the frame.
+  useScreenMetrics();
+  startNavigator();
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const info = await PackageInfoPlugin.fromPlatform();
+        if (!alive) return;
+        GlobalConfig.packageInfo = info;
+        setTitle(info.appName);
+      } catch (error) {
+        LogUtil.d('[AppView] package information unavailable: ' + String(error));
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = title;
+  }, [title]);
+
+  return (
+    <div lang="zh-CN" style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%' }}>
+      <NavigatorView wrapPage={(_route, page) => <PageWrappers>{page}</PageWrappers>} />
+      <LoadingOverlay />
+      <ToastLayer />
+    </div>
+  );
+}

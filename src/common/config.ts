@@ -1,0 +1,56 @@
+/** Start-up: the order in which the process prepares itself before the app shell is shown. */
+import { UiBinding } from '../host/binding.ts';
+import { Brightness, DeviceOrientation, SystemChrome } from '../host/system_chrome.ts';
+import { SpUtil } from '../utils/sp_util.ts';
+import { LuPlugin } from '../plugin/lu_plugin.ts';
+import { DBUtils } from '../utils/db_utils.ts';
+import { GlobalConfig } from '../config/global_config.ts';
+import { BrickKit } from '../brick/brick_kit.ts';
+import { LoadingUtils } from '../utils/toast_utils.ts';
+import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+
+export class Config {
+  /** Prepares the process, then calls `onReady` once; the orientation and the status bar follow it. */
+  static async init(onReady: () => void): Promise<void> {
+    UiBinding.ensureInitialized();
+    try {
+      await SpUtil.init();
+    } catch (error) {
+      // Without a store every read answers its default and the app still starts.
+      LogUtil.d('[Config] preference store unavailable: ' + String(error));
+    }
+    Config.initLoading();
+    const flavor = await LuPlugin.getProductFlavor();
+    await DBUtils.getInstance().initDB();
+    const config = GlobalConfig.initProductConfig(flavor);
+    try {
+      await GlobalConfig.onGetPackageInfo();
+    } catch (error) {
+      LogUtil.d('[Config] package information unavailable: ' + String(error));
+    }
+    BrickKit.instance.init(config.assetPath + '/drawable', config.assetPath);
+    onReady();
+    await SystemChrome.setPreferredOrientations([
+      DeviceOrientation.portraitUp,
+      DeviceOrientation.portraitDown,
+    ]);
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: '#00000000',
+      statusBarBrightness: Brightness.light,
+      statusBarIconBrightness: Brightness.light,
+    });
+  }
+
+  /** The one loading-and-message overlay of every screen. */
+  static initLoading(): void {
+    Object.assign(LoadingUtils.config, {
+      displayDuration: 2000,
+      indicator: 'fadingCircle',
+      style: 'dark',
+      radius: 14,
+      fontSize: 13,
+      blockTouches: true,
+      dismissOnTap: false,
+    });
+  }
+}

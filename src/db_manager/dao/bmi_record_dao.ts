@@ -1,0 +1,24 @@
+/** Reading, adding and removing BMI records. */
+import { ConflictAlgorithm, type Database } from '../../host/sqlite/database.ts';
+import { BmiRecordBean } from '../bean/bmi_record_bean.ts';
+
+export class BmiRecordDao {
+  constructor(private readonly db: Database) {}
+
+  async queryAll(): Promise<BmiRecordBean[]> {
+    const rows = await this.db.rawQuery('SELECT * FROM BmiRecordBean order by updateTime DESC');
+    return rows.map(BmiRecordBean.fromRow);
+  }
+
+  async insertRecord(bean: BmiRecordBean): Promise<number> {
+    return this.db.insert(
+      'BmiRecordBean',
+      { id: bean.id, value: bean.value, statement: bean.statement, updateTime: bean.updateTime },
+      { conflictAlgorithm: ConflictAlgorithm.abort },
+    );
+  }
+
+  async deleteRecord(bean: BmiRecordBean): Promise<number> {
+    return this.db.delete('BmiRecordBean', { where: 'id = ?', whereArgs: [bean.id] });
+  }
+}

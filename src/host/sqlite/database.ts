@@ -1,0 +1,171 @@
+/**
+ * The SQLite facility: open a database file with a schema version and hooks, then run statements on its one
+ * connection, strictly one at a time in the order they were issued.
+ */
+import type { Row, SqlValue, SqliteEngine } from './engine.ts';
+
+export type { Row, SqlValue } from './engine.ts';
+
+export enum ConflictAlgorithm {
+  rollback = 'ROLLBACK',
+  abort = 'ABORT',
+  fail = 'FAIL',
+  ignore = 'IGNORE',
+  replace = 'REPLACE',
+}
+
+export interface OpenDatabaseOptions {
+  version?: number;
+  onConfigure?: (db: Database) => Promise<void> | void;
+  onCreate?: (db: Database, version: number) => Promise<void> | void;
+  onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void> | void;
+  onDowngrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void> | void;
+  onOpen?: (db: Database) => Promise<void> | void;
+}
+
+function quote(identifier: string): string {
+  return '"' + identifier.replace(/"/g, '""') + '"';
+}
+
+export class Database {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly engine: SqliteEngine,
+    private readonly handle: number,
+    /** False when the file could not be kept and this database lives in memory. */
+    readonly persistent: boolean,
+    /** Why the file could not be kept, when it could not. */
+    readonly memoryReason?: string,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(() => {
+      if (this.closed) throw new Error('database_closed');
+      return work();
+    });
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.enqueue(async () => {
+      await this.engine.run(this.handle, sql, args);
+    });
+  }
+
+  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return this.enqueue(async () => (await this.engine.run(this.handle, sql, args)).rows);
+  }
+
+  /** Inserts one row and answers its row id. */
+  insert(
+    table: string,
+    values: Record<string, SqlValue | boolean | undefined>,
+    { conflictAlgorithm }: { conflictAlgorithm?: ConflictAlgorithm } = {},
+  ): Promise<number> {
+    const cols = Object.keys(values);
+    const or = conflictAlgorithm ? ` OR ${conflictAlgorithm}` : '';
+    const sql = cols.length
+      ? `INSERT${or} INTO ${quote(table)} (${cols.map(quote).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`
+      : `INSERT${or} INTO ${quote(table)} DEFAULT VALUES`;
+    const args = cols.map((c) => {
+      const v = values[c];
+      if (v === undefined) return null;
+      return typeof v === 'boolean' ? (v ? 1 : 0) : v;
+    });
+    return this.enqueue(async () => (await this.engine.run(this.handle, sql, args)).lastInsertRowid);
+  }
+
+  /** Deletes the rows that match `where` (all rows without one) and answers how many went. */
+  delete(
+    table: string,
+    { where, whereArgs = [] }: { where?: string; whereArgs?: SqlValue[] } = {},
+  ): Promise<number> {
+    const sql = `DELETE FROM ${quote(table)}` + (where ? ` WHERE ${where}` : '');
+    return this.enqueue(async () => (await this.engine.run(this.handle, sql, whereArgs)).changes);
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    await this.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      this.closed = true;
+      await this.engine.close(this.handle);
+    });
+  }
+}
+
+let chosenEngine: Promise<SqliteEngine> | null = null;
+
+function engine(): Promise<SqliteEngine> {
+  chosenEngine ??=
+    typeof Worker === 'function' && typeof navigator !== 'undefined' && !!navigator.storage
+      ? import('./engine_worker.ts').then((m) => m.workerEngine)
+      : import('./engine_memory.ts').then((m) => m.memoryEngine);
+  return chosenEngine;
+}
+
+export const Sqlite = {
+  /** Uses the given engine; for tests. */
+  useEngine(next: SqliteEngine | null): void {
+    chosenEngine = next ? Promise.resolve(next) : null;
+  },
+
+  async getDatabasesPath(): Promise<string> {
+    return '/databases';
+  },
+
+  /** Opens `path` in this process's memory instead of a file; the fallback when files cannot be opened. */
+  async openInMemory(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
+    const { memoryEngine } = await import('./engine_memory.ts');
+    return openWith(memoryEngine, path, options);
+  },
+
+  async openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
+    return openWith(await engine(), path, options);
+  },
+};
+
+async function openWith(e: SqliteEngine, path: string, options: OpenDatabaseOptions): Promise<Database> {
+  const opened = await e.open(path);
+  const db = new Database(path, e, opened.handle, opened.persistent, opened.reason);
+  await options.onConfigure?.(db);
+  if (options.version !== undefined) {
+    const version = options.version;
+    const old = await db.getVersion();
+    if (old !== version) {
+      // Creating or migrating the schema is all or nothing.
+      await db.execute('BEGIN IMMEDIATE');
+      try {
+        if (old === 0) await options.onCreate?.(db, version);
+        else if (version > old) await options.onUpgrade?.(db, old, version);
+        else await options.onDowngrade?.(db, old, version);
+        await db.setVersion(version);
+        await db.execute('COMMIT');
+      } catch (error) {
+        await db.execute('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }
+  }
+  await options.onOpen?.(db);
+  return db;
+}
+
+export function joinDbPath(dir: string, name: string): string {
+  return dir.replace(/\/+$/, '') + '/' + name;
+}

@@ -1,0 +1,13 @@
+export { Controller, GetxController } from './controller.ts';
+export { Rx, rx } from './rx.ts';
+export { Get, type GetPage, type RouteEntry, type PopGuard, type ControllerClass } from './get.ts';
+export {
+  GetBuilder,
+  NavigatorView,
+  RouteContext,
+  useRoute,
+  useRx,
+  useUpdate,
+  useRouteController,
+  usePopGuard,
+} from './react.tsx';

@@ -1,0 +1,36 @@
+/** Observable values: views subscribe and rebuild when the value changes (or when refreshed). */
+type Listener<T> = (value: T) => void;
+
+export class Rx<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.refresh();
+  }
+
+  /** Tells the listeners even though the value is the same object (after changing it in place). */
+  refresh(): void {
+    for (const l of [...this.listeners]) l(this._value);
+  }
+
+  listen(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  toString(): string {
+    return String(this._value);
+  }
+}
+
+export function rx<T>(initial: T): Rx<T> {
+  return new Rx(initial);
+}

@@ -1,0 +1,4 @@
+/** Placeholder: this screen's logic lands with its own work. */
+import { AdBaseController } from '../../../common/ad_base_controller.ts';
+
+export class QmAboutUsLogic extends AdBaseController {}

@@ -1,0 +1,4 @@
+/** Placeholder: this screen's logic lands with its own work. */
+import { BaseController } from '../../../common/base_controller.ts';
+
+export class ZrReducingFatDetailLogic extends BaseController {}
