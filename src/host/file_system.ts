@@ -216,7 +216,7 @@ export const FileSystem = {
     return (await open()).readFile(path);
   },
   /** Uses the given backend (a fresh in-memory tree by default); for tests. */
-  useBackend(next: Backend = new MemoryFileSystem()): Backend {
+  setBackend(next: Backend = new MemoryFileSystem()): Backend {
     backend = Promise.resolve(next);
     return next;
   },

@@ -88,8 +88,14 @@ export class SharedPreferences {
   }
 
   /** Replaces the store with an in-memory one holding `values` (as stored JSON texts); for tests. */
-  static useMemoryStore(raw: Record<string, string> = {}): void {
+  static setMemoryStore(raw: Record<string, string> = {}): void {
     this._backendFactory = () => memoryBackend(new Map(Object.entries(raw)));
+    this._instance = null;
+  }
+
+  /** Goes back to the browser's store (localStorage, or memory where it is missing). */
+  static setDefaultStore(): void {
+    this._backendFactory = () => localStorageBackend() ?? memoryBackend();
     this._instance = null;
   }
 

@@ -22,6 +22,8 @@ import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
 import { LoadingUtils, ToastUtils } from '../utils/toast_utils.ts';
 import { BrickKit } from '../brick/brick_kit.ts';
 import { resetAppViewForTest } from '../app.tsx';
+import { Sqlite } from '../host/sqlite/database.ts';
+import { memoryEngine } from '../host/sqlite/engine_memory.ts';
 
 export const TEST_DEPLOYMENT = {
   apiBaseUrl: 'https://api.test',
@@ -45,9 +47,11 @@ export function resetProcessState(): void {
   Get.reset();
   nativeHost.reset();
   platformViewRegistry.reset();
-  SharedPreferences.useMemoryStore();
+  SharedPreferences.setMemoryStore();
   SpUtil.reset();
-  FileSystem.useBackend();
+  FileSystem.setBackend();
+  Sqlite.setEngine(null);
+  memoryEngine.forget();
   HostSettingsStore.set({ deployment: TEST_DEPLOYMENT });
   ProcessExit.reset();
   ProcessExit.setTeardown(null);
@@ -75,7 +79,7 @@ export async function startedProcess({
   prefs = {},
   projectConfig,
 }: { prefs?: Record<string, string | boolean | number>; projectConfig?: Record<string, unknown> } = {}) {
-  SharedPreferences.useMemoryStore(
+  SharedPreferences.setMemoryStore(
     Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)])),
   );
   await SpUtil.init();

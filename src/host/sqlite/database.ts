@@ -121,7 +121,7 @@ function engine(): Promise<SqliteEngine> {
 
 export const Sqlite = {
   /** Uses the given engine; for tests. */
-  useEngine(next: SqliteEngine | null): void {
+  setEngine(next: SqliteEngine | null): void {
     chosenEngine = next ? Promise.resolve(next) : null;
   },
 

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppView, app_hideKeyboard } from './app.tsx';
+import { Get } from './kit/index.ts';
+import { startedProcess } from './test/harness.ts';
+
+describe('AppView', () => {
+  it('starts on the splash route and takes its title from the package information', async () => {
+    await startedProcess();
+    const { container } = render(<AppView />);
+    expect(container.querySelector('[data-route="/splash"]')).not.toBeNull();
+    expect(Get.currentRoute).toBe('/splash');
+    await act(async () => undefined);
+    expect(document.title).toBe('青禾食单');
+  });
+});
+
+describe('app_hideKeyboard', () => {
+  function page() {
+    render(
+      <div data-testid="scope">
+        <input data-testid="field" />
+        <p data-testid="empty">space</p>
+      </div>,
+    );
+    return { scope: screen.getByTestId('scope'), field: screen.getByTestId('field') as HTMLInputElement };
+  }
+
+  it('takes the focus from a text field inside the scope', () => {
+    const { scope, field } = page();
+    field.focus();
+    app_hideKeyboard(scope);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('does nothing when nothing inside the scope is focused', () => {
+    const { scope } = page();
+    const outside = document.createElement('input');
+    document.body.appendChild(outside);
+    outside.focus();
+    app_hideKeyboard(scope);
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
+  it('closes the keyboard on a tap on empty space of a page, not on a tap on the field', async () => {
+    await startedProcess();
+    const { container } = render(<AppView />);
+    const pageEl = container.querySelector('.qh-page')!;
+    const field = document.createElement('input');
+    pageEl.appendChild(field);
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(pageEl);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

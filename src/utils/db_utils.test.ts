@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { DBUtils } from './db_utils.ts';
+import { Sqlite } from '../host/sqlite/database.ts';
+import { memoryEngine } from '../host/sqlite/engine_memory.ts';
+import { BmiRecordBean, doubleToText } from '../db_manager/bean/bmi_record_bean.ts';
+import { captureLog } from '../test/harness.ts';
+
+async function freshDb() {
+  memoryEngine.forget();
+  Sqlite.setEngine(memoryEngine);
+  const dbu = DBUtils.getInstance();
+  await dbu.initDB();
+  return dbu;
+}
+
+describe('the application database', () => {
+  it('creates both tables on a new file and keeps them, without re-creating, on the next open', async () => {
+    const first = await freshDb();
+    const tables = async (db = DBUtils.getInstance().db) =>
+      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map(
+        (r) => r.name,
+      );
+    expect(await tables()).toEqual(['BmiRecordBean', 'KaraokeBean']);
+    expect(await first.db.getVersion()).toBe(1);
+    await first.bmiRecordDao.insertRecord(new BmiRecordBean(null, '20.1', '正常', '2026-01-01 10:00:00'));
+    await first.db.close();
+
+    DBUtils.resetForTest();
+    const second = DBUtils.getInstance();
+    await second.initDB();
+    expect(await tables(second.db)).toEqual(['BmiRecordBean', 'KaraokeBean']);
+    // A re-run of the CREATE statements inside a fresh schema would have lost the row.
+    expect((await second.bmiRecordDao.queryAll()).map((b) => b.value)).toEqual(['20.1']);
+    expect(await second.db.getVersion()).toBe(1);
+  });
+
+  it('turns foreign keys on at every open', async () => {
+    const dbu = await freshDb();
+    expect((await dbu.db.rawQuery('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
+  });
+
+  it('refuses a second initDB', async () => {
+    const dbu = await freshDb();
+    await expect(dbu.initDB()).rejects.toThrow();
+  });
+
+  it('falls back to memory with a diagnostic line when the file cannot be opened', async () => {
+    const lines = captureLog();
+    Sqlite.setEngine({
+      open: () => Promise.reject(new Error('OPFS refused')),
+      run: () => Promise.reject(new Error('unreachable')),
+      close: () => Promise.resolve(),
+    });
+    const dbu = DBUtils.getInstance();
+    await dbu.initDB();
+    expect(lines.some((l) => l.includes('OPFS refused'))).toBe(true);
+    await dbu.bmiRecordDao.insertRecord(new BmiRecordBean(null, '19.0', '正常', '2026-01-01 10:00:00'));
+    expect(await dbu.bmiRecordDao.queryAll()).toHaveLength(1);
+  });
+});
+
+describe('BmiRecordDao', () => {
+  it('answers every record newest first, and deletes one by its id', async () => {
+    const dao = (await freshDb()).bmiRecordDao;
+    for (const [value, time] of [
+      ['21.0', '2026-03-01 08:00:00'],
+      ['23.5', '2026-03-02 09:30:00'],
+      ['18.2', '2025-12-31 23:59:59'],
+    ]) {
+      await dao.insertRecord(new BmiRecordBean(null, value, '正常', time));
+    }
+    const all = await dao.queryAll();
+    expect(all.map((b) => b.updateTime)).toEqual([
+      '2026-03-02 09:30:00',
+      '2026-03-01 08:00:00',
+      '2025-12-31 23:59:59',
+    ]);
+    expect(new Set(all.map((b) => b.id)).size).toBe(3);
+
+    await dao.deleteRecord(all[1]);
+    expect((await dao.queryAll()).map((b) => b.value)).toEqual(['23.5', '18.2']);
+    for (const b of await dao.queryAll()) await dao.deleteRecord(b);
+    expect(await dao.queryAll()).toEqual([]);
+  });
+
+  it('aborts an insert whose id is taken', async () => {
+    const dao = (await freshDb()).bmiRecordDao;
+    const id = await dao.insertRecord(new BmiRecordBean(null, '21.0', '正常', '2026-03-01 08:00:00'));
+    await expect(
+      dao.insertRecord(new BmiRecordBean(id, '30.0', '肥胖', '2026-03-01 08:00:01')),
+    ).rejects.toThrow();
+    expect((await dao.queryAll()).map((b) => b.value)).toEqual(['21.0']);
+  });
+
+  it('keeps issue order: a query issued after an unawaited insert sees it', async () => {
+    const dao = (await freshDb()).bmiRecordDao;
+    void dao.insertRecord(new BmiRecordBean(null, '22.0', '正常', '2026-03-01 08:00:00'));
+    expect(await dao.queryAll()).toHaveLength(1);
+  });
+});
+
+describe('BmiRecordBean', () => {
+  it.each([
+    [25, '25.0'],
+    [22.857142857142858, '22.857142857142858'],
+    [160 / 7, '22.857142857142858'],
+    [18.5, '18.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes %s as %s', (value, text) => {
+    expect(doubleToText(value)).toBe(text);
+  });
+
+  it('has the text form of the log lines', () => {
+    expect(String(new BmiRecordBean(3, '25.0', '超重', '2026-01-02 03:04:05'))).toBe(
+      '{value:25.0, statement=超重, updateTime=2026-01-02 03:04:05}',
+    );
+  });
+});
