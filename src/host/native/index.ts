@@ -1,8 +1,12 @@
 /** Registers the browser's native halves of the plugins; called by the boot code before the program starts. */
 import { registerLuKovaPlugin } from './lu_kova_plugin.ts';
+import { registerKovaGromoreAds } from './ads/kova_gromore_ads_half.ts';
 
 export function registerNativeHalves(): void {
-  const halves: [string, () => void][] = [['lu_kova_plugin', registerLuKovaPlugin]];
+  const halves: [string, () => void][] = [
+    ['lu_kova_plugin', registerLuKovaPlugin],
+    ['kova_gromore_ads', registerKovaGromoreAds],
+  ];
   for (const [name, register] of halves) {
     try {
       register();
