@@ -27,7 +27,7 @@ export interface HxHttpInterceptor {
 /** An answer outside 200 to 299. */
 export class HxHttpException extends Error {
   constructor(readonly status: number) {
-    super(`HxHttpException: HTTP ${status}`);
+    super(`HTTP status ${status}`);
     this.name = 'HxHttpException';
   }
 }

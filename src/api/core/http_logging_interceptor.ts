@@ -1,5 +1,5 @@
 /** Writes each request and answer of the API client to the diagnostic log as a framed block. */
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { debugPrint } from '../../kova_gromore_ads/util/log_util.ts';
 import { hideTokens } from './token_redaction.ts';
 import type {
   HeaderList,
@@ -11,6 +11,11 @@ import type {
 
 const WIDTH = 120;
 const TEXT_WIDTH = WIDTH - 2;
+
+/** One sink call per line, so the block's own frame is never cut by the logger's pieces. */
+function write(lines: string[]): void {
+  for (const line of lines) debugPrint(line);
+}
 
 function rule(left: string, title: string, fill: string): string {
   const head = left + fill + (title ? ' ' + title + ' ' : '');
@@ -38,31 +43,27 @@ function headerLines(headers: HeaderList): string[] {
 
 export class HttpLoggingInterceptor implements VexaRequestInterceptor, VexaResponseInterceptor {
   onRequest(request: VexaRequest): VexaRequest {
-    LogUtil.d(
-      [
-        rule('╔', 'Request', '═'),
-        ...framed(request.method + ' ' + request.url),
-        rule('╟', 'Headers', '─'),
-        ...headerLines(request.headers),
-        rule('╟', 'Body', '─'),
-        ...framed(hideTokens(request.body)),
-        rule('╚', '', '═'),
-      ].join('\n'),
-    );
+    write([
+      rule('╔', 'Request', '═'),
+      ...framed(request.method + ' ' + request.url),
+      rule('╟', 'Headers', '─'),
+      ...headerLines(request.headers),
+      rule('╟', 'Body', '─'),
+      ...framed(hideTokens(request.body)),
+      rule('╚', '', '═'),
+    ]);
     return request;
   }
 
   onResponse(request: VexaRequest, response: VexaResponse<string>): void {
-    LogUtil.d(
-      [
-        rule('╔', 'Response', '═'),
-        ...framed(response.status + ' ' + request.method + ' ' + request.url),
-        rule('╟', 'Headers', '─'),
-        ...headerLines(response.headers),
-        rule('╟', 'Body', '─'),
-        ...framed(hideTokens(response.bodyText)),
-        rule('╚', '', '═'),
-      ].join('\n'),
-    );
+    write([
+      rule('╔', 'Response', '═'),
+      ...framed(response.status + ' ' + request.method + ' ' + request.url),
+      rule('╟', 'Headers', '─'),
+      ...headerLines(response.headers),
+      rule('╟', 'Body', '─'),
+      ...framed(hideTokens(response.bodyText)),
+      rule('╚', '', '═'),
+    ]);
   }
 }

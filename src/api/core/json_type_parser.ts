@@ -10,7 +10,7 @@ export type ModelFactory<T> = (json: JsonObject) => T;
 /** A JSON object had to become a model type that has no factory. */
 export class JsonFactoryNotFoundException extends Error {
   constructor(readonly modelType: ModelType<unknown>) {
-    super(`JsonFactoryNotFoundException: no factory for ${modelType.name}`);
+    super(`no factory for ${modelType.name}`);
     this.name = 'JsonFactoryNotFoundException';
   }
 }

@@ -35,7 +35,7 @@ export type ApiParams = Record<string, ApiParam>;
 /** An operation whose result is not optional got none (any transport, HTTP, format or business failure). */
 export class ApiNoResultException extends Error {
   constructor(readonly operation: string) {
-    super(`ApiNoResultException: ${operation} got no result`);
+    super(`${operation} got no result`);
     this.name = 'ApiNoResultException';
   }
 }
