@@ -102,7 +102,7 @@ function FeedAdSlot<T extends AdBaseController>({
   useUpdate(controller, 'idShowFeedView');
   if (!controller || !controller.isShowFeedAd || (isShow && !isShow(controller))) return null;
   return (
-    <div style={marginStyle(margin)}>
+    <div data-feed-slot="" style={marginStyle(margin)}>
       <div style={{ borderRadius: r(radius), overflow: 'hidden' }}>
         <FeedAdsPage />
       </div>
