@@ -1,7 +1,7 @@
 /** Draws the loading overlay: a modal spinner, or a message with its mark that goes away by itself. */
 import { useSyncExternalStore } from 'react';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { sp, w } from '../../host/screen.ts';
+import { r, sp, w } from '../../host/screen.ts';
 import './loading_overlay.css';
 
 function FadingCircle({ size }: { size: number }) {
@@ -73,7 +73,7 @@ export function LoadingOverlay() {
           minWidth: w(state.kind === 'loading' ? 80 : 100),
           maxWidth: w(260),
           padding: w(15),
-          borderRadius: radius,
+          borderRadius: r(radius),
           background: 'rgba(0, 0, 0, 0.9)',
           color: '#fff',
           display: 'flex',

@@ -1,0 +1,103 @@
+/**
+ * The logout dialog: a white card with "取消" and "确定", and the main shell's in-feed ad under it. A tap
+ * outside the card or the back key closes it without confirming.
+ */
+import { createElement } from 'react';
+import { h, r, sp, w } from '../host/screen.ts';
+import { Get } from '../kit/index.ts';
+import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
+import { cssColor } from '../utils/extension/hx_style.ts';
+import { useCloseDialog } from '../utils/dialog/dialog_parts.tsx';
+import { FColorBtn } from './f_wdigets/f_color_btn.tsx';
+import { FOutlineBtn } from './f_wdigets/f_outline_btn.tsx';
+import { FFeedWidget } from './hx_ad_common_widget.tsx';
+
+export class ConfirmDialog {
+  constructor(
+    readonly title: string,
+    readonly content: string,
+    readonly sureText = '确定',
+    readonly cancelText = '取消',
+    readonly showTitle = true,
+    readonly showContent = true,
+    readonly showCancel = true,
+  ) {}
+
+  /** Opens the logout question; true only when "确定" was tapped. */
+  static async show(): Promise<boolean> {
+    const dialog = new ConfirmDialog('退出登录', '是否确定退出登录？', '确定', '取消');
+    const result = await Get.dialog<boolean>(createElement(ConfirmDialogCard, { dialog }), {
+      barrierDismissible: true,
+      name: '/dialog/logout',
+    });
+    return result === true;
+  }
+}
+
+export function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialog }) {
+  const close = useCloseDialog();
+  return (
+    // Only the card and the ad take taps; a tap anywhere else reaches the barrier and closes the dialog.
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+      <div
+        role="dialog"
+        aria-modal
+        aria-label={dialog.title}
+        style={{
+          width: w(310),
+          boxSizing: 'border-box',
+          background: '#fff',
+          borderRadius: r(20),
+          padding: `${h(24)}px ${w(16)}px`,
+          pointerEvents: 'auto',
+        }}
+      >
+        {dialog.showTitle ? (
+          <div
+            style={{
+              color: cssColor('#FF333333'),
+              fontSize: sp(18),
+              fontWeight: 700,
+              textAlign: 'center',
+              marginBottom: h(10),
+            }}
+          >
+            {dialog.title}
+          </div>
+        ) : null}
+        {dialog.showContent ? (
+          <div
+            style={{
+              color: '#000',
+              fontSize: sp(14),
+              lineHeight: 1.8,
+              textAlign: 'center',
+              padding: `0 ${w(10)}px`,
+            }}
+          >
+            {dialog.content}
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: w(10), marginTop: h(20) }}>
+          {dialog.showCancel ? (
+            <FOutlineBtn
+              color="#D2D1D1"
+              text={dialog.cancelText}
+              textStyle={{ color: '#D2D1D1', fontSize: 16, fontWeight: 600, height: 1 }}
+              onPressed={() => close(false)}
+              style={{ flex: '1 1 0', minWidth: 0 }}
+            />
+          ) : null}
+          <FColorBtn
+            text={dialog.sureText}
+            onPressed={() => close(true)}
+            style={{ flex: '1 1 0', minWidth: 0 }}
+          />
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
+        <FFeedWidget of={QmMainLogic} radius={10} margin={{ left: 15, top: 15, right: 15, bottom: 15 }} />
+      </div>
+    </div>
+  );
+}
