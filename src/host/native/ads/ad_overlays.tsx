@@ -229,12 +229,10 @@ export function InterstitialAd({
     const t = setTimeout(() => {
       loaded();
       setShown(true);
+      show();
     }, LOAD_MS);
     return () => clearTimeout(t);
-  }, [loaded]);
-  useEffect(() => {
-    if (shown) show();
-  }, [shown, show]);
+  }, [loaded, show]);
   if (!shown) return null;
   return (
     <div
