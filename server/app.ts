@@ -2,36 +2,108 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Settings } from './settings.ts';
 import { hostSettings } from './host_settings.ts';
+import { openDatabase, type Database } from './db/connect.ts';
+import { seedIfEmpty } from './seed/index.ts';
+import { Counters } from './counters.ts';
+import type { Services } from './services.ts';
+import { registerEndpoints } from './protocol/api.ts';
+import { failJson } from './protocol/envelope.ts';
+import { Code } from './protocol/codes.ts';
+import { recipeEndpoints } from './routes/recipes.ts';
+import { searchEndpoints } from './routes/search.ts';
+import { categoryEndpoints } from './routes/categories.ts';
+import { collectEndpoints } from './routes/collect.ts';
+import { planEndpoints } from './routes/plan.ts';
+import { accountEndpoints } from './routes/account.ts';
+import { sportPlanEndpoints } from './routes/sport_plan.ts';
+import { registerMedia } from './routes/media.ts';
 
 export interface BuildOptions {
   settings: Settings;
   /** Folder of the built application; not served when missing. */
   distDir?: string;
-  logger?: boolean;
+  /** false for no logs, true or a level name ("info", "warn", "silent", …) for structured logs. */
+  logger?: boolean | string;
+  /** An open database to serve from; when absent the settings' database is opened and seeded when empty. */
+  database?: Database;
+  /** How often view and search counts are written; 0 writes each one at once. */
+  countFlushMs?: number;
 }
 
-export async function buildApp({ settings, distDir = resolve('dist'), logger = false }: BuildOptions) {
+/** Base path of the plan server's operation on this server. */
+export const PLAN_BASE = '/plan';
+
+const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
+
+export const API_ENDPOINTS = [
+  ...recipeEndpoints,
+  ...searchEndpoints,
+  ...categoryEndpoints,
+  ...collectEndpoints,
+  ...planEndpoints,
+  ...accountEndpoints,
+];
+
+export async function buildApp({
+  settings,
+  distDir = resolve('dist'),
+  logger = false,
+  database,
+  countFlushMs = 1000,
+}: BuildOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger: logger
-      ? { redact: { paths: ['req.headers.authorization', 'req.headers.sign'], censor: '[redacted]' } }
+      ? {
+          level: typeof logger === 'string' ? logger : 'info',
+          redact: {
+            paths: ['req.headers.authorization', 'req.headers.sign', 'req.headers.cookie', 'req.body', 'token'],
+            censor: '[redacted]',
+          },
+        }
       : false,
   });
+
+  const owned = !database;
+  if (!database) {
+    database = await openDatabase(settings);
+    const started = Date.now();
+    const result = await seedIfEmpty(database);
+    if (result.seeded) app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
+  }
+  const db = database;
+  const counters = new Counters(db.db, db.engine, countFlushMs, (err) => app.log.warn({ err }, 'could not write counts'));
+  const services: Services = { db: db.db, engine: db.engine, settings, counters };
+  app.log.info({ database: db.engine, where: db.where }, 'database ready');
+
+  app.addHook('onClose', async () => {
+    await counters.close();
+    if (owned) await db.close();
+  });
+
+  await app.register(async (scope) => registerEndpoints(scope, services, API_ENDPOINTS));
+  await app.register(async (scope) => registerEndpoints(scope, services, sportPlanEndpoints), { prefix: PLAN_BASE });
+  await registerMedia(app, services);
 
   app.get('/host/settings.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
     return hostSettings(settings);
   });
 
-  if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false });
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/host/') && (req.headers.accept ?? '').includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
-    });
-  }
+  await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false });
+
+  const hasDist = existsSync(join(distDir, 'index.html'));
+  if (hasDist) await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  app.setNotFoundHandler((req, reply) => {
+    const page =
+      hasDist &&
+      req.method === 'GET' &&
+      !/^\/(host|media|pages)\//.test(req.url) &&
+      (req.headers.accept ?? '').includes('text/html');
+    if (page) return reply.sendFile('index.html');
+    return reply.code(404).type('application/json; charset=utf-8').send(failJson(Code.NO_ROUTE, '接口不存在'));
+  });
   return app;
 }

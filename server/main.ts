@@ -2,8 +2,12 @@ import { loadSettings } from './settings.ts';
 import { buildApp } from './app.ts';
 
 const settings = loadSettings();
-const app = await buildApp({ settings, logger: process.env.LOG_LEVEL !== 'silent' });
+const app = await buildApp({ settings, logger: process.env.LOG_LEVEL || 'info' });
+let closing = false;
 const shutdown = async () => {
+  if (closing) return;
+  closing = true;
+  // Finishes the requests in flight, writes pending counts and closes the database.
   await app.close();
   process.exit(0);
 };

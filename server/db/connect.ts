@@ -1,0 +1,86 @@
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import type { DB } from './schema.ts';
+import { migrate } from './migrations.ts';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Database {
+  db: Kysely<DB>;
+  engine: Engine;
+  /** Where the data lives, without credentials; safe to log. */
+  where: string;
+  close(): Promise<void>;
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Kysely prepares every statement anew; keeping them prepared saves most of the cost of a small query. */
+function cachedStatements(raw: BetterSqlite3.Database, limit = 1000): SqliteDatabase {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(text: string) {
+      let st = cache.get(text);
+      if (!st) {
+        if (cache.size >= limit) cache.clear();
+        st = raw.prepare(text);
+        cache.set(text, st);
+      }
+      return st;
+    },
+  };
+}
+
+function openSqlite(file: string): Database {
+  mkdirSync(dirname(file), { recursive: true });
+  const raw = new BetterSqlite3(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  // Reads go through the memory map instead of a system call per page; the file can grow past it.
+  raw.pragma('mmap_size = 1073741824');
+  raw.pragma('cache_size = -65536');
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachedStatements(raw) }) });
+  return { db, engine: 'sqlite', where: file, close: () => db.destroy() };
+}
+
+// count(*) and bigint columns arrive as text from pg; every number we store fits a JS number.
+pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
+
+function openPostgres(url: string): Database {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const u = new URL(url);
+  return { db, engine: 'postgres', where: `postgres://${u.host}${u.pathname}`, close: () => db.destroy() };
+}
+
+/**
+ * Opens the database named by the settings and brings its schema up to date: PostgreSQL for a postgres URL,
+ * otherwise SQLite (DATABASE_URL as "sqlite:PATH" or a file path, by default DATA_DIR/qinghe.db).
+ */
+export async function openDatabase(opts: { databaseUrl: string; dataDir: string }): Promise<Database> {
+  const url = opts.databaseUrl.trim();
+  let database: Database;
+  if (isPostgresUrl(url)) database = openPostgres(url);
+  else {
+    const path = url.replace(/^sqlite:(\/\/)?/i, '');
+    database = openSqlite(path ? resolve(path) : join(opts.dataDir, 'qinghe.db'));
+  }
+  try {
+    await migrate(database.db as Kysely<unknown>, database.engine);
+  } catch (err) {
+    await database.close();
+    throw err;
+  }
+  return database;
+}

@@ -1,0 +1,155 @@
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Engine } from './connect.ts';
+
+type AnyDb = Kysely<unknown>;
+
+function migrations(engine: Engine): Record<string, Migration> {
+  const serial = engine === 'postgres' ? 'serial' : 'integer';
+  // On SQLite an auto-increment key must be declared as "integer primary key autoincrement".
+  const autoKey = engine === 'sqlite';
+  // Tables that are only ever reached through their key are stored as that key on SQLite.
+  const clustered = engine === 'sqlite' ? sql`without rowid` : sql``;
+
+  return {
+    '0001_initial': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('category')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('parent_id', 'integer', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('sort', 'integer', (c) => c.notNull())
+          .addColumn('recipe_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('category_parent').on('category').columns(['parent_id', 'sort', 'id']).execute();
+
+        // Columns in the order lists read them; the long JSON texts last.
+        await db.schema
+          .createTable('recipe')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('pic', 'text', (c) => c.notNull())
+          .addColumn('tag', 'text', (c) => c.notNull())
+          .addColumn('health_tag', 'text', (c) => c.notNull())
+          .addColumn('is_health', 'integer', (c) => c.notNull())
+          .addColumn('process_num', 'integer', (c) => c.notNull())
+          .addColumn('material_num', 'integer', (c) => c.notNull())
+          .addColumn('view_num', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('collect_num', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('search_num', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('people_num', 'text', (c) => c.notNull())
+          .addColumn('prepare_time', 'text', (c) => c.notNull())
+          .addColumn('cooking_time', 'text', (c) => c.notNull())
+          .addColumn('create_time', 'text', (c) => c.notNull())
+          .addColumn('update_time', 'text', (c) => c.notNull())
+          .addColumn('cate_json', 'text', (c) => c.notNull())
+          .addColumn('shi_cai_json', 'text', (c) => c.notNull())
+          .addColumn('pei_liao_json', 'text', (c) => c.notNull())
+          .addColumn('source_key', 'text', (c) => c.unique())
+          .execute();
+        await db.schema.createIndex('recipe_health').on('recipe').columns(['is_health', 'id']).execute();
+        await db.schema.createIndex('recipe_searched').on('recipe').columns(['search_num desc', 'view_num desc', 'id']).execute();
+        await db.schema.createIndex('recipe_viewed').on('recipe').columns(['view_num desc', 'collect_num desc', 'id']).execute();
+
+        await db.schema
+          .createTable('recipe_text')
+          .addColumn('recipe_id', 'integer', (c) => c.primaryKey().references('recipe.id').onDelete('cascade'))
+          .addColumn('content', 'text', (c) => c.notNull())
+          .addColumn('process_json', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('recipe_material')
+          .addColumn('recipe_id', 'integer', (c) => c.notNull().references('recipe.id').onDelete('cascade'))
+          .addColumn('seq', 'integer', (c) => c.notNull())
+          .addColumn('mname', 'text', (c) => c.notNull())
+          .addColumn('type', 'integer', (c) => c.notNull())
+          .addColumn('amount', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('recipe_material_pk', ['recipe_id', 'seq'])
+          .modifyEnd(clustered)
+          .execute();
+
+        await db.schema
+          .createTable('recipe_category')
+          .addColumn('category_id', 'integer', (c) => c.notNull().references('category.id').onDelete('cascade'))
+          .addColumn('recipe_id', 'integer', (c) => c.notNull().references('recipe.id').onDelete('cascade'))
+          .addPrimaryKeyConstraint('recipe_category_pk', ['category_id', 'recipe_id'])
+          .modifyEnd(clustered)
+          .execute();
+        await db.schema.createIndex('recipe_category_recipe').on('recipe_category').columns(['recipe_id']).execute();
+
+        await db.schema
+          .createTable('search_term')
+          .addColumn('term', 'text', (c) => c.notNull())
+          .addColumn('rank', 'integer', (c) => c.notNull())
+          .addColumn('recipe_id', 'integer', (c) => c.notNull().references('recipe.id').onDelete('cascade'))
+          .addPrimaryKeyConstraint('search_term_pk', ['term', 'rank', 'recipe_id'])
+          .modifyEnd(clustered)
+          .execute();
+        await db.schema
+          .createTable('search_term_count')
+          .addColumn('term', 'text', (c) => c.primaryKey())
+          .addColumn('n', 'integer', (c) => c.notNull())
+          .modifyEnd(clustered)
+          .execute();
+
+        await db.schema
+          .createTable('app_user')
+          .addColumn('id', serial, (c) => (autoKey ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('nickname', 'text', (c) => c.notNull())
+          .addColumn('mobile', 'text', (c) => c.notNull())
+          .addColumn('create_time', 'text', (c) => c.notNull())
+          .execute();
+
+        for (const table of ['favourite', 'plan_item'] as const) {
+          await db.schema
+            .createTable(table)
+            .addColumn('id', serial, (c) => (autoKey ? c.primaryKey().autoIncrement() : c.primaryKey()))
+            .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+            .addColumn('recipe_id', 'integer', (c) => c.notNull().references('recipe.id').onDelete('cascade'))
+            .addColumn('create_time', 'text', (c) => c.notNull())
+            .addUniqueConstraint(`${table}_user_recipe`, ['user_id', 'recipe_id'])
+            .execute();
+          await db.schema.createIndex(`${table}_user_order`).on(table).columns(['user_id', 'id']).execute();
+        }
+
+        await db.schema
+          .createTable('purchase_item')
+          .addColumn('id', serial, (c) => (autoKey ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('mname', 'text', (c) => c.notNull())
+          .addColumn('food_type', 'integer', (c) => c.notNull())
+          .addColumn('is_buy', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('create_time', 'text', (c) => c.notNull())
+          .addColumn('update_time', 'text', (c) => c.notNull())
+          .addUniqueConstraint('purchase_item_user_name', ['user_id', 'mname'])
+          .execute();
+
+        await db.schema
+          .createTable('feedback')
+          .addColumn('id', serial, (c) => (autoKey ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('contact', 'text', (c) => c.notNull())
+          .addColumn('content', 'text', (c) => c.notNull())
+          .addColumn('create_time', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('feedback_user').on('feedback').columns(['user_id']).execute();
+      },
+    },
+  };
+}
+
+/** Brings the schema to the latest version; a failed migration throws, so the server does not start on it. */
+export async function migrate(db: AnyDb, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${reason}`, { cause: error });
+  }
+}

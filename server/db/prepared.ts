@@ -1,0 +1,40 @@
+import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
+import type { DB } from './schema.ts';
+import type { Engine } from './connect.ts';
+
+const MARK = '\u0000arg:';
+
+interface Template {
+  sql: string;
+  parameters: readonly unknown[];
+  slots: Array<[index: number, name: string]>;
+}
+
+export type Runner<P, R> = (db: Kysely<DB>, engine: Engine, args: P) => Promise<R[]>;
+
+/**
+ * A query built once per engine and then run with new arguments: the builder sees a placeholder for every
+ * argument, the compiled text is kept and only the parameter list changes between calls. Hot paths use it
+ * because building and compiling a Kysely query costs more than running it.
+ */
+export function prepared<P extends object, R>(build: (db: Kysely<DB>, p: P) => Compilable<R>): Runner<P, R> {
+  const templates = new Map<Engine, Template>();
+  const placeholders = new Proxy({} as P, { get: (_t, key) => MARK + String(key) });
+
+  return async (db, engine, args) => {
+    let t = templates.get(engine);
+    if (!t) {
+      const compiled = build(db, placeholders).compile();
+      const slots: Template['slots'] = [];
+      compiled.parameters.forEach((v, i) => {
+        if (typeof v === 'string' && v.startsWith(MARK)) slots.push([i, v.slice(MARK.length)]);
+      });
+      t = { sql: compiled.sql, parameters: compiled.parameters, slots };
+      templates.set(engine, t);
+    }
+    const params = t.parameters.slice();
+    for (const [i, name] of t.slots) params[i] = (args as Record<string, unknown>)[name];
+    const result = await db.executeQuery<R>(CompiledQuery.raw(t.sql, params));
+    return result.rows;
+  };
+}

@@ -1,0 +1,133 @@
+import type { Generated } from 'kysely';
+
+/** The category tree; parent_id 0 marks a first-level category. */
+export interface CategoryTable {
+  id: number;
+  parent_id: number;
+  name: string;
+  sort: number;
+  /** Kept by the seed so that paged lists need no count over the link table. */
+  recipe_count: number;
+}
+
+/**
+ * One recipe, as the lists show it. The *_json columns are the ready-made JSON texts of its ingredient lists
+ * and categories, so an answer is assembled without decoding anything; the counters live here too, so a list
+ * row is one read.
+ */
+export interface RecipeTable {
+  id: number;
+  name: string;
+  pic: string;
+  tag: string;
+  health_tag: string;
+  is_health: number;
+  process_num: number;
+  material_num: number;
+  view_num: number;
+  collect_num: number;
+  search_num: number;
+  people_num: string;
+  prepare_time: string;
+  cooking_time: string;
+  create_time: string;
+  update_time: string;
+  cate_json: string;
+  shi_cai_json: string;
+  pei_liao_json: string;
+  /** Where a seeded recipe came from (corpus key or "synthetic:N"); null for recipes added otherwise. */
+  source_key: string | null;
+}
+
+/** The long texts only the detail page shows, kept apart so that list rows stay small. */
+export interface RecipeTextTable {
+  recipe_id: number;
+  content: string;
+  process_json: string;
+}
+
+/** type: 1 main ingredient (食材), 2 seasoning (配料). */
+export interface RecipeMaterialTable {
+  recipe_id: number;
+  seq: number;
+  mname: string;
+  type: number;
+  amount: string;
+}
+
+export interface RecipeCategoryTable {
+  category_id: number;
+  recipe_id: number;
+}
+
+/**
+ * Search index: every text a recipe can be found by (name substrings, their pinyin and initials, category
+ * and ingredient names), already normalised. rank orders hits: closer name matches first.
+ */
+export interface SearchTermTable {
+  term: string;
+  rank: number;
+  recipe_id: number;
+}
+
+export interface SearchTermCountTable {
+  term: string;
+  n: number;
+}
+
+export interface AppUserTable {
+  id: Generated<number>;
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  nickname: string;
+  mobile: string;
+  create_time: string;
+}
+
+export interface FavouriteTable {
+  id: Generated<number>;
+  user_id: number;
+  recipe_id: number;
+  create_time: string;
+}
+
+export interface PlanItemTable {
+  id: Generated<number>;
+  user_id: number;
+  recipe_id: number;
+  create_time: string;
+}
+
+/** One line of a user's purchase list; its tick lives as long as some planned recipe needs the ingredient. */
+export interface PurchaseItemTable {
+  id: Generated<number>;
+  user_id: number;
+  mname: string;
+  food_type: number;
+  is_buy: number;
+  create_time: string;
+  update_time: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  contact: string;
+  content: string;
+  create_time: string;
+}
+
+export interface DB {
+  category: CategoryTable;
+  recipe: RecipeTable;
+  recipe_text: RecipeTextTable;
+  recipe_material: RecipeMaterialTable;
+  recipe_category: RecipeCategoryTable;
+  search_term: SearchTermTable;
+  search_term_count: SearchTermCountTable;
+  app_user: AppUserTable;
+  favourite: FavouriteTable;
+  plan_item: PlanItemTable;
+  purchase_item: PurchaseItemTable;
+  feedback: FeedbackTable;
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Services } from '../services.ts';
+import { ApiError, Code, loginInvalid } from './codes.ts';
+import { errorJson, failJson, okJson } from './envelope.ts';
+import { readParams, type ParamSpec, type ParamsOf } from './params.ts';
+import { signMatches } from './sign.ts';
+import { tokenOf } from './tokens.ts';
+import { userIdForToken } from './users.ts';
+
+export interface Call<P> {
+  params: P;
+  /** The caller's token as sent; "" when none. */
+  token: string;
+  /** The caller's user id on user-scoped operations; 0 elsewhere. */
+  userId: number;
+}
+
+export interface Endpoint<S extends ParamSpec = ParamSpec> {
+  path: string;
+  params: S;
+  /** User-scoped: an unknown or empty token is refused with code 10001. */
+  user?: boolean;
+  /** Returns the answer's "data" as JSON text. */
+  handle(call: Call<ParamsOf<S>>, services: Services): Promise<string>;
+}
+
+export const endpoint = <S extends ParamSpec>(e: Endpoint<S>): Endpoint => e as unknown as Endpoint;
+
+// Larger than any request the application sends (a feedback text of 100 characters, a list of ids).
+export const BODY_LIMIT = 64 * 1024;
+
+function decodeBody(raw: unknown): Record<string, unknown> {
+  let value: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      value = undefined;
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ApiError(Code.BAD_BODY, '请求内容必须是 JSON 对象');
+  }
+  return value as Record<string, unknown>;
+}
+
+const sendJson = (reply: FastifyReply, json: string) =>
+  reply.code(200).header('content-type', 'application/json; charset=utf-8').send(json);
+
+/**
+ * Registers signed JSON operations in the current scope: every body is read as text whatever its content
+ * type, must be a JSON object, must carry a valid "sign" header, and every failure becomes an envelope with
+ * HTTP status 200.
+ */
+export async function registerEndpoints(app: FastifyInstance, services: Services, endpoints: Endpoint[]) {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendJson(reply, failJson(Code.TOO_LARGE, '请求内容过大'));
+    if (typeof err.code === 'string' && err.code.startsWith('FST_ERR_CTP')) {
+      return sendJson(reply, failJson(Code.BAD_BODY, '请求内容必须是 JSON 对象'));
+    }
+    req.log.error({ err }, 'request failed');
+    return sendJson(reply, errorJson(err).json);
+  });
+
+  for (const ep of endpoints) {
+    app.post(ep.path, async (req: FastifyRequest, reply: FastifyReply) => {
+      reply.header('content-type', 'application/json; charset=utf-8');
+      try {
+        const body = decodeBody(req.body);
+        if (!signMatches(body, services.settings.signSecret, req.headers.sign)) {
+          throw new ApiError(Code.BAD_SIGN, '签名校验失败');
+        }
+        const params = readParams(ep.params, body);
+        const token = tokenOf(req.headers.authorization, body);
+        let userId = 0;
+        if (ep.user) {
+          userId = await userIdForToken(services, token);
+          if (!userId) throw loginInvalid();
+        }
+        return okJson(await ep.handle({ params, token, userId }, services));
+      } catch (err) {
+        const { json, unexpected } = errorJson(err);
+        if (unexpected) req.log.error({ err }, 'request failed');
+        return json;
+      }
+    });
+  }
+}

@@ -1,0 +1,42 @@
+import { endpoint } from '../protocol/api.ts';
+import { text } from '../protocol/params.ts';
+import { newToken, tokenHash } from '../protocol/tokens.ts';
+import { timeText } from '../time.ts';
+import { messageJson, n, s } from './json.ts';
+
+export const avatarPath = (userId: number) => `/media/avatar/${userId}.svg`;
+
+export const accountEndpoints = [
+  endpoint({
+    path: '/login/doRegisterTourist',
+    params: {},
+    async handle(_call, { db }) {
+      const token = newToken();
+      const nickname = `游客${Math.floor(100000 + Math.random() * 900000)}`;
+      const row = await db
+        .insertInto('app_user')
+        .values({ token_hash: tokenHash(token), nickname, mobile: '', create_time: timeText() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return (
+        '{"id":' + n(row.id) +
+        ',"headImgUrl":' + s(avatarPath(row.id)) +
+        ',"nickname":' + s(nickname) +
+        ',"mobile":"","token":' + s(token) + '}'
+      );
+    },
+  }),
+
+  endpoint({
+    path: '/common/feedback',
+    params: { contact: text(50), content: text(100, { allowEmpty: false }) },
+    user: true,
+    async handle({ params, userId }, { db }) {
+      await db
+        .insertInto('feedback')
+        .values({ user_id: userId, contact: params.contact, content: params.content, create_time: timeText() })
+        .execute();
+      return messageJson('感谢您的反馈');
+    },
+  }),
+];

@@ -1,0 +1,49 @@
+import { prepared } from '../db/prepared.ts';
+import { endpoint } from '../protocol/api.ts';
+import { anyId } from '../protocol/params.ts';
+import { listOf, n, plainListJson, s } from './json.ts';
+
+const children = prepared((db, p: { parent: number }) =>
+  db
+    .selectFrom('category')
+    .select(['id', 'parent_id', 'name'])
+    .where('parent_id', '=', p.parent)
+    .orderBy('sort')
+    .orderBy('id'),
+);
+
+const tree = prepared((db) =>
+  db.selectFrom('category').select(['id', 'parent_id', 'name']).orderBy('parent_id').orderBy('sort').orderBy('id'),
+);
+
+const categoryPic = (id: number) => `/media/category/${id}.svg`;
+
+export const categoryEndpoints = [
+  endpoint({
+    path: '/recipe-api/getCateList',
+    params: { parentId: anyId() },
+    async handle({ params }, services) {
+      const rows = await children(services.db, services.engine, { parent: params.parentId });
+      return plainListJson(rows.map((c) => '{"id":' + n(c.id) + ',"parent_id":' + n(c.parent_id) + ',"name":' + s(c.name) + '}'));
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/getMoreCateList',
+    params: {},
+    async handle(_call, services) {
+      const rows = await tree(services.db, services.engine, {});
+      const kids = new Map<number, string[]>();
+      for (const c of rows) {
+        if (c.parent_id === 0) continue;
+        const child =
+          '{"id":' + n(c.id) + ',"parent_id":' + n(c.parent_id) + ',"name":' + s(c.name) + ',"recipe_pic":' + s(categoryPic(c.id)) + '}';
+        kids.set(c.parent_id, [...(kids.get(c.parent_id) ?? []), child]);
+      }
+      const roots = rows
+        .filter((c) => c.parent_id === 0)
+        .map((c) => '{"id":' + n(c.id) + ',"parent_id":0,"name":' + s(c.name) + ',"child":' + listOf(kids.get(c.id) ?? []) + '}');
+      return plainListJson(roots);
+    },
+  }),
+];

@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { prepared } from '../db/prepared.ts';
+import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg } from '../media/svg.ts';
+import type { Services } from '../services.ts';
+import { planFood } from './sport_plan.ts';
+
+const recipeName = prepared((db, p: { id: number }) =>
+  db.selectFrom('recipe').select(['name', 'process_num']).where('id', '=', p.id),
+);
+const categoryName = prepared((db, p: { id: number }) => db.selectFrom('category').select('name').where('id', '=', p.id));
+
+const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : 0);
+
+function picture(reply: FastifyReply, svg: string | undefined) {
+  if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  // The pictures depend only on what they show, which does not change.
+  return reply.header('cache-control', 'public, max-age=604800').type('image/svg+xml; charset=utf-8').send(svg);
+}
+
+/** Generated pictures for recipes, steps, categories, avatars and plan foods. */
+export async function registerMedia(app: FastifyInstance, { db, engine }: Services) {
+  app.get<{ Params: { id: string } }>('/media/recipe/:id.svg', async (req, reply) => {
+    const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
+    return picture(reply, r && recipeSvg(r.name));
+  });
+  app.get<{ Params: { id: string; n: string } }>('/media/step/:id/:n.svg', async (req, reply) => {
+    const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
+    const step = positive(req.params.n);
+    return picture(reply, r && step <= r.process_num ? stepSvg(r.name, step, r.process_num) : undefined);
+  });
+  app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
+    const [c] = await categoryName(db, engine, { id: positive(req.params.id) });
+    return picture(reply, c && categorySvg(c.name));
+  });
+  app.get<{ Params: { id: string } }>('/media/avatar/:id.svg', async (req, reply) => {
+    const id = positive(req.params.id);
+    return picture(reply, id ? avatarSvg(`user${id}`) : undefined);
+  });
+  app.get<{ Params: { key: string } }>('/media/food/:key.svg', async (req, reply) => {
+    const m = /^(\d{1,2})-(\d)-(\d{1,2})$/.exec(req.params.key);
+    const name = m ? planFood(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
+    return picture(reply, name && foodSvg(name));
+  });
+}

@@ -1,0 +1,212 @@
+import { sql, type Kysely } from 'kysely';
+import type { DB } from '../db/schema.ts';
+import { prepared } from '../db/prepared.ts';
+import { endpoint } from '../protocol/api.ts';
+import { notFound } from '../protocol/codes.ts';
+import { anyId, bool, page, pageSize } from '../protocol/params.ts';
+import { timeText } from '../time.ts';
+import { requireRecipe } from './collect.ts';
+import { messageJson, n, offsetOf, pagedJson, s } from './json.ts';
+import { items, LIST_COLUMNS } from './recipe_rows.ts';
+
+const planned = prepared((db, p: { uid: number; limit: number; offset: number }) =>
+  db
+    .selectFrom('plan_item as p')
+    .innerJoin('recipe as r', 'r.id', 'p.recipe_id')
+    .select(LIST_COLUMNS)
+    .where('p.user_id', '=', p.uid)
+    .orderBy('p.id')
+    .limit(p.limit)
+    .offset(p.offset),
+);
+
+const planCount = prepared((db, p: { uid: number }) =>
+  db
+    .selectFrom('plan_item')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', p.uid),
+);
+
+const purchaseLines = prepared((db, p: { uid: number }) =>
+  db
+    .selectFrom('purchase_item')
+    .select(['id', 'user_id', 'mname', 'is_buy', 'food_type', 'create_time', 'update_time'])
+    .where('user_id', '=', p.uid),
+);
+
+/** Each planned recipe's ingredients, in the order the recipes were planned. */
+const plannedIngredients = prepared((db, p: { uid: number }) =>
+  db
+    .selectFrom('plan_item as p')
+    .innerJoin('recipe as r', 'r.id', 'p.recipe_id')
+    .innerJoin('recipe_material as m', 'm.recipe_id', 'p.recipe_id')
+    .select(['m.mname', 'm.amount', 'r.name'])
+    .where('p.user_id', '=', p.uid)
+    .orderBy('p.id')
+    .orderBy('m.seq'),
+);
+
+/**
+ * Brings the user's purchase lines in line with the plan: one line per ingredient name that a planned
+ * recipe needs. Lines that stay keep their id and tick; lines no recipe needs any more go.
+ */
+async function syncPurchaseList(trx: Kysely<DB>, userId: number): Promise<void> {
+  const needed = trx
+    .selectFrom('plan_item as p')
+    .innerJoin('recipe_material as m', 'm.recipe_id', 'p.recipe_id')
+    .where('p.user_id', '=', userId);
+  await trx
+    .deleteFrom('purchase_item')
+    .where('user_id', '=', userId)
+    .where('mname', 'not in', needed.select('m.mname'))
+    .execute();
+  const now = timeText();
+  await trx
+    .insertInto('purchase_item')
+    .columns(['user_id', 'mname', 'food_type', 'is_buy', 'create_time', 'update_time'])
+    .expression(
+      needed
+        .select((eb) => [
+          eb.cast<number>(eb.val(userId), 'integer').as('user_id'),
+          'm.mname',
+          // An ingredient that is a main ingredient anywhere is bought as one.
+          eb.fn.min('m.type').as('food_type'),
+          sql<number>`0`.as('is_buy'),
+          eb.cast<string>(eb.val(now), 'text').as('create_time'),
+          eb.cast<string>(eb.val(now), 'text').as('update_time'),
+        ])
+        .groupBy('m.mname'),
+    )
+    .onConflict((oc) => oc.columns(['user_id', 'mname']).doNothing())
+    .execute();
+}
+
+interface Line {
+  id: number;
+  user_id: number;
+  mname: string;
+  is_buy: number;
+  food_type: number;
+  create_time: string;
+  update_time: string;
+}
+
+const lineJson = (l: Line, content: string, recipeName: string) =>
+  '{"id":' + n(l.id) +
+  ',"user_id":' + n(l.user_id) +
+  ',"mname":' + s(l.mname) +
+  ',"is_buy":' + n(l.is_buy) +
+  ',"food_type":' + n(l.food_type) +
+  ',"content":' + s(content) +
+  ',"recipe_name":' + s(recipeName) +
+  ',"create_time":' + s(l.create_time) +
+  ',"update_time":' + s(l.update_time) +
+  '}';
+
+export const planEndpoints = [
+  endpoint({
+    path: '/recipe-api/addPurchasePlan',
+    params: { id: anyId() },
+    user: true,
+    async handle({ params, userId }, { db }) {
+      await db.transaction().execute(async (trx) => {
+        await requireRecipe(trx, params.id);
+        await trx
+          .insertInto('plan_item')
+          .values({ user_id: userId, recipe_id: params.id, create_time: timeText() })
+          .onConflict((oc) => oc.columns(['user_id', 'recipe_id']).doNothing())
+          .execute();
+        await syncPurchaseList(trx, userId);
+      });
+      return messageJson('已加入买菜计划');
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/removePurchasePlan',
+    params: { id: anyId() },
+    user: true,
+    async handle({ params, userId }, { db }) {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('plan_item').where('user_id', '=', userId).where('recipe_id', '=', params.id).execute();
+        await syncPurchaseList(trx, userId);
+      });
+      return messageJson('已移除买菜计划');
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/delPurchasePlan',
+    params: {},
+    user: true,
+    async handle({ userId }, { db }) {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('plan_item').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('purchase_item').where('user_id', '=', userId).execute();
+      });
+      return messageJson('已清空买菜计划');
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/planRecipeList',
+    params: { page: page(), pageSize: pageSize(10000) },
+    user: true,
+    async handle({ params, userId }, services) {
+      const [count] = await planCount(services.db, services.engine, { uid: userId });
+      const rows = await planned(services.db, services.engine, {
+        uid: userId,
+        limit: params.pageSize,
+        offset: offsetOf(params.page, params.pageSize),
+      });
+      return pagedJson(Number(count?.n ?? 0), rows.map(items.plan));
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/purchaseRecipeList',
+    params: { page: page(), pageSize: pageSize(10000) },
+    user: true,
+    async handle({ params, userId }, services) {
+      const [lines, needs] = await Promise.all([
+        purchaseLines(services.db, services.engine, { uid: userId }),
+        plannedIngredients(services.db, services.engine, { uid: userId }),
+      ]);
+      const byName = new Map<string, { order: number; amounts: string[]; recipes: string[] }>();
+      for (const need of needs) {
+        let entry = byName.get(need.mname);
+        if (!entry) byName.set(need.mname, (entry = { order: byName.size, amounts: [], recipes: [] }));
+        entry.amounts.push(need.amount);
+        if (!entry.recipes.includes(need.name)) entry.recipes.push(need.name);
+      }
+      // Main ingredients first, each kind in the order the plan first needs them.
+      const ordered = lines
+        .filter((l) => byName.has(l.mname))
+        .sort((a, b) => a.food_type - b.food_type || byName.get(a.mname)!.order - byName.get(b.mname)!.order);
+      const finished = ordered.length > 0 && ordered.every((l) => l.is_buy === 1);
+      const start = offsetOf(params.page, params.pageSize);
+      const data = ordered.slice(start, start + params.pageSize).map((l) => {
+        const e = byName.get(l.mname);
+        return lineJson(l, e?.amounts.join(',') ?? '', e?.recipes.join(',') ?? '');
+      });
+      return '{"list":{"is_finish":' + (finished ? '1' : '0') + ',"total":' + n(ordered.length) + ',"data":[' + data.join(',') + ']}}';
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/updatePurchaseBuy',
+    params: { id: anyId(), isBuy: bool() },
+    user: true,
+    async handle({ params, userId }, { db }) {
+      const updated = await db
+        .updateTable('purchase_item')
+        .set({ is_buy: params.isBuy ? 1 : 0, update_time: timeText() })
+        .where('id', '=', params.id)
+        .where('user_id', '=', userId)
+        .returning('id')
+        .execute();
+      if (updated.length === 0) throw notFound('采买清单条目');
+      return messageJson(params.isBuy ? '已标记为已买' : '已标记为未买');
+    },
+  }),
+];

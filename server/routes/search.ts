@@ -1,0 +1,67 @@
+import { prepared } from '../db/prepared.ts';
+import { endpoint } from '../protocol/api.ts';
+import { page, pageSize, text } from '../protocol/params.ts';
+import { normaliseQuery } from '../search/terms.ts';
+import { offsetOf, pagedJson, plainListJson } from './json.ts';
+import { items, LIST_COLUMNS } from './recipe_rows.ts';
+
+const termCount = prepared((db, p: { term: string }) =>
+  db.selectFrom('search_term_count').select('n').where('term', '=', p.term),
+);
+
+const termRecipes = prepared((db, p: { term: string; limit: number; offset: number }) =>
+  db
+    .selectFrom('search_term as t')
+    .innerJoin('recipe as r', 'r.id', 't.recipe_id')
+    .select(LIST_COLUMNS)
+    .where('t.term', '=', p.term)
+    .orderBy('t.rank')
+    .orderBy('t.recipe_id')
+    .limit(p.limit)
+    .offset(p.offset),
+);
+
+const mostSearched = prepared((db, p: { limit: number }) =>
+  db
+    .selectFrom('recipe as r')
+    .select(LIST_COLUMNS)
+    .orderBy('r.search_num', 'desc')
+    .orderBy('r.view_num', 'desc')
+    .orderBy('r.id')
+    .limit(p.limit),
+);
+
+// A search counts for the dishes it shows first; later pages of the same search do not count again.
+const COUNTED_RESULTS = 3;
+
+export const searchEndpoints = [
+  endpoint({
+    path: '/recipe-api/searchRecipeList',
+    params: { keyword: text(50), page: page(), pageSize: pageSize(100) },
+    async handle({ params }, services) {
+      const term = normaliseQuery(params.keyword);
+      if (!term) return pagedJson(0, []);
+      const [count] = await termCount(services.db, services.engine, { term });
+      const total = count?.n ?? 0;
+      if (total === 0) return pagedJson(0, []);
+      const rows = await termRecipes(services.db, services.engine, {
+        term,
+        limit: params.pageSize,
+        offset: offsetOf(params.page, params.pageSize),
+      });
+      if (params.page === 1 && rows.length > 0) {
+        await services.counters.searched(rows.slice(0, COUNTED_RESULTS).map((r) => r.id));
+      }
+      return pagedJson(total, rows.map(items.search));
+    },
+  }),
+
+  endpoint({
+    path: '/recipe-api/hotSearch',
+    params: { pageSize: pageSize(50) },
+    async handle({ params }, services) {
+      const rows = await mostSearched(services.db, services.engine, { limit: params.pageSize });
+      return plainListJson(rows.map(items.hotSearch));
+    },
+  }),
+];

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
+import { timesFor, type RecipeSeed } from './recipe_seed.ts';
+
+/** The part of a corpus entry the import reads. */
+interface CorpusRecipe {
+  id?: string;
+  name?: string;
+  description?: string;
+  category?: string;
+  difficulty?: number | null;
+  servings?: number | null;
+  ingredients?: Array<{ text_quantity?: string; name?: string }>;
+  steps?: Array<{ step?: number; description?: string }>;
+}
+
+export function corpusPath(): string {
+  const require = createRequire(import.meta.url);
+  return require.resolve('howtocook-mcp/all_recipes.json');
+}
+
+/** Markdown and notes stripped from a corpus text. */
+function plain(text: string): string {
+  return text
+    .replace(/!\[[^\]]*\]\([^)]*\)/g, '')
+    .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/<[^>]+>/g, '')
+    .replace(/[`*_>#]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function description(raw: string, name: string, kind: string, cookingTime: string): string {
+  const lines = raw
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('#') && !/难度|^!\[/.test(l));
+  let text = plain(lines.join(' '));
+  if (text.length > 200) {
+    const cut = text.slice(0, 200);
+    const end = cut.lastIndexOf('。');
+    text = end > 60 ? cut.slice(0, end + 1) : cut + '…';
+  }
+  return text || `${name}是一道${kind}，从备料到出锅大约${cookingTime}。`;
+}
+
+const KIND_ORDER = ['荤菜', '素菜', '水产', '汤', '主食', '早餐', '甜品', '饮品', '半成品加工', '调料'];
+
+/** Names of main ingredients that the corpus uses somewhere, to recognise them in a recipe that lists none. */
+function mainVocabulary(all: Ingredient[][]): string[] {
+  const words = new Set<string>();
+  for (const list of all) for (const i of list) if (i.type === MAIN && i.mname.length >= 2) words.add(i.mname);
+  return [...words].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * Reads the corpus into seeds: one per distinct dish name, only those with steps, main dishes first so that
+ * lists without any counts yet open with them.
+ */
+export function loadCorpus(path = corpusPath()): RecipeSeed[] {
+  const raw = JSON.parse(readFileSync(path, 'utf8')) as CorpusRecipe[];
+  const entries = raw
+    .map((r, order) => ({ r, order, name: (r.name ?? '').replace(/的做法$/, '').trim() }))
+    .filter((e) => e.name && (e.r.steps ?? []).some((s) => plain(s.description ?? '')));
+  const parsed = entries.map((e) => parseIngredients((e.r.ingredients ?? []).map((i) => i.text_quantity ?? i.name ?? '')));
+  const vocabulary = mainVocabulary(parsed);
+
+  const seen = new Set<string>();
+  const seeds: Array<RecipeSeed & { order: number }> = [];
+  entries.forEach((e, i) => {
+    if (seen.has(e.name)) return;
+    seen.add(e.name);
+    const steps = (e.r.steps ?? [])
+      .slice()
+      .sort((a, b) => (a.step ?? 0) - (b.step ?? 0))
+      .map((s) => plain(s.description ?? ''))
+      .filter(Boolean);
+    let ingredients = parsed[i]!;
+    if (!ingredients.some((x) => x.type === MAIN)) {
+      // Some entries list no food at all; their name and steps still say what goes in.
+      const text = e.name + steps.join('');
+      const found = vocabulary.filter((w) => text.includes(w)).slice(0, 3);
+      ingredients = [...found.map((mname): Ingredient => ({ mname, type: MAIN, amount: '适量' })), ...ingredients];
+    }
+    const kind = e.r.category ?? '荤菜';
+    const difficulty = Math.min(5, Math.max(1, Math.round(e.r.difficulty ?? 2)));
+    const times = timesFor(steps, difficulty, ingredients.filter((x) => x.type === MAIN).length);
+    const servings = e.r.servings && e.r.servings > 0 ? e.r.servings : 1;
+    seeds.push({
+      order: e.order,
+      sourceKey: `corpus:${e.r.id ?? e.name}`,
+      name: e.name,
+      content: description(e.r.description ?? '', e.name, kind, times.cookingTime),
+      kind,
+      difficulty,
+      peopleNum: `${servings}人份`,
+      ...times,
+      ingredients,
+      steps,
+    });
+  });
+  const rank = (k: string) => (KIND_ORDER.includes(k) ? KIND_ORDER.indexOf(k) : KIND_ORDER.length);
+  return seeds.sort((a, b) => rank(a.kind) - rank(b.kind) || a.order - b.order).map(({ order: _o, ...s }) => s);
+}

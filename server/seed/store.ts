@@ -1,0 +1,173 @@
+import { sql, type Insertable, type Kysely } from 'kysely';
+import type { Database, Engine } from '../db/connect.ts';
+import type { DB, RecipeTable, RecipeTextTable, SearchTermTable } from '../db/schema.ts';
+import { insertRows } from '../db/bulk.ts';
+import { recipeTerms } from '../search/terms.ts';
+import { timeText } from '../time.ts';
+import { CATEGORY_TREE, HEALTH_IDS } from './category_tree.ts';
+import { MAIN, SEASONING } from './ingredients.ts';
+import { placeRecipe } from './rules.ts';
+import type { RecipeSeed } from './recipe_seed.ts';
+
+const categoryName = new Map<number, string>();
+const parentOf = new Map<number, number>();
+const childOrder = new Map<number, number>();
+for (const root of CATEGORY_TREE) {
+  categoryName.set(root.id, root.name);
+  parentOf.set(root.id, 0);
+  root.children.forEach((c, i) => {
+    categoryName.set(c.id, c.name);
+    parentOf.set(c.id, root.id);
+    childOrder.set(c.id, i);
+  });
+}
+const TASTES = CATEGORY_TREE.find((r) => r.id === 390)!.children.map((c) => c.id);
+const MEALS = [705, 563, 565];
+const DISH_KINDS = CATEGORY_TREE.find((r) => r.id === 301)!.children.map((c) => c.id);
+
+export async function insertCategories(db: Kysely<DB>): Promise<void> {
+  const rows = CATEGORY_TREE.flatMap((root, i) => [
+    { id: root.id, parent_id: 0, name: root.name, sort: i, recipe_count: 0 },
+    ...root.children.map((c, j) => ({ id: c.id, parent_id: root.id, name: c.name, sort: j, recipe_count: 0 })),
+  ]);
+  await db.insertInto('category').values(rows).execute();
+}
+
+interface RecipeRows {
+  recipe: Insertable<RecipeTable>;
+  text: Insertable<RecipeTextTable>;
+  materials: Array<Insertable<DB['recipe_material']>>;
+  categories: number[];
+  terms: Map<string, number>;
+}
+
+const item = (i: { mname: string; type: number; amount: string }) => ({ mname: i.mname, type: i.type, amount: i.amount });
+
+export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRows {
+  const main = seed.ingredients.filter((i) => i.type === MAIN);
+  const seasonings = seed.ingredients.filter((i) => i.type === SEASONING);
+  const placement = placeRecipe({
+    name: seed.name,
+    kind: seed.kind,
+    difficulty: seed.difficulty,
+    main: main.map((i) => i.mname),
+    seasonings: seasonings.map((i) => i.mname),
+    steps: seed.steps.join('\n'),
+    stepCount: seed.steps.length,
+  });
+  const leaves = [...new Set(placement.categories)];
+  const inCategory = new Set(leaves);
+  const all = new Set(leaves);
+  for (const c of leaves) {
+    const p = parentOf.get(c);
+    if (p) all.add(p);
+  }
+  const name = (c: number | undefined) => (c === undefined ? undefined : categoryName.get(c));
+  const taste = TASTES.find((t) => inCategory.has(t));
+  const kindLabel = seed.kind === '半成品加工' ? '半成品' : seed.kind;
+  const tag = [name(placement.cuisine), name(taste), kindLabel].filter(Boolean).join(',');
+  const health = HEALTH_IDS.filter((h) => inCategory.has(h))
+    .slice(0, 3)
+    .map((h) => categoryName.get(h)!);
+  const cateList = [placement.cuisine, ...MEALS, ...DISH_KINDS]
+    .filter((c): c is number => c !== undefined && inCategory.has(c))
+    .slice(0, 4)
+    .map((c) => categoryName.get(c)!);
+
+  const recipe: Insertable<RecipeTable> = {
+    id,
+    name: seed.name,
+    pic: `/media/recipe/${id}.svg`,
+    tag,
+    health_tag: health.join(','),
+    is_health: health.length > 0 ? 1 : 0,
+    process_num: seed.steps.length,
+    material_num: seed.ingredients.length,
+    view_num: 0,
+    collect_num: 0,
+    search_num: 0,
+    people_num: seed.peopleNum,
+    prepare_time: seed.prepareTime,
+    cooking_time: seed.cookingTime,
+    create_time: now,
+    update_time: now,
+    cate_json: JSON.stringify(cateList),
+    shi_cai_json: JSON.stringify(main.map(item)),
+    pei_liao_json: JSON.stringify(seasonings.map(item)),
+    source_key: seed.sourceKey,
+  };
+  const text: Insertable<RecipeTextTable> = {
+    recipe_id: id,
+    content: seed.content,
+    process_json: JSON.stringify(seed.steps.map((s, i) => ({ pcontent: s, pic: `/media/step/${id}/${i + 1}.svg` }))),
+  };
+  const materials = [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...item(m) }));
+  const words = [...leaves.map((c) => categoryName.get(c)!), ...main.map((m) => m.mname)];
+  return { recipe, text, materials, categories: [...all], terms: recipeTerms({ name: seed.name, words }) };
+}
+
+/**
+ * Stores recipes with their ingredients, categories and search terms, ids counting up from firstId. Run it
+ * inside a transaction: the rows of one recipe are only meaningful together.
+ */
+export async function storeRecipes(trx: Kysely<DB>, engine: Engine, seeds: RecipeSeed[], firstId: number): Promise<void> {
+  const now = timeText();
+  const built = seeds.map((s, i) => recipeRows(s, firstId + i, now));
+  const counts = new Map<string, number>();
+  const terms: Array<Insertable<SearchTermTable>> = [];
+  for (const b of built) {
+    for (const [term, rank] of b.terms) {
+      terms.push({ term, rank, recipe_id: b.recipe.id });
+      counts.set(term, (counts.get(term) ?? 0) + 1);
+    }
+  }
+  await insertRows(trx, engine, 'recipe', built.map((b) => b.recipe));
+  await insertRows(trx, engine, 'recipe_text', built.map((b) => b.text));
+  await insertRows(trx, engine, 'recipe_material', built.flatMap((b) => b.materials));
+  await insertRows(
+    trx,
+    engine,
+    'recipe_category',
+    built.flatMap((b) => b.categories.map((category_id) => ({ category_id, recipe_id: b.recipe.id }))),
+  );
+  await insertRows(trx, engine, 'search_term', terms);
+  const countRows = [...counts].map(([term, n]) => ({ term, n }));
+  for (let i = 0; i < countRows.length; i += 1000) {
+    await trx
+      .insertInto('search_term_count')
+      .values(countRows.slice(i, i + 1000))
+      .onConflict((oc) => oc.column('term').doUpdateSet((eb) => ({ n: eb('search_term_count.n', '+', eb.ref('excluded.n')) })))
+      .execute();
+  }
+}
+
+/** Recounts the recipes of every category; the paged lists read their totals from here. */
+export async function refreshCategoryCounts(db: Kysely<DB>): Promise<void> {
+  await db
+    .updateTable('category')
+    .set((eb) => ({
+      recipe_count: eb
+        .selectFrom('recipe_category')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('recipe_category.category_id', '=', 'category.id'),
+    }))
+    .execute();
+}
+
+export async function nextRecipeId(db: Kysely<DB>): Promise<number> {
+  const row = await db
+    .selectFrom('recipe')
+    .select((eb) => eb.fn.max('id').as('max'))
+    .executeTakeFirst();
+  return Number(row?.max ?? 0) + 1;
+}
+
+export async function isSeeded(db: Kysely<DB>): Promise<boolean> {
+  const row = await db.selectFrom('category').select('id').limit(1).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Serialises seeding between instances that start at the same time on one PostgreSQL database. */
+export async function lockForSeed(database: Database, trx: Kysely<DB>): Promise<void> {
+  if (database.engine === 'postgres') await sql`select pg_advisory_xact_lock(5550001)`.execute(trx);
+}
