@@ -8,7 +8,8 @@ import type { Settings } from './settings.ts';
  * case, e.g. HOST_ADS_JSON='{"onlySplash":true,"reward":{"fail":true},"projectConfig":{"appClient":"x"}}'.
  * Keys: initResult ("" answers "showYinSi" before consent and "startover" after), onlySplash, black,
  * ascribe, variableChannel, realChannel, businessId, projectConfig, and per kind (splash, interstitial,
- * reward, feed) seconds, fail (true, or "error" for a failing call) and neverClose.
+ * reward, feed) mode (that kind's own "normal" or "instant"), seconds, fail (true, or "error" for a failing
+ * call) and neverClose.
  */
 export function adsHostSettings(settings: Settings, env: NodeJS.ProcessEnv = process.env) {
   const defaults: Record<string, unknown> = {

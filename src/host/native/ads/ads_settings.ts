@@ -7,6 +7,8 @@ import { HostSettingsStore } from '../../settings.ts';
 export type AdKind = 'splash' | 'interstitial' | 'reward' | 'feed';
 
 export interface AdKindSettings {
+  /** This kind's own mode; the section's mode when not given. */
+  mode: 'normal' | 'instant';
   /** Seconds the ad runs before it ends (splash) or grants its reward (reward video). */
   seconds: number;
   /** true: the show call answers false (a splash still ends, a reward video reports invalid); "error": it fails. */
@@ -33,12 +35,16 @@ export interface AdsSettings {
   feed: AdKindSettings;
 }
 
-const KIND_DEFAULTS: Record<AdKind, AdKindSettings> = {
+const KIND_DEFAULTS: Record<AdKind, Omit<AdKindSettings, 'mode'>> = {
   splash: { seconds: 3, fail: false, neverClose: false },
   interstitial: { seconds: 0, fail: false, neverClose: false },
   reward: { seconds: 5, fail: false, neverClose: false },
   feed: { seconds: 0, fail: false, neverClose: false },
 };
+
+function mode(value: unknown): 'normal' | 'instant' | null {
+  return value === 'instant' || value === 'normal' ? value : null;
+}
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value)
@@ -54,10 +60,15 @@ function flag(value: unknown): boolean {
   return value === true;
 }
 
-function kind(raw: unknown, defaults: AdKindSettings): AdKindSettings {
+function kind(
+  raw: unknown,
+  defaults: Omit<AdKindSettings, 'mode'>,
+  sectionMode: 'normal' | 'instant',
+): AdKindSettings {
   const k = record(raw);
   const seconds = typeof k.seconds === 'number' && k.seconds >= 0 ? k.seconds : defaults.seconds;
   return {
+    mode: mode(k.mode) ?? sectionMode,
     seconds,
     fail: k.fail === 'error' ? 'error' : flag(k.fail),
     neverClose: flag(k.neverClose),
@@ -66,8 +77,9 @@ function kind(raw: unknown, defaults: AdKindSettings): AdKindSettings {
 
 export function adsSettings(): AdsSettings {
   const raw = record(HostSettingsStore.current.ads);
+  const sectionMode = mode(raw.mode) ?? 'normal';
   return {
-    mode: raw.mode === 'instant' ? 'instant' : 'normal',
+    mode: sectionMode,
     initResult: text(raw.initResult, ''),
     onlySplash: flag(raw.onlySplash),
     black: flag(raw.black),
@@ -76,9 +88,9 @@ export function adsSettings(): AdsSettings {
     realChannel: text(raw.realChannel, ''),
     businessId: text(raw.businessId, ''),
     projectConfig: { ...record(raw.projectConfig) },
-    splash: kind(raw.splash, KIND_DEFAULTS.splash),
-    interstitial: kind(raw.interstitial, KIND_DEFAULTS.interstitial),
-    reward: kind(raw.reward, KIND_DEFAULTS.reward),
-    feed: kind(raw.feed, KIND_DEFAULTS.feed),
+    splash: kind(raw.splash, KIND_DEFAULTS.splash, sectionMode),
+    interstitial: kind(raw.interstitial, KIND_DEFAULTS.interstitial, sectionMode),
+    reward: kind(raw.reward, KIND_DEFAULTS.reward, sectionMode),
+    feed: kind(raw.feed, KIND_DEFAULTS.feed, sectionMode),
   };
 }

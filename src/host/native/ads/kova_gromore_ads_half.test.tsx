@@ -106,6 +106,20 @@ describe('ads that end at once', () => {
     expect(document.querySelector('[data-house-ad]')).toBeNull();
   });
 
+  it("a kind's own mode overrides the section's", async () => {
+    withAds({ mode: 'instant', reward: { mode: 'normal' } });
+    const seen = listen();
+    await act(() => ads.invokeMethod('showSplashAd', { adUUID: 's' }));
+    await act(() => ads.invokeMethod('showRewardVideoAd', { adUUID: 'r' }));
+    await step();
+    expect(seen.sort()).toEqual([
+      'coldSplashType onFinished s',
+      'coldSplashType onShow s',
+      'rewardType onShow r',
+    ]);
+    expect(document.querySelector('[data-house-ad="reward"]')).not.toBeNull();
+  });
+
   it('a member gets no drawn ads, and the ads still end', async () => {
     withAds({});
     const seen = listen();

@@ -178,7 +178,7 @@ class HouseAdNetwork {
       return false;
     }
     // A member sees no ads; the ad still ends so nothing waits for it.
-    if ((s.mode === 'instant' || this.isMember) && !k.neverClose) {
+    if ((k.mode === 'instant' || this.isMember) && !k.neverClose) {
       this.later(adType, INSTANT_EVENTS[kind], adUUID);
       return true;
     }
