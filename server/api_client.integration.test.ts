@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, PLAN_BASE } from './app.ts';
 import { loadSettings } from './settings.ts';
-import { captureLog, resetProcessState, startedProcess } from '../src/test/harness.ts';
+import { captureLog, resetProcessState, startedProcess, TEST_DEPLOYMENT } from '../src/test/harness.ts';
 import { HostSettingsStore } from '../src/host/settings.ts';
 import { ProcessExit } from '../src/host/exit.ts';
 import { ApiNoResultException, ApiService } from '../src/api/services/api_service.ts';
@@ -34,7 +34,13 @@ beforeAll(async () => {
 
   resetProcessState();
   HostSettingsStore.set({
-    deployment: { apiBaseUrl: base, planBaseUrl: base + PLAN_BASE, signSecret: SECRET, passwordSalt: SALT },
+    deployment: {
+      ...TEST_DEPLOYMENT,
+      apiBaseUrl: base,
+      planBaseUrl: base + PLAN_BASE,
+      signSecret: SECRET,
+      passwordSalt: SALT,
+    },
   });
   await startedProcess({ projectConfig: { projectId: 'qinghe', appClient: 'android' } });
   log = captureLog();
