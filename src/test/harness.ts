@@ -24,6 +24,8 @@ import { BrickKit } from '../brick/brick_kit.ts';
 import { resetAppViewForTest } from '../app.tsx';
 import { Sqlite } from '../host/sqlite/database.ts';
 import { memoryEngine } from '../host/sqlite/engine_memory.ts';
+import { AdUtil } from '../utils/ad_utils.ts';
+import { releaseKeptPlatformViews } from '../widgets/persistent_platformview.tsx';
 
 export const TEST_DEPLOYMENT = {
   apiBaseUrl: 'https://api.test',
@@ -62,6 +64,8 @@ export function resetProcessState(): void {
   GlobalConfig.reset();
   currentChannel.reset();
   GroMoreUtils.resetForTest();
+  AdUtil.resetForTest();
+  releaseKeptPlatformViews();
   DBUtils.resetForTest();
   LogUtil.setSink(() => undefined);
   ToastUtils.reset();
