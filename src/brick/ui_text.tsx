@@ -79,7 +79,7 @@ export function textLine(
           style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
         >
           {left}
-          <span data-text style={{ flex: '1 1 0', minWidth: 0, ...textStyle }}>
+          <span data-text style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, ...textStyle }}>
             {text}
           </span>
           {right}

@@ -1,6 +1,6 @@
 /** The application's modal dialogs; each is a dialog route, so the navigator's back closes it like a page. */
 import { createElement } from 'react';
-import { Get } from '../kit/index.ts';
+import { openDialog } from './dialog/dialog_parts.tsx';
 import { ConfirmDialogView } from './dialog/confirm_dialog_view.tsx';
 import { BmiDialogView } from './dialog/bmi_dialog_view.tsx';
 import { KeFuDialogView } from './dialog/ke_fu_dialog_view.tsx';
@@ -13,7 +13,7 @@ export const DialogUtil = {
     onSure: () => void,
     { sureString = '确定' }: { sureString?: string } = {},
   ): void {
-    void Get.dialog(createElement(ConfirmDialogView, { title, content, onSure, sureString }), {
+    void openDialog(createElement(ConfirmDialogView, { title, content, onSure, sureString }), {
       barrierDismissible: false,
       name: '/dialog/confirm',
     });
@@ -21,7 +21,7 @@ export const DialogUtil = {
 
   /** The BMI result; closed only by "我知道了". */
   showBmiDialog(result: string, isNormal: boolean, bmiText: string): void {
-    void Get.dialog(createElement(BmiDialogView, { result, isNormal, bmiText }), {
+    void openDialog(createElement(BmiDialogView, { result, isNormal, bmiText }), {
       barrierDismissible: false,
       name: '/dialog/bmi',
     });
@@ -29,7 +29,7 @@ export const DialogUtil = {
 
   /** The customer-service card; any tap outside its copy button closes it, as does the back key. */
   showKeFuDialog(): void {
-    void Get.dialog(createElement(KeFuDialogView), {
+    void openDialog(createElement(KeFuDialogView), {
       barrierDismissible: true,
       alignment: 'fill',
       name: '/dialog/kefu',

@@ -4,10 +4,9 @@
  */
 import { createElement } from 'react';
 import { h, r, sp, w } from '../host/screen.ts';
-import { Get } from '../kit/index.ts';
 import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
 import { cssColor } from '../utils/extension/hx_style.ts';
-import { useCloseDialog } from '../utils/dialog/dialog_parts.tsx';
+import { openDialog, useCloseDialog } from '../utils/dialog/dialog_parts.tsx';
 import { FColorBtn } from './f_wdigets/f_color_btn.tsx';
 import { FOutlineBtn } from './f_wdigets/f_outline_btn.tsx';
 import { FFeedWidget } from './hx_ad_common_widget.tsx';
@@ -26,7 +25,7 @@ export class ConfirmDialog {
   /** Opens the logout question; true only when "确定" was tapped. */
   static async show(): Promise<boolean> {
     const dialog = new ConfirmDialog('退出登录', '是否确定退出登录？', '确定', '取消');
-    const result = await Get.dialog<boolean>(createElement(ConfirmDialogCard, { dialog }), {
+    const result = await openDialog<boolean>(createElement(ConfirmDialogCard, { dialog }), {
       barrierDismissible: true,
       name: '/dialog/logout',
     });
@@ -85,13 +84,13 @@ export function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialog }) {
               text={dialog.cancelText}
               textStyle={{ color: '#D2D1D1', fontSize: 16, fontWeight: 600, height: 1 }}
               onPressed={() => close(false)}
-              style={{ flex: '1 1 0', minWidth: 0 }}
+              style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }}
             />
           ) : null}
           <FColorBtn
             text={dialog.sureText}
             onPressed={() => close(true)}
-            style={{ flex: '1 1 0', minWidth: 0 }}
+            style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }}
           />
         </div>
       </div>

@@ -149,7 +149,9 @@ export function HxConfigurableBody({
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       {c.topView ?? <div />}
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{content}</div>
+      <div style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, position: 'relative' }}>
+        {content}
+      </div>
       {c.bottomView ?? <div />}
     </div>
   );

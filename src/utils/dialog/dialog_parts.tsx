@@ -1,8 +1,25 @@
 /** Pieces shared by the application's dialogs: closing the dialog's own route, the card and the pill button. */
-import type { CSSProperties, ReactNode } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp } from '../../host/screen.ts';
-import { Get, usePopGuard, useRoute } from '../../kit/index.ts';
+import { Get, RouteContext, usePopGuard, useRoute, type RouteEntry } from '../../kit/index.ts';
 import { cssColor, type Color } from '../extension/hx_style.ts';
+
+type DialogOptions = NonNullable<Parameters<typeof Get.dialog>[1]>;
+
+function RouteBound({ holder, children }: { holder: { route: RouteEntry | null }; children: ReactNode }) {
+  return createElement(RouteContext.Provider, { value: holder.route }, children);
+}
+
+/**
+ * Opens `view` as a dialog route and lets it know its route, so it can close itself and guard the back
+ * key (the navigator draws dialog views without their route).
+ */
+export function openDialog<T>(view: ReactNode, options: DialogOptions): Promise<T | undefined> {
+  const holder: { route: RouteEntry | null } = { route: null };
+  const closed = Get.dialog<T>(createElement(RouteBound, { holder, children: view }), options);
+  holder.route = Get.routes[Get.routes.length - 1] ?? null;
+  return closed;
+}
 
 /** Closes the dialog the calling view is drawn in, with `result`. */
 export function useCloseDialog(): (result?: unknown) => void {

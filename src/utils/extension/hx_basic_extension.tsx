@@ -169,7 +169,7 @@ export const HxWidgetExt = {
 
   /** Takes the remaining space of its row or column. */
   applyToExpand(view: ReactNode): ReactElement {
-    return <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{view}</div>;
+    return <div style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, minHeight: 0 }}>{view}</div>;
   },
 
   /** A stack of the view followed by `others`, non-positioned children placed at `alignment`. */
