@@ -3,11 +3,10 @@
  * `buildRealChild`, and the box with the container attributes.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { h, w } from '../host/screen.ts';
+import { w } from '../host/screen.ts';
 import {
-  alignmentFlex,
   cssColor,
-  insetsCss,
+  layoutBoxCss,
   radiusCss,
   type Alignment,
   type Color,
@@ -97,18 +96,7 @@ export interface BorderAttributes {
  * end), and the fill colour when given, else transparent unless a gradient is drawn.
  */
 export function boxStyle(attrs: BoxAttributes & BorderAttributes, withBorder: boolean): CSSProperties {
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'flex',
-    position: 'relative',
-    minWidth: 0,
-  };
-  if (attrs.alignment) Object.assign(style, { flexDirection: 'row' }, alignmentFlex(attrs.alignment));
-  else Object.assign(style, { flexDirection: 'column', alignItems: 'stretch' });
-  if (attrs.width != null) style.width = w(attrs.width);
-  if (attrs.height != null) style.height = h(attrs.height);
-  style.padding = insetsCss(attrs.padding);
-  style.margin = insetsCss(attrs.margin);
+  const style = layoutBoxCss(attrs);
   style.borderRadius = radiusCss(attrs.radius);
   if (withBorder && attrs.borderWidth != null) {
     style.border = `${w(attrs.borderWidth)}px solid ${cssColor(attrs.borderColor) ?? '#000'}`;

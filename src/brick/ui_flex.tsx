@@ -8,7 +8,7 @@ import {
   type CrossAxisAlignment,
   type MainAxisAlignment,
   type MainAxisSize,
-} from './flex_layout.ts';
+} from '../utils/extension/hx_flex_layout.ts';
 
 export interface UIFlexProps extends Omit<UIContainerProps, 'children'> {
   direction?: Axis;

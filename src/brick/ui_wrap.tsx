@@ -2,7 +2,12 @@
 import { Children, type ReactNode } from 'react';
 import { defineBrick } from './brick_core.tsx';
 import { UIContainer, type UIContainerProps } from './ui_container.tsx';
-import { wrapCss, type Axis, type WrapAlignment, type WrapCrossAlignment } from './flex_layout.ts';
+import {
+  wrapCss,
+  type Axis,
+  type WrapAlignment,
+  type WrapCrossAlignment,
+} from '../utils/extension/hx_flex_layout.ts';
 
 export interface UIWrapProps extends Omit<UIContainerProps, 'children'> {
   direction?: Axis;

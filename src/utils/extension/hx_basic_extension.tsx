@@ -14,11 +14,13 @@ import {
   alignmentSelf,
   cssColor,
   insetsCss,
+  layoutBoxCss,
   linearGradientCss,
   type Alignment,
   type Color,
   type EdgeInsets,
 } from './hx_style.ts';
+import { itemsCss, justifyCss, type CrossAxisAlignment, type MainAxisAlignment } from './hx_flex_layout.ts';
 
 export interface PaddingOptions {
   left?: number;
@@ -80,17 +82,7 @@ export function paddingSides({
 
 /** The box style of `addAttributes`: `borderRadius` wins over `radius`, which counts only when positive. */
 export function attributesStyle(o: AttributesOptions): CSSProperties {
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    minWidth: 0,
-  };
-  if (o.alignment) Object.assign(style, { flexDirection: 'row' }, alignmentFlex(o.alignment));
-  if (o.width != null) style.width = w(o.width);
-  if (o.height != null) style.height = h(o.height);
-  style.margin = insetsCss(o.margin);
-  style.padding = insetsCss(o.padding);
+  const style = layoutBoxCss(o);
   style.backgroundColor = cssColor(o.backgroundColor);
   if (o.border) style.border = `${w(o.border.width ?? 1)}px solid ${cssColor(o.border.color) ?? '#000'}`;
   if (o.borderRadius != null) style.borderRadius = borderRadiusCss(o.borderRadius);
@@ -231,24 +223,7 @@ export const HxWidgetExt = {
   },
 };
 
-type CrossAxis = 'start' | 'end' | 'center' | 'stretch';
-type MainAxis = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-
-const CROSS: Record<CrossAxis, CSSProperties['alignItems']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  stretch: 'stretch',
-};
-
-const MAIN: Record<MainAxis, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
+type CrossAxis = Exclude<CrossAxisAlignment, 'baseline'>;
 
 export const HxListWidgetExt = {
   applyToColumn(
@@ -260,7 +235,7 @@ export const HxListWidgetExt = {
         style={{
           display: 'flex',
           flexDirection: 'column',
-          alignItems: CROSS[crossAxisAlignment],
+          alignItems: itemsCss(crossAxisAlignment),
           minWidth: 0,
         }}
       >
@@ -274,15 +249,15 @@ export const HxListWidgetExt = {
     {
       crossAxisAlignment = 'center',
       mainAxisAlignment = 'start',
-    }: { crossAxisAlignment?: CrossAxis; mainAxisAlignment?: MainAxis } = {},
+    }: { crossAxisAlignment?: CrossAxis; mainAxisAlignment?: MainAxisAlignment } = {},
   ): ReactElement {
     return (
       <div
         style={{
           display: 'flex',
           flexDirection: 'row',
-          alignItems: CROSS[crossAxisAlignment],
-          justifyContent: MAIN[mainAxisAlignment],
+          alignItems: itemsCss(crossAxisAlignment),
+          justifyContent: justifyCss(mainAxisAlignment),
           minWidth: 0,
         }}
       >

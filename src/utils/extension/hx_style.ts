@@ -175,6 +175,32 @@ export function textStyleCss(style: TextStyle | null | undefined): CSSProperties
   return css;
 }
 
+/**
+ * The layout part of a box: flex container (children stretched across, or placed at `alignment`), size and
+ * spacing.
+ */
+export function layoutBoxCss(o: {
+  alignment?: Alignment;
+  width?: number;
+  height?: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+}): CSSProperties {
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    display: 'flex',
+    position: 'relative',
+    minWidth: 0,
+  };
+  if (o.alignment) Object.assign(style, { flexDirection: 'row' }, alignmentFlex(o.alignment));
+  else Object.assign(style, { flexDirection: 'column', alignItems: 'stretch' });
+  if (o.width != null) style.width = w(o.width);
+  if (o.height != null) style.height = h(o.height);
+  style.padding = insetsCss(o.padding);
+  style.margin = insetsCss(o.margin);
+  return style;
+}
+
 /** A radius in design units, or undefined for none. */
 export function radiusCss(radius: number | null | undefined): number | undefined {
   return radius ? r(radius) : undefined;
