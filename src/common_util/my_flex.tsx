@@ -1,7 +1,12 @@
 /** The shared library's flex line; the main-axis size is always the default. */
 import { Children, type ReactNode } from 'react';
 import { defineBrick } from '../brick/brick_core.tsx';
-import { flexCss, type Axis, type CrossAxisAlignment, type MainAxisAlignment } from '../brick/flex_layout.ts';
+import {
+  flexCss,
+  type Axis,
+  type CrossAxisAlignment,
+  type MainAxisAlignment,
+} from '../utils/extension/hx_flex_layout.ts';
 import { MyContainer, type MyContainerProps } from './my_container.tsx';
 
 export interface MyFlexProps extends Omit<MyContainerProps, 'children'> {

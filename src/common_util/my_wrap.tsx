@@ -1,7 +1,7 @@
 /** The shared library's wrapping run; its items are always centred across. */
 import { Children, type ReactNode } from 'react';
 import { defineBrick } from '../brick/brick_core.tsx';
-import { wrapCss, type Axis } from '../brick/flex_layout.ts';
+import { wrapCss, type Axis } from '../utils/extension/hx_flex_layout.ts';
 import { MyContainer, type MyContainerProps } from './my_container.tsx';
 
 export interface MyWrapProps extends Omit<MyContainerProps, 'children'> {
