@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { Get } from './get.ts';
 import { Controller } from './controller.ts';
+import { act, render } from '@testing-library/react';
+import { NavigatorView, usePopGuard, useRoute } from './react.tsx';
 
 class PageLogic extends Controller {
   closed = 0;
@@ -139,5 +141,24 @@ describe('navigator', () => {
     expect(await Get.toNamed('/nowhere')).toBeUndefined();
     expect(unknown).toHaveBeenCalledWith('/nowhere');
     expect(Get.routes).toHaveLength(1);
+  });
+});
+
+describe('dialog views', () => {
+  it('are drawn inside their own route, so they can guard the back key', async () => {
+    const seen: (string | undefined)[] = [];
+    function Guarded() {
+      seen.push(useRoute()?.kind);
+      usePopGuard(() => false);
+      return null;
+    }
+    Get.init([{ name: '/root', page: () => null }], '/root');
+    render(createElement(NavigatorView));
+    await act(async () => {
+      void Get.dialog(createElement(Guarded), { barrierDismissible: false });
+    });
+    expect(seen).toContain('dialog');
+    expect(await Get.maybePop()).toBe(true);
+    expect(Get.isDialogOpen).toBe(true);
   });
 });

@@ -102,7 +102,9 @@ function DialogLayer({ route, top }: { route: RouteEntry; top: boolean }) {
         style={{ background: route.barrierColor }}
         onClick={() => Get.barrierTap(route)}
       />
-      <div className={fill ? 'kit-dialog-fill' : `kit-dialog-${route.alignment}`}>{route.element}</div>
+      <div className={fill ? 'kit-dialog-fill' : `kit-dialog-${route.alignment}`}>
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      </div>
     </div>
   );
 }
