@@ -1,6 +1,7 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   productName: string;
@@ -12,8 +13,37 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const devApi = process.env.DEV_API ?? 'http://127.0.0.1:8080';
 const proxied = ['/host', '/recipe-api', '/common', '/login', '/plan', '/media', '/pages'];
 
+// Files of public/ that every start reads.
+const STARTUP_ASSETS = [
+  '/android/app/src/main/res/mipmap-xhdpi/launch_image.svg',
+  '/android/app/src/main/res/mipmap-xhdpi/ic_launcher.svg',
+  '/packages/channel_qpzt/assets/file/project_config.json',
+  '/favicon.svg',
+];
+
+/** Writes the product name into the page and emits the service worker with the build's file list. */
+function appShell(): Plugin {
+  return {
+    name: 'qinghe-app-shell',
+    transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', pkg.productName),
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+      const precache = [
+        '/index.html',
+        ...files.filter((f) => f !== 'index.html').map((f) => '/' + f),
+        ...STARTUP_ASSETS,
+      ];
+      const build = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
+      const source = readFileSync(new URL('./src/host/service_worker.sw.js', import.meta.url), 'utf8')
+        .replace('__BUILD_ID__', build)
+        .replace('__PRECACHE__', JSON.stringify(precache));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShell()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -120,6 +120,12 @@ function engine(): Promise<SqliteEngine> {
 }
 
 export const Sqlite = {
+  /** Starts loading the engine (the worker and its WebAssembly) ahead of the first open. */
+  async preload(): Promise<void> {
+    const e = await engine();
+    if ('preload' in e && typeof e.preload === 'function') e.preload();
+  },
+
   /** Uses the given engine; for tests. */
   setEngine(next: SqliteEngine | null): void {
     chosenEngine = next ? Promise.resolve(next) : null;

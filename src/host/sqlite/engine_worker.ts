@@ -38,7 +38,8 @@ export function preloadWorker(): void {
   getWorker();
 }
 
-export const workerEngine: SqliteEngine = {
+export const workerEngine: SqliteEngine & { preload(): void } = {
+  preload: preloadWorker,
   open: (path) => call<OpenResult>({ op: 'open', path }),
   run: (handle, sql, args: SqlValue[]) => call<RunResult>({ op: 'run', handle, sql, args }),
   close: (handle) => call<void>({ op: 'close', handle }),
