@@ -31,6 +31,8 @@ export interface BuildOptions {
   database?: Database;
   /** How often view and search counts are written; 0 writes each one at once. */
   countFlushMs?: number;
+  /** Where the logs go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Base path of the plan server's operation on this server. */
@@ -53,13 +55,21 @@ export async function buildApp({
   logger = false,
   database,
   countFlushMs = 1000,
+  logStream,
 }: BuildOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger: logger
       ? {
           level: typeof logger === 'string' ? logger : 'info',
+          ...(logStream ? { stream: logStream } : {}),
           redact: {
-            paths: ['req.headers.authorization', 'req.headers.sign', 'req.headers.cookie', 'req.body', 'token'],
+            paths: [
+              'req.headers.authorization',
+              'req.headers.sign',
+              'req.headers.cookie',
+              'req.body',
+              'token',
+            ],
             censor: '[redacted]',
           },
         }
@@ -71,10 +81,13 @@ export async function buildApp({
     database = await openDatabase(settings);
     const started = Date.now();
     const result = await seedIfEmpty(database);
-    if (result.seeded) app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
+    if (result.seeded)
+      app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
   }
   const db = database;
-  const counters = new Counters(db.db, db.engine, countFlushMs, (err) => app.log.warn({ err }, 'could not write counts'));
+  const counters = new Counters(db.db, db.engine, countFlushMs, (err) =>
+    app.log.warn({ err }, 'could not write counts'),
+  );
   const services: Services = { db: db.db, engine: db.engine, settings, counters };
   app.log.info({ database: db.engine, where: db.where }, 'database ready');
 
@@ -84,7 +97,9 @@ export async function buildApp({
   });
 
   await app.register(async (scope) => registerEndpoints(scope, services, API_ENDPOINTS));
-  await app.register(async (scope) => registerEndpoints(scope, services, sportPlanEndpoints), { prefix: PLAN_BASE });
+  await app.register(async (scope) => registerEndpoints(scope, services, sportPlanEndpoints), {
+    prefix: PLAN_BASE,
+  });
   await registerMedia(app, services);
 
   app.get('/host/settings.json', async (_req, reply) => {
@@ -103,7 +118,10 @@ export async function buildApp({
       !/^\/(host|media|pages)\//.test(req.url) &&
       (req.headers.accept ?? '').includes('text/html');
     if (page) return reply.sendFile('index.html');
-    return reply.code(404).type('application/json; charset=utf-8').send(failJson(Code.NO_ROUTE, '接口不存在'));
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(failJson(Code.NO_ROUTE, '接口不存在'));
   });
   return app;
 }

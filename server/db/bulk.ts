@@ -14,7 +14,13 @@ interface Template {
 
 const templates = new Map<string, Template>();
 
-function template(db: Kysely<DB>, engine: Engine, table: keyof DB, columns: string[], rows: number): Template {
+function template(
+  db: Kysely<DB>,
+  engine: Engine,
+  table: keyof DB,
+  columns: string[],
+  rows: number,
+): Template {
   const key = `${engine}|${table}|${columns.join(',')}|${rows}`;
   let t = templates.get(key);
   if (!t) {

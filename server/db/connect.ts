@@ -43,6 +43,8 @@ function cachedStatements(raw: BetterSqlite3.Database, limit = 1000): SqliteData
 function openSqlite(file: string): Database {
   mkdirSync(dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
+  // Only takes effect on a new file: detail rows of a few kilobytes share pages instead of each taking one.
+  raw.pragma('page_size = 8192');
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');

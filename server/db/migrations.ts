@@ -21,9 +21,12 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('sort', 'integer', (c) => c.notNull())
           .addColumn('recipe_count', 'integer', (c) => c.notNull().defaultTo(0))
           .execute();
-        await db.schema.createIndex('category_parent').on('category').columns(['parent_id', 'sort', 'id']).execute();
+        await db.schema
+          .createIndex('category_parent')
+          .on('category')
+          .columns(['parent_id', 'sort', 'id'])
+          .execute();
 
-        // Columns in the order lists read them; the long JSON texts last.
         await db.schema
           .createTable('recipe')
           .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -45,17 +48,30 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('cate_json', 'text', (c) => c.notNull())
           .addColumn('shi_cai_json', 'text', (c) => c.notNull())
           .addColumn('pei_liao_json', 'text', (c) => c.notNull())
+          .addColumn('material_json', 'text', (c) => c.notNull())
+          .addColumn('health_json', 'text', (c) => c.notNull())
+          .addColumn('j_head', 'text', (c) => c.notNull())
           .addColumn('source_key', 'text', (c) => c.unique())
           .execute();
         await db.schema.createIndex('recipe_health').on('recipe').columns(['is_health', 'id']).execute();
-        await db.schema.createIndex('recipe_searched').on('recipe').columns(['search_num desc', 'view_num desc', 'id']).execute();
-        await db.schema.createIndex('recipe_viewed').on('recipe').columns(['view_num desc', 'collect_num desc', 'id']).execute();
+        await db.schema
+          .createIndex('recipe_searched')
+          .on('recipe')
+          .columns(['search_num desc', 'view_num desc', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('recipe_viewed')
+          .on('recipe')
+          .columns(['view_num desc', 'collect_num desc', 'id'])
+          .execute();
 
         await db.schema
           .createTable('recipe_text')
-          .addColumn('recipe_id', 'integer', (c) => c.primaryKey().references('recipe.id').onDelete('cascade'))
-          .addColumn('content', 'text', (c) => c.notNull())
-          .addColumn('process_json', 'text', (c) => c.notNull())
+          .addColumn('recipe_id', 'integer', (c) =>
+            c.primaryKey().references('recipe.id').onDelete('cascade'),
+          )
+          .addColumn('detail_head', 'text', (c) => c.notNull())
+          .addColumn('detail_tail', 'text', (c) => c.notNull())
           .execute();
 
         await db.schema
@@ -71,12 +87,18 @@ function migrations(engine: Engine): Record<string, Migration> {
 
         await db.schema
           .createTable('recipe_category')
-          .addColumn('category_id', 'integer', (c) => c.notNull().references('category.id').onDelete('cascade'))
+          .addColumn('category_id', 'integer', (c) =>
+            c.notNull().references('category.id').onDelete('cascade'),
+          )
           .addColumn('recipe_id', 'integer', (c) => c.notNull().references('recipe.id').onDelete('cascade'))
           .addPrimaryKeyConstraint('recipe_category_pk', ['category_id', 'recipe_id'])
           .modifyEnd(clustered)
           .execute();
-        await db.schema.createIndex('recipe_category_recipe').on('recipe_category').columns(['recipe_id']).execute();
+        await db.schema
+          .createIndex('recipe_category_recipe')
+          .on('recipe_category')
+          .columns(['recipe_id'])
+          .execute();
 
         await db.schema
           .createTable('search_term')

@@ -35,15 +35,23 @@ export interface RecipeTable {
   cate_json: string;
   shi_cai_json: string;
   pei_liao_json: string;
+  material_json: string;
+  /** JSON text of health_tag, quoted. */
+  health_json: string;
+  /** The opening of every list item: {"id", "name", "pic", "tag", left open. */
+  j_head: string;
   /** Where a seeded recipe came from (corpus key or "synthetic:N"); null for recipes added otherwise. */
   source_key: string | null;
 }
 
-/** The long texts only the detail page shows, kept apart so that list rows stay small. */
+/**
+ * The detail answer of a recipe before and after its counters and flags; it holds the description and the
+ * steps, which only the detail shows, so it is kept apart to keep list rows small.
+ */
 export interface RecipeTextTable {
   recipe_id: number;
-  content: string;
-  process_json: string;
+  detail_head: string;
+  detail_tail: string;
 }
 
 /** type: 1 main ingredient (食材), 2 seasoning (配料). */

@@ -63,7 +63,10 @@ function background(id: string, width: number, height: number, p: ReturnType<typ
 export function recipeSvg(name: string): string {
   const p = palette(name);
   const steam = [0, 1, 2]
-    .map((i) => `<path d="M${170 + i * 30} 62 q-10 -14 0 -28 q10 -14 0 -28" stroke="#fff" stroke-opacity=".55" stroke-width="5" fill="none" stroke-linecap="round"/>`)
+    .map(
+      (i) =>
+        `<path d="M${170 + i * 30} 62 q-10 -14 0 -28 q10 -14 0 -28" stroke="#fff" stroke-opacity=".55" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+    )
     .join('');
   const chopsticks = `<g transform="rotate(${-20 + p.turn * 8} 330 170)"><rect x="318" y="70" width="8" height="170" rx="4" fill="${p.ink}" fill-opacity=".75"/><rect x="334" y="70" width="8" height="170" rx="4" fill="${p.ink}" fill-opacity=".75"/></g>`;
   return svg(
@@ -100,9 +103,16 @@ export function stepSvg(name: string, step: number, steps: number): string {
 export function categorySvg(name: string): string {
   const p = palette(name);
   const rings = [0, 1, 2]
-    .map((i) => `<circle cx="${40 + i * 100 + p.turn * 10}" cy="${50 + ((i * 60 + p.turn * 20) % 140)}" r="${26 + i * 8}" fill="#fff" fill-opacity=".14"/>`)
+    .map(
+      (i) =>
+        `<circle cx="${40 + i * 100 + p.turn * 10}" cy="${50 + ((i * 60 + p.turn * 20) % 140)}" r="${26 + i * 8}" fill="#fff" fill-opacity=".14"/>`,
+    )
     .join('');
-  return svg(288, 232, background('g', 288, 232, p) + rings + centredText(lines(name, 4), 144, 116, 40, '#fff'));
+  return svg(
+    288,
+    232,
+    background('g', 288, 232, p) + rings + centredText(lines(name, 4), 144, 116, 40, '#fff'),
+  );
 }
 
 /** A round avatar for a tourist account. */

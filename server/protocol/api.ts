@@ -54,10 +54,13 @@ const sendJson = (reply: FastifyReply, json: string) =>
  */
 export async function registerEndpoints(app: FastifyInstance, services: Services, endpoints: Endpoint[]) {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
+    done(null, body),
+  );
 
   app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendJson(reply, failJson(Code.TOO_LARGE, '请求内容过大'));
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return sendJson(reply, failJson(Code.TOO_LARGE, '请求内容过大'));
     if (typeof err.code === 'string' && err.code.startsWith('FST_ERR_CTP')) {
       return sendJson(reply, failJson(Code.BAD_BODY, '请求内容必须是 JSON 对象'));
     }

@@ -23,7 +23,8 @@ export function text(maxLength: number, { allowEmpty = true } = {}): Param<strin
     if (typeof v !== 'string') throw wrong(name, '文本');
     if (!allowEmpty && v.length === 0) throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能为空`);
     // Characters as the user sees them, so an emoji counts once.
-    if ([...v].length > maxLength) throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能超过 ${maxLength} 个字`);
+    if ([...v].length > maxLength)
+      throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能超过 ${maxLength} 个字`);
     return v;
   };
 }
@@ -41,7 +42,8 @@ export function intList(maxItems: number): Param<number[]> {
   return (body, name) => {
     const v = body[name];
     if (v === undefined || v === null) throw missing(name);
-    if (!Array.isArray(v) || v.some((x) => typeof x !== 'number' || !Number.isInteger(x))) throw wrong(name, '整数列表');
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'number' || !Number.isInteger(x)))
+      throw wrong(name, '整数列表');
     if (v.length > maxItems) throw new ApiError(Code.BAD_PARAM, `参数 ${name} 最多 ${maxItems} 项`);
     return v as number[];
   };

@@ -19,10 +19,15 @@ export const accountEndpoints = [
         .returning('id')
         .executeTakeFirstOrThrow();
       return (
-        '{"id":' + n(row.id) +
-        ',"headImgUrl":' + s(avatarPath(row.id)) +
-        ',"nickname":' + s(nickname) +
-        ',"mobile":"","token":' + s(token) + '}'
+        '{"id":' +
+        n(row.id) +
+        ',"headImgUrl":' +
+        s(avatarPath(row.id)) +
+        ',"nickname":' +
+        s(nickname) +
+        ',"mobile":"","token":' +
+        s(token) +
+        '}'
       );
     },
   }),
@@ -34,7 +39,12 @@ export const accountEndpoints = [
     async handle({ params, userId }, { db }) {
       await db
         .insertInto('feedback')
-        .values({ user_id: userId, contact: params.contact, content: params.content, create_time: timeText() })
+        .values({
+          user_id: userId,
+          contact: params.contact,
+          content: params.content,
+          create_time: timeText(),
+        })
         .execute();
       return messageJson('感谢您的反馈');
     },

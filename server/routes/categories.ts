@@ -13,7 +13,12 @@ const children = prepared((db, p: { parent: number }) =>
 );
 
 const tree = prepared((db) =>
-  db.selectFrom('category').select(['id', 'parent_id', 'name']).orderBy('parent_id').orderBy('sort').orderBy('id'),
+  db
+    .selectFrom('category')
+    .select(['id', 'parent_id', 'name'])
+    .orderBy('parent_id')
+    .orderBy('sort')
+    .orderBy('id'),
 );
 
 const categoryPic = (id: number) => `/media/category/${id}.svg`;
@@ -24,7 +29,9 @@ export const categoryEndpoints = [
     params: { parentId: anyId() },
     async handle({ params }, services) {
       const rows = await children(services.db, services.engine, { parent: params.parentId });
-      return plainListJson(rows.map((c) => '{"id":' + n(c.id) + ',"parent_id":' + n(c.parent_id) + ',"name":' + s(c.name) + '}'));
+      return plainListJson(
+        rows.map((c) => '{"id":' + n(c.id) + ',"parent_id":' + n(c.parent_id) + ',"name":' + s(c.name) + '}'),
+      );
     },
   }),
 
@@ -37,12 +44,29 @@ export const categoryEndpoints = [
       for (const c of rows) {
         if (c.parent_id === 0) continue;
         const child =
-          '{"id":' + n(c.id) + ',"parent_id":' + n(c.parent_id) + ',"name":' + s(c.name) + ',"recipe_pic":' + s(categoryPic(c.id)) + '}';
+          '{"id":' +
+          n(c.id) +
+          ',"parent_id":' +
+          n(c.parent_id) +
+          ',"name":' +
+          s(c.name) +
+          ',"recipe_pic":' +
+          s(categoryPic(c.id)) +
+          '}';
         kids.set(c.parent_id, [...(kids.get(c.parent_id) ?? []), child]);
       }
       const roots = rows
         .filter((c) => c.parent_id === 0)
-        .map((c) => '{"id":' + n(c.id) + ',"parent_id":0,"name":' + s(c.name) + ',"child":' + listOf(kids.get(c.id) ?? []) + '}');
+        .map(
+          (c) =>
+            '{"id":' +
+            n(c.id) +
+            ',"parent_id":0,"name":' +
+            s(c.name) +
+            ',"child":' +
+            listOf(kids.get(c.id) ?? []) +
+            '}',
+        );
       return plainListJson(roots);
     },
   }),

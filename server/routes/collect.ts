@@ -6,13 +6,13 @@ import { notFound } from '../protocol/codes.ts';
 import { anyId, intList } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
 import { messageJson, pagedJson } from './json.ts';
-import { items, LIST_COLUMNS } from './recipe_rows.ts';
+import { cards, texts } from './recipe_rows.ts';
 
 const favourites = prepared((db, p: { uid: number }) =>
   db
     .selectFrom('favourite as f')
     .innerJoin('recipe as r', 'r.id', 'f.recipe_id')
-    .select(LIST_COLUMNS)
+    .select(cards.collect.as('j'))
     .where('f.user_id', '=', p.uid)
     .orderBy('f.id', 'desc'),
 );
@@ -69,7 +69,7 @@ export const collectEndpoints = [
     user: true,
     async handle({ userId }, services) {
       const rows = await favourites(services.db, services.engine, { uid: userId });
-      return pagedJson(rows.length, rows.map(items.collect));
+      return pagedJson(rows.length, texts(rows));
     },
   }),
 

@@ -7,14 +7,19 @@ import { planFood } from './sport_plan.ts';
 const recipeName = prepared((db, p: { id: number }) =>
   db.selectFrom('recipe').select(['name', 'process_num']).where('id', '=', p.id),
 );
-const categoryName = prepared((db, p: { id: number }) => db.selectFrom('category').select('name').where('id', '=', p.id));
+const categoryName = prepared((db, p: { id: number }) =>
+  db.selectFrom('category').select('name').where('id', '=', p.id),
+);
 
 const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : 0);
 
 function picture(reply: FastifyReply, svg: string | undefined) {
   if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   // The pictures depend only on what they show, which does not change.
-  return reply.header('cache-control', 'public, max-age=604800').type('image/svg+xml; charset=utf-8').send(svg);
+  return reply
+    .header('cache-control', 'public, max-age=604800')
+    .type('image/svg+xml; charset=utf-8')
+    .send(svg);
 }
 
 /** Generated pictures for recipes, steps, categories, avatars and plan foods. */

@@ -7,13 +7,13 @@ import { anyId, bool, page, pageSize } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
 import { requireRecipe } from './collect.ts';
 import { messageJson, n, offsetOf, pagedJson, s } from './json.ts';
-import { items, LIST_COLUMNS } from './recipe_rows.ts';
+import { cards, texts } from './recipe_rows.ts';
 
 const planned = prepared((db, p: { uid: number; limit: number; offset: number }) =>
   db
     .selectFrom('plan_item as p')
     .innerJoin('recipe as r', 'r.id', 'p.recipe_id')
-    .select(LIST_COLUMNS)
+    .select(cards.plan.as('j'))
     .where('p.user_id', '=', p.uid)
     .orderBy('p.id')
     .limit(p.limit)
@@ -92,15 +92,24 @@ interface Line {
 }
 
 const lineJson = (l: Line, content: string, recipeName: string) =>
-  '{"id":' + n(l.id) +
-  ',"user_id":' + n(l.user_id) +
-  ',"mname":' + s(l.mname) +
-  ',"is_buy":' + n(l.is_buy) +
-  ',"food_type":' + n(l.food_type) +
-  ',"content":' + s(content) +
-  ',"recipe_name":' + s(recipeName) +
-  ',"create_time":' + s(l.create_time) +
-  ',"update_time":' + s(l.update_time) +
+  '{"id":' +
+  n(l.id) +
+  ',"user_id":' +
+  n(l.user_id) +
+  ',"mname":' +
+  s(l.mname) +
+  ',"is_buy":' +
+  n(l.is_buy) +
+  ',"food_type":' +
+  n(l.food_type) +
+  ',"content":' +
+  s(content) +
+  ',"recipe_name":' +
+  s(recipeName) +
+  ',"create_time":' +
+  s(l.create_time) +
+  ',"update_time":' +
+  s(l.update_time) +
   '}';
 
 export const planEndpoints = [
@@ -128,7 +137,11 @@ export const planEndpoints = [
     user: true,
     async handle({ params, userId }, { db }) {
       await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('plan_item').where('user_id', '=', userId).where('recipe_id', '=', params.id).execute();
+        await trx
+          .deleteFrom('plan_item')
+          .where('user_id', '=', userId)
+          .where('recipe_id', '=', params.id)
+          .execute();
         await syncPurchaseList(trx, userId);
       });
       return messageJson('已移除买菜计划');
@@ -159,7 +172,7 @@ export const planEndpoints = [
         limit: params.pageSize,
         offset: offsetOf(params.page, params.pageSize),
       });
-      return pagedJson(Number(count?.n ?? 0), rows.map(items.plan));
+      return pagedJson(Number(count?.n ?? 0), texts(rows));
     },
   }),
 
@@ -189,7 +202,15 @@ export const planEndpoints = [
         const e = byName.get(l.mname);
         return lineJson(l, e?.amounts.join(',') ?? '', e?.recipes.join(',') ?? '');
       });
-      return '{"list":{"is_finish":' + (finished ? '1' : '0') + ',"total":' + n(ordered.length) + ',"data":[' + data.join(',') + ']}}';
+      return (
+        '{"list":{"is_finish":' +
+        (finished ? '1' : '0') +
+        ',"total":' +
+        n(ordered.length) +
+        ',"data":[' +
+        data.join(',') +
+        ']}}'
+      );
     },
   }),
 

@@ -1,100 +1,99 @@
-import { materialJson, n, s } from './json.ts';
+import { sql, type RawBuilder } from 'kysely';
 
-/** Columns every recipe list reads from "recipe as r". */
-export const LIST_COLUMNS = [
-  'r.id',
-  'r.name',
-  'r.pic',
-  'r.tag',
-  'r.health_tag',
-  'r.process_num',
-  'r.material_num',
-  'r.shi_cai_json',
-  'r.pei_liao_json',
-  'r.cate_json',
-  'r.view_num',
-  'r.collect_num',
-  'r.search_num',
-] as const;
+/**
+ * The list items of every recipe model, assembled by the database from the stored fragments of "recipe as r"
+ * and its counters, keys in the order the models declare them. One text per row is much cheaper to read
+ * than a dozen columns.
+ */
+type Part = RawBuilder<unknown>;
+const lit = (text: string): Part => sql.lit(text);
+const col = (name: string): Part => sql.ref(name);
+const num = (name: string): Part => sql`cast(${sql.ref(name)} as text)`;
+const join = (...parts: Part[]) => sql<string>`${sql.join(parts, sql` || `)}`;
 
-export interface ListRow {
-  id: number;
-  name: string;
-  pic: string;
-  tag: string;
-  health_tag: string;
-  process_num: number;
-  material_num: number;
-  shi_cai_json: string;
-  pei_liao_json: string;
-  cate_json: string;
-  view_num: number;
-  collect_num: number;
-  search_num: number;
-}
+const head = col('r.j_head');
+const field = (key: string, value: Part): Part[] => [lit(`,"${key}":`), value];
 
-const head = (r: ListRow) => '{"id":' + n(r.id) + ',"name":' + s(r.name) + ',"pic":' + s(r.pic) + ',"tag":' + s(r.tag);
-const material = (r: ListRow) => materialJson(r.shi_cai_json, r.pei_liao_json);
+/** "1" when the user has recipe r among their favourites, "0" otherwise. */
+const collectedBy = (userId: unknown): Part =>
+  sql`case when exists (select 1 from favourite as f where f.user_id = ${userId} and f.recipe_id = r.id) then '1' else '0' end`;
 
-/** The item shapes of the list models, keys in the order the models declare them. */
-export const items = {
-  cateRecipe: (r: ListRow & { is_collected: unknown }) =>
-    head(r) +
-    ',"health_tag":' + s(r.health_tag) +
-    ',"process_num":' + n(r.process_num) +
-    ',"collect_num":' + n(r.collect_num) +
-    ',"view_num":' + n(r.view_num) +
-    ',"material_num":' + n(r.material_num) +
-    ',"material":' + material(r) +
-    ',"is_collected":' + (r.is_collected ? '1' : '0') +
-    '}',
-  search: (r: ListRow) =>
-    head(r) +
-    ',"process_num":' + n(r.process_num) +
-    ',"material_num":' + n(r.material_num) +
-    ',"health_tag":' + s(r.health_tag) +
-    ',"view_num":' + n(r.view_num) +
-    ',"collect_num":' + n(r.collect_num) +
-    ',"material":' + material(r) +
-    '}',
-  health: (r: ListRow) =>
-    head(r) + ',"process_num":' + n(r.process_num) + ',"health_tag":' + s(r.health_tag) + '}',
-  collect: (r: ListRow) =>
-    head(r) +
-    ',"process_num":' + n(r.process_num) +
-    ',"material_num":' + n(r.material_num) +
-    ',"health_tag":' + s(r.health_tag) +
-    ',"collect_num":' + n(r.collect_num) +
-    ',"view_num":' + n(r.view_num) +
-    '}',
-  plan: (r: ListRow) =>
-    head(r) +
-    ',"health_tag":' + s(r.health_tag) +
-    ',"process_num":' + n(r.process_num) +
-    ',"collect_num":' + n(r.collect_num) +
-    ',"view_num":' + n(r.view_num) +
-    ',"shi_cai":' + r.shi_cai_json +
-    ',"material":' + material(r) +
-    ',"pei_liao":' + r.pei_liao_json +
-    '}',
-  home: (r: ListRow) =>
-    head(r) + ',"health_tag":' + s(r.health_tag) + ',"process_num":' + n(r.process_num) + ',"cate_list":' + r.cate_json + '}',
-  hotSearch: (r: ListRow) =>
-    head(r) +
-    ',"health_tag":' + s(r.health_tag) +
-    ',"view_num":' + n(r.view_num) +
-    ',"collect_num":' + n(r.collect_num) +
-    ',"search_num":' + n(r.search_num) +
-    ',"process_num":' + n(r.process_num) +
-    ',"material_num":' + n(r.material_num) +
-    ',"material":' + material(r) +
-    '}',
-  pairing: (r: ListRow) =>
-    head(r) +
-    ',"health_tag":' + s(r.health_tag) +
-    ',"view_num":' + n(r.view_num) +
-    ',"collect_num":' + n(r.collect_num) +
-    ',"search_num":' + n(r.search_num) +
-    ',"process_num":' + n(r.process_num) +
-    '}',
+export const cards = {
+  cateRecipe: (userId: unknown) =>
+    join(
+      head,
+      ...field('health_tag', col('r.health_json')),
+      ...field('process_num', num('r.process_num')),
+      ...field('collect_num', num('r.collect_num')),
+      ...field('view_num', num('r.view_num')),
+      ...field('material_num', num('r.material_num')),
+      ...field('material', col('r.material_json')),
+      ...field('is_collected', collectedBy(userId)),
+      lit('}'),
+    ),
+  search: join(
+    head,
+    ...field('process_num', num('r.process_num')),
+    ...field('material_num', num('r.material_num')),
+    ...field('health_tag', col('r.health_json')),
+    ...field('view_num', num('r.view_num')),
+    ...field('collect_num', num('r.collect_num')),
+    ...field('material', col('r.material_json')),
+    lit('}'),
+  ),
+  health: join(
+    head,
+    ...field('process_num', num('r.process_num')),
+    ...field('health_tag', col('r.health_json')),
+    lit('}'),
+  ),
+  collect: join(
+    head,
+    ...field('process_num', num('r.process_num')),
+    ...field('material_num', num('r.material_num')),
+    ...field('health_tag', col('r.health_json')),
+    ...field('collect_num', num('r.collect_num')),
+    ...field('view_num', num('r.view_num')),
+    lit('}'),
+  ),
+  plan: join(
+    head,
+    ...field('health_tag', col('r.health_json')),
+    ...field('process_num', num('r.process_num')),
+    ...field('collect_num', num('r.collect_num')),
+    ...field('view_num', num('r.view_num')),
+    ...field('shi_cai', col('r.shi_cai_json')),
+    ...field('material', col('r.material_json')),
+    ...field('pei_liao', col('r.pei_liao_json')),
+    lit('}'),
+  ),
+  home: join(
+    head,
+    ...field('health_tag', col('r.health_json')),
+    ...field('process_num', num('r.process_num')),
+    ...field('cate_list', col('r.cate_json')),
+    lit('}'),
+  ),
+  hotSearch: join(
+    head,
+    ...field('health_tag', col('r.health_json')),
+    ...field('view_num', num('r.view_num')),
+    ...field('collect_num', num('r.collect_num')),
+    ...field('search_num', num('r.search_num')),
+    ...field('process_num', num('r.process_num')),
+    ...field('material_num', num('r.material_num')),
+    ...field('material', col('r.material_json')),
+    lit('}'),
+  ),
+  pairing: join(
+    head,
+    ...field('health_tag', col('r.health_json')),
+    ...field('view_num', num('r.view_num')),
+    ...field('collect_num', num('r.collect_num')),
+    ...field('search_num', num('r.search_num')),
+    ...field('process_num', num('r.process_num')),
+    lit('}'),
+  ),
 };
+
+export const texts = (rows: Array<{ j: string }>) => rows.map((r) => r.j);

@@ -5,39 +5,33 @@ import { anyId, page, pageSize } from '../protocol/params.ts';
 import { tokenHash } from '../protocol/tokens.ts';
 import { userIdForToken } from '../protocol/users.ts';
 import type { Services } from '../services.ts';
-import { materialJson, n, offsetOf, pagedJson, plainListJson, s } from './json.ts';
-import { items, LIST_COLUMNS, type ListRow } from './recipe_rows.ts';
+import { n, offsetOf, pagedJson, plainListJson } from './json.ts';
+import { cards, texts } from './recipe_rows.ts';
 
 const detail = prepared((db, p: { id: number; hash: string }) =>
   db
     .selectFrom('recipe as r')
     .innerJoin('recipe_text as x', 'x.recipe_id', 'r.id')
     .leftJoin('app_user as u', (j) => j.on('u.token_hash', '=', p.hash))
-    .select([
-      'r.id',
-      'r.name',
-      'r.people_num',
-      'r.prepare_time',
-      'r.cooking_time',
-      'x.content',
-      'r.pic',
-      'r.tag',
-      'r.shi_cai_json',
-      'r.pei_liao_json',
-      'x.process_json',
-      'r.is_health',
-      'r.health_tag',
-      'r.create_time',
-      'r.update_time',
-      'r.collect_num',
-      'r.view_num',
-    ])
+    .select(['r.id', 'x.detail_head', 'x.detail_tail', 'r.collect_num', 'r.view_num'])
     .select((eb) => [
       eb
-        .exists(eb.selectFrom('favourite as f').select('f.id').whereRef('f.user_id', '=', 'u.id').whereRef('f.recipe_id', '=', 'r.id'))
+        .exists(
+          eb
+            .selectFrom('favourite as f')
+            .select('f.id')
+            .whereRef('f.user_id', '=', 'u.id')
+            .whereRef('f.recipe_id', '=', 'r.id'),
+        )
         .as('is_collected'),
       eb
-        .exists(eb.selectFrom('plan_item as p').select('p.id').whereRef('p.user_id', '=', 'u.id').whereRef('p.recipe_id', '=', 'r.id'))
+        .exists(
+          eb
+            .selectFrom('plan_item as p')
+            .select('p.id')
+            .whereRef('p.user_id', '=', 'u.id')
+            .whereRef('p.recipe_id', '=', 'r.id'),
+        )
         .as('is_plan'),
     ])
     .where('r.id', '=', p.id),
@@ -51,12 +45,18 @@ const categoryRecipes = prepared((db, p: { cid: number; uid: number; limit: numb
   db
     .selectFrom('recipe_category as rc')
     .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
-    .select(LIST_COLUMNS)
-    .select((eb) =>
-      eb
-        .exists(eb.selectFrom('favourite as f').select('f.id').where('f.user_id', '=', p.uid).whereRef('f.recipe_id', '=', 'r.id'))
-        .as('is_collected'),
-    )
+    .select(cards.cateRecipe(p.uid).as('j'))
+    .where('rc.category_id', '=', p.cid)
+    .orderBy('rc.recipe_id')
+    .limit(p.limit)
+    .offset(p.offset),
+);
+
+const categorySlice = prepared((db, p: { cid: number; limit: number; offset: number }) =>
+  db
+    .selectFrom('recipe_category as rc')
+    .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
+    .select(cards.pairing.as('j'))
     .where('rc.category_id', '=', p.cid)
     .orderBy('rc.recipe_id')
     .limit(p.limit)
@@ -73,7 +73,7 @@ const healthTotal = prepared((db) =>
 const healthRecipes = prepared((db, p: { limit: number; offset: number }) =>
   db
     .selectFrom('recipe as r')
-    .select(LIST_COLUMNS)
+    .select(cards.health.as('j'))
     .where('r.is_health', '=', 1)
     .orderBy('r.id')
     .limit(p.limit)
@@ -83,7 +83,7 @@ const healthRecipes = prepared((db, p: { limit: number; offset: number }) =>
 const mostViewed = prepared((db, p: { limit: number }) =>
   db
     .selectFrom('recipe as r')
-    .select(LIST_COLUMNS)
+    .select(cards.home.as('j'))
     .orderBy('r.view_num', 'desc')
     .orderBy('r.collect_num', 'desc')
     .orderBy('r.id')
@@ -102,32 +102,26 @@ export const recipeEndpoints = [
     path: '/recipe-api/getRecipeDetail',
     params: { id: anyId() },
     async handle({ params, token }, services) {
-      const rows = await detail(services.db, services.engine, { id: params.id, hash: token ? tokenHash(token) : '' });
+      const rows = await detail(services.db, services.engine, {
+        id: params.id,
+        hash: token ? tokenHash(token) : '',
+      });
       const r = rows[0];
       if (!r) throw notFound('菜谱');
       const viewNum = Number(r.view_num) + (await services.counters.viewed(r.id));
       return (
-        '{"list":{"id":' + n(r.id) +
-        ',"name":' + s(r.name) +
-        ',"people_num":' + s(r.people_num) +
-        ',"prepare_time":' + s(r.prepare_time) +
-        ',"cooking_time":' + s(r.cooking_time) +
-        ',"content":' + s(r.content) +
-        ',"pic":' + s(r.pic) +
-        ',"tag":' + s(r.tag) +
-        ',"material":' + materialJson(r.shi_cai_json, r.pei_liao_json) +
-        ',"process":' + r.process_json +
-        ',"is_health":' + n(r.is_health) +
-        ',"health_tag":' + s(r.health_tag) +
-        ',"create_time":' + s(r.create_time) +
-        ',"update_time":' + s(r.update_time) +
-        ',"is_collected":' + (r.is_collected ? '1' : '0') +
-        ',"is_plan":' + (r.is_plan ? '1' : '0') +
-        ',"collect_num":' + n(r.collect_num) +
-        ',"view_num":' + n(viewNum) +
-        ',"pei_liao":' + r.pei_liao_json +
-        ',"shi_cai":' + r.shi_cai_json +
-        '}}'
+        '{"list":' +
+        r.detail_head +
+        ',"is_collected":' +
+        (r.is_collected ? '1' : '0') +
+        ',"is_plan":' +
+        (r.is_plan ? '1' : '0') +
+        ',"collect_num":' +
+        n(r.collect_num) +
+        ',"view_num":' +
+        n(viewNum) +
+        r.detail_tail +
+        '}'
       );
     },
   }),
@@ -139,13 +133,13 @@ export const recipeEndpoints = [
       const total = await totalOf(services, params.classId);
       if (total === 0) return pagedJson(0, []);
       const uid = await userIdForToken(services, token);
-      const rows = (await categoryRecipes(services.db, services.engine, {
+      const rows = await categoryRecipes(services.db, services.engine, {
         cid: params.classId,
         uid,
         limit: params.pageSize,
         offset: offsetOf(params.page, params.pageSize),
-      })) as Array<ListRow & { is_collected: unknown }>;
-      return pagedJson(total, rows.map(items.cateRecipe));
+      });
+      return pagedJson(total, texts(rows));
     },
   }),
 
@@ -158,7 +152,7 @@ export const recipeEndpoints = [
         limit: params.pageSize,
         offset: offsetOf(params.page, params.pageSize),
       });
-      return pagedJson(Number(count?.n ?? 0), rows.map(items.health));
+      return pagedJson(Number(count?.n ?? 0), texts(rows));
     },
   }),
 
@@ -167,7 +161,7 @@ export const recipeEndpoints = [
     params: {},
     async handle(_call, services) {
       const rows = await mostViewed(services.db, services.engine, { limit: HOT_LIST_SIZE });
-      return plainListJson(rows.map(items.home));
+      return plainListJson(texts(rows));
     },
   }),
 
@@ -179,17 +173,18 @@ export const recipeEndpoints = [
       const total = await totalOf(services, params.classId);
       if (total === 0) return plainListJson([]);
       const offset = Math.floor(Math.random() * Math.max(1, total - params.pageSize + 1));
-      const rows = await categoryRecipes(services.db, services.engine, {
-        cid: params.classId,
-        uid: 0,
-        limit: params.pageSize,
-        offset,
-      });
+      const rows = texts(
+        await categorySlice(services.db, services.engine, {
+          cid: params.classId,
+          limit: params.pageSize,
+          offset,
+        }),
+      );
       for (let i = rows.length - 1; i > 0; i--) {
         const j = Math.floor(Math.random() * (i + 1));
         [rows[i], rows[j]] = [rows[j]!, rows[i]!];
       }
-      return plainListJson(rows.map(items.pairing));
+      return plainListJson(rows);
     },
   }),
 ];

@@ -3,7 +3,7 @@ import { endpoint } from '../protocol/api.ts';
 import { page, pageSize, text } from '../protocol/params.ts';
 import { normaliseQuery } from '../search/terms.ts';
 import { offsetOf, pagedJson, plainListJson } from './json.ts';
-import { items, LIST_COLUMNS } from './recipe_rows.ts';
+import { cards, texts } from './recipe_rows.ts';
 
 const termCount = prepared((db, p: { term: string }) =>
   db.selectFrom('search_term_count').select('n').where('term', '=', p.term),
@@ -13,7 +13,7 @@ const termRecipes = prepared((db, p: { term: string; limit: number; offset: numb
   db
     .selectFrom('search_term as t')
     .innerJoin('recipe as r', 'r.id', 't.recipe_id')
-    .select(LIST_COLUMNS)
+    .select(['r.id', cards.search.as('j')])
     .where('t.term', '=', p.term)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
@@ -24,7 +24,7 @@ const termRecipes = prepared((db, p: { term: string; limit: number; offset: numb
 const mostSearched = prepared((db, p: { limit: number }) =>
   db
     .selectFrom('recipe as r')
-    .select(LIST_COLUMNS)
+    .select(cards.hotSearch.as('j'))
     .orderBy('r.search_num', 'desc')
     .orderBy('r.view_num', 'desc')
     .orderBy('r.id')
@@ -52,7 +52,7 @@ export const searchEndpoints = [
       if (params.page === 1 && rows.length > 0) {
         await services.counters.searched(rows.slice(0, COUNTED_RESULTS).map((r) => r.id));
       }
-      return pagedJson(total, rows.map(items.search));
+      return pagedJson(total, texts(rows));
     },
   }),
 
@@ -61,7 +61,7 @@ export const searchEndpoints = [
     params: { pageSize: pageSize(50) },
     async handle({ params }, services) {
       const rows = await mostSearched(services.db, services.engine, { limit: params.pageSize });
-      return plainListJson(rows.map(items.hotSearch));
+      return plainListJson(texts(rows));
     },
   }),
 ];

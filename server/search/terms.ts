@@ -111,8 +111,16 @@ export function recipeTerms({ name, words }: IndexInput): Map<string, number> {
     const syl = syllables(form);
     for (const t of runs(syl)) add(t, rank);
     // Initials of two or more syllables ("hsr"); a single letter would match nearly everything.
-    for (const t of runs(syl.map((s) => s[0] ?? ''), 2)) add(t, rank);
+    for (const t of runs(
+      syl.map((s) => s[0] ?? ''),
+      2,
+    ))
+      add(t, rank);
   }
-  for (const w of words) add(canonicalText(fold(w)), 100 + rank);
+  for (const w of words) {
+    const f = canonicalText(fold(w));
+    add(f, 100 + rank);
+    add(syllables(f).join(''), 100 + rank);
+  }
   return terms;
 }

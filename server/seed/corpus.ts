@@ -50,7 +50,8 @@ const KIND_ORDER = ['荤菜', '素菜', '水产', '汤', '主食', '早餐', '�
 /** Names of main ingredients that the corpus uses somewhere, to recognise them in a recipe that lists none. */
 function mainVocabulary(all: Ingredient[][]): string[] {
   const words = new Set<string>();
-  for (const list of all) for (const i of list) if (i.type === MAIN && i.mname.length >= 2) words.add(i.mname);
+  for (const list of all)
+    for (const i of list) if (i.type === MAIN && i.mname.length >= 2) words.add(i.mname);
   return [...words].sort((a, b) => b.length - a.length);
 }
 
@@ -63,7 +64,9 @@ export function loadCorpus(path = corpusPath()): RecipeSeed[] {
   const entries = raw
     .map((r, order) => ({ r, order, name: (r.name ?? '').replace(/的做法$/, '').trim() }))
     .filter((e) => e.name && (e.r.steps ?? []).some((s) => plain(s.description ?? '')));
-  const parsed = entries.map((e) => parseIngredients((e.r.ingredients ?? []).map((i) => i.text_quantity ?? i.name ?? '')));
+  const parsed = entries.map((e) =>
+    parseIngredients((e.r.ingredients ?? []).map((i) => i.text_quantity ?? i.name ?? '')),
+  );
   const vocabulary = mainVocabulary(parsed);
 
   const seen = new Set<string>();
@@ -81,7 +84,10 @@ export function loadCorpus(path = corpusPath()): RecipeSeed[] {
       // Some entries list no food at all; their name and steps still say what goes in.
       const text = e.name + steps.join('');
       const found = vocabulary.filter((w) => text.includes(w)).slice(0, 3);
-      ingredients = [...found.map((mname): Ingredient => ({ mname, type: MAIN, amount: '适量' })), ...ingredients];
+      ingredients = [
+        ...found.map((mname): Ingredient => ({ mname, type: MAIN, amount: '适量' })),
+        ...ingredients,
+      ];
     }
     const kind = e.r.category ?? '荤菜';
     const difficulty = Math.min(5, Math.max(1, Math.round(e.r.difficulty ?? 2)));
@@ -101,5 +107,7 @@ export function loadCorpus(path = corpusPath()): RecipeSeed[] {
     });
   });
   const rank = (k: string) => (KIND_ORDER.includes(k) ? KIND_ORDER.indexOf(k) : KIND_ORDER.length);
-  return seeds.sort((a, b) => rank(a.kind) - rank(b.kind) || a.order - b.order).map(({ order: _o, ...s }) => s);
+  return seeds
+    .sort((a, b) => rank(a.kind) - rank(b.kind) || a.order - b.order)
+    .map(({ order: _o, ...s }) => s);
 }

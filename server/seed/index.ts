@@ -1,7 +1,14 @@
 import type { Database } from '../db/connect.ts';
 import { loadCorpus } from './corpus.ts';
 import { syntheticRecipe } from './synthetic.ts';
-import { insertCategories, isSeeded, lockForSeed, nextRecipeId, refreshCategoryCounts, storeRecipes } from './store.ts';
+import {
+  insertCategories,
+  isSeeded,
+  lockForSeed,
+  nextRecipeId,
+  refreshCategoryCounts,
+  storeRecipes,
+} from './store.ts';
 
 export interface SeedResult {
   seeded: boolean;

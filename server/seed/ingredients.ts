@@ -9,7 +9,7 @@ export interface Ingredient {
   amount: string;
 }
 
-const NUM = String.raw`(?:\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|[一二两三四五六七八九十半]+)`;
+const NUM = String.raw`(?:\d+\s+\d+\s*\/\s*\d+|\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|[一二两三四五六七八九十半]+)`;
 const UNIT = String.raw`(?:kg|KG|千克|公斤|mg|g|G|克|ml|mL|ML|毫升|L|升|cups?|tbsp|tsp|汤匙|茶匙|大勺|小勺|勺|匙|个|只|根|片|瓣|颗|粒|块|条|段|小把|把|撮|斤|两|张|包|袋|朵|棵|株|滴|碗|盒|罐|瓶|cm|厘米|份|串|枚|头|节|听|支|杯)`;
 const AMOUNT = new RegExp(String.raw`(${NUM}(?:\s*[-~～到至]\s*${NUM})?)\s*(${UNIT})`);
 const LEADING_AMOUNT = new RegExp(String.raw`^(${NUM}(?:\s*[-~～]\s*${NUM})?)\s*(${UNIT})\s*`);
@@ -57,9 +57,11 @@ const ALIASES: Record<string, string> = {
 
 const SEASONING_WORDS =
   /盐|糖|抽|酱油|醋|料酒|黄酒|蚝油|香油|麻油|酱|姜|花椒|胡椒|八角|桂皮|香叶|草果|丁香|茴香|陈皮|孜然|五香|十三香|鸡精|味精|鸡粉|淀粉|芡|芝麻|香菜|豆豉|南乳|腐乳|咖喱|蜂蜜|柠檬汁|香草|泡打粉|酵母|小苏打|吉利丁|可可粉|抹茶粉|鱼露|老干妈|火锅底料|冰块|辣椒粉|辣椒面|干辣椒|辣椒油|花椒油|小米辣|朝天椒|剁椒|泡椒|白胡椒|黑胡椒|罗勒|百里香|迷迭香|肉桂|玉桂|糖色|底料/;
-const SEASONING_NAMES = /^(辣椒|小葱|大葱|葱花|葱段|葱白|蒜末|蒜蓉|大蒜|蒜泥|食用油|黄油|猪油|牛油|花生油|橄榄油|菜籽油|玉米油|色拉油|椰子油|米酒|啤酒|白酒)$/;
+const SEASONING_NAMES =
+  /^(辣椒|小葱|大葱|葱花|葱段|葱白|蒜末|蒜蓉|大蒜|蒜泥|食用油|黄油|猪油|牛油|花生油|橄榄油|菜籽油|玉米油|色拉油|椰子油|米酒|啤酒|白酒)$/;
 // Vegetables whose names contain a seasoning word.
-const STILL_MAIN = /洋葱|蒜苔|蒜薹|蒜苗|油麦菜|油菜|油豆腐|油条|油面筋|牛油果|青椒|尖椒|彩椒|甜椒|红椒|杭椒|螺丝椒|虎皮|糖醋|芝麻菜|香菜梗|酱牛肉|果酱|糖果/;
+const STILL_MAIN =
+  /洋葱|蒜苔|蒜薹|蒜苗|油麦菜|油菜|油豆腐|油条|油面筋|牛油果|青椒|尖椒|彩椒|甜椒|红椒|杭椒|螺丝椒|虎皮|糖醋|芝麻菜|香菜梗|酱牛肉|果酱|糖果/;
 
 export function canonicalIngredient(name: string): string {
   return ALIASES[name] ?? name;
@@ -90,23 +92,37 @@ export function cleanName(raw: string): string {
   return canonicalIngredient(name);
 }
 
+/** "2 1/2" → "2.5": written without its space a mixed fraction would read as 21/2. */
+const number = (n: string) =>
+  n.replace(/(\d+)\s+(\d+)\s*\/\s*(\d+)/, (_m, w: string, a: string, b: string) =>
+    String(Math.round((Number(w) + Number(a) / Number(b)) * 100) / 100),
+  );
+
 function amountOf(text: string): string {
   const m = AMOUNT.exec(text);
-  if (m) return (m[1] + m[2]).replace(/\s+/g, '');
+  if (m) return (number(m[1]!) + m[2]).replace(/\s+/g, '');
   const v = VAGUE.exec(text);
   return v ? v[0] : '适量';
 }
 
 /** One corpus line such as "- 生抽 15-20ml" or "- 250ml 椰汁" → name and amount ("" name when unusable). */
-export function parseLine(text: string): { name: string; amount: string; hasAmount: boolean; aliases: string[] } {
-  let body = text.replace(/^\s*[-*•]\s*/, '').replace(/[`*]/g, '').trim();
+export function parseLine(text: string): {
+  name: string;
+  amount: string;
+  hasAmount: boolean;
+  aliases: string[];
+} {
+  let body = text
+    .replace(/^\s*[-*•]\s*/, '')
+    .replace(/[`*]/g, '')
+    .trim();
   const aliases = [...body.matchAll(/[（(](?:别称|又称|又名|也叫)?[：:]?\s*([^）)，,]+)[）)]/g)].map((m) =>
     cleanName(m[1] ?? ''),
   );
   let amount = '';
   const lead = LEADING_AMOUNT.exec(body);
   if (lead) {
-    amount = (lead[1] + lead[2]).replace(/\s+/g, '');
+    amount = (number(lead[1]!) + lead[2]).replace(/\s+/g, '');
     body = body.slice(lead[0].length);
   }
   // The name ends where the amount or an explanation starts.
@@ -131,10 +147,15 @@ export function parseIngredients(lines: string[]): Ingredient[] {
     if (!p.hasAmount && !byName.has(p.name) && p.aliases.some((a) => withAmount.has(a))) return;
     const known = byName.get(p.name);
     if (!known) byName.set(p.name, { amount: p.amount, hasAmount: p.hasAmount, order });
-    else if (!known.hasAmount && p.hasAmount) byName.set(p.name, { ...known, amount: p.amount, hasAmount: true });
+    else if (!known.hasAmount && p.hasAmount)
+      byName.set(p.name, { ...known, amount: p.amount, hasAmount: true });
   });
   const items = [...byName.entries()]
     .sort((a, b) => a[1].order - b[1].order)
-    .map(([mname, v]): Ingredient => ({ mname, type: isSeasoning(mname) ? SEASONING : MAIN, amount: v.amount }));
+    .map(([mname, v]): Ingredient => ({
+      mname,
+      type: isSeasoning(mname) ? SEASONING : MAIN,
+      amount: v.amount,
+    }));
   return [...items.filter((i) => i.type === MAIN), ...items.filter((i) => i.type === SEASONING)];
 }

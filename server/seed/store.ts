@@ -7,6 +7,7 @@ import { timeText } from '../time.ts';
 import { CATEGORY_TREE, HEALTH_IDS } from './category_tree.ts';
 import { MAIN, SEASONING } from './ingredients.ts';
 import { placeRecipe } from './rules.ts';
+import { asciiJson, cardHead, detailHead, detailTail, materialJson } from '../recipe_json.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 
 const categoryName = new Map<number, string>();
@@ -28,7 +29,13 @@ const DISH_KINDS = CATEGORY_TREE.find((r) => r.id === 301)!.children.map((c) => 
 export async function insertCategories(db: Kysely<DB>): Promise<void> {
   const rows = CATEGORY_TREE.flatMap((root, i) => [
     { id: root.id, parent_id: 0, name: root.name, sort: i, recipe_count: 0 },
-    ...root.children.map((c, j) => ({ id: c.id, parent_id: root.id, name: c.name, sort: j, recipe_count: 0 })),
+    ...root.children.map((c, j) => ({
+      id: c.id,
+      parent_id: root.id,
+      name: c.name,
+      sort: j,
+      recipe_count: 0,
+    })),
   ]);
   await db.insertInto('category').values(rows).execute();
 }
@@ -41,7 +48,11 @@ interface RecipeRows {
   terms: Map<string, number>;
 }
 
-const item = (i: { mname: string; type: number; amount: string }) => ({ mname: i.mname, type: i.type, amount: i.amount });
+const item = (i: { mname: string; type: number; amount: string }) => ({
+  mname: i.mname,
+  type: i.type,
+  amount: i.amount,
+});
 
 export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRows {
   const main = seed.ingredients.filter((i) => i.type === MAIN);
@@ -74,12 +85,19 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     .slice(0, 4)
     .map((c) => categoryName.get(c)!);
 
+  const pic = `/media/recipe/${id}.svg`;
+  const healthTag = health.join(',');
+  const shiCaiJson = asciiJson(main.map(item));
+  const peiLiaoJson = asciiJson(seasonings.map(item));
+  const processJson = asciiJson(
+    seed.steps.map((s, i) => ({ pcontent: s, pic: `/media/step/${id}/${i + 1}.svg` })),
+  );
   const recipe: Insertable<RecipeTable> = {
     id,
     name: seed.name,
-    pic: `/media/recipe/${id}.svg`,
+    pic,
     tag,
-    health_tag: health.join(','),
+    health_tag: healthTag,
     is_health: health.length > 0 ? 1 : 0,
     process_num: seed.steps.length,
     material_num: seed.ingredients.length,
@@ -91,15 +109,35 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     cooking_time: seed.cookingTime,
     create_time: now,
     update_time: now,
-    cate_json: JSON.stringify(cateList),
-    shi_cai_json: JSON.stringify(main.map(item)),
-    pei_liao_json: JSON.stringify(seasonings.map(item)),
+    cate_json: asciiJson(cateList),
+    shi_cai_json: shiCaiJson,
+    pei_liao_json: peiLiaoJson,
+    material_json: materialJson(shiCaiJson, peiLiaoJson),
+    health_json: asciiJson(healthTag),
+    j_head: cardHead({ id, name: seed.name, pic, tag }),
     source_key: seed.sourceKey,
+  };
+  const fragment = {
+    id,
+    name: seed.name,
+    pic,
+    tag,
+    healthTag,
+    isHealth: recipe.is_health,
+    peopleNum: seed.peopleNum,
+    prepareTime: seed.prepareTime,
+    cookingTime: seed.cookingTime,
+    content: seed.content,
+    createTime: now,
+    updateTime: now,
+    shiCaiJson,
+    peiLiaoJson,
+    processJson,
   };
   const text: Insertable<RecipeTextTable> = {
     recipe_id: id,
-    content: seed.content,
-    process_json: JSON.stringify(seed.steps.map((s, i) => ({ pcontent: s, pic: `/media/step/${id}/${i + 1}.svg` }))),
+    detail_head: detailHead(fragment),
+    detail_tail: detailTail(fragment),
   };
   const materials = [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...item(m) }));
   const words = [...leaves.map((c) => categoryName.get(c)!), ...main.map((m) => m.mname)];
@@ -110,7 +148,12 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
  * Stores recipes with their ingredients, categories and search terms, ids counting up from firstId. Run it
  * inside a transaction: the rows of one recipe are only meaningful together.
  */
-export async function storeRecipes(trx: Kysely<DB>, engine: Engine, seeds: RecipeSeed[], firstId: number): Promise<void> {
+export async function storeRecipes(
+  trx: Kysely<DB>,
+  engine: Engine,
+  seeds: RecipeSeed[],
+  firstId: number,
+): Promise<void> {
   const now = timeText();
   const built = seeds.map((s, i) => recipeRows(s, firstId + i, now));
   const counts = new Map<string, number>();
@@ -121,9 +164,24 @@ export async function storeRecipes(trx: Kysely<DB>, engine: Engine, seeds: Recip
       counts.set(term, (counts.get(term) ?? 0) + 1);
     }
   }
-  await insertRows(trx, engine, 'recipe', built.map((b) => b.recipe));
-  await insertRows(trx, engine, 'recipe_text', built.map((b) => b.text));
-  await insertRows(trx, engine, 'recipe_material', built.flatMap((b) => b.materials));
+  await insertRows(
+    trx,
+    engine,
+    'recipe',
+    built.map((b) => b.recipe),
+  );
+  await insertRows(
+    trx,
+    engine,
+    'recipe_text',
+    built.map((b) => b.text),
+  );
+  await insertRows(
+    trx,
+    engine,
+    'recipe_material',
+    built.flatMap((b) => b.materials),
+  );
   await insertRows(
     trx,
     engine,
@@ -136,7 +194,9 @@ export async function storeRecipes(trx: Kysely<DB>, engine: Engine, seeds: Recip
     await trx
       .insertInto('search_term_count')
       .values(countRows.slice(i, i + 1000))
-      .onConflict((oc) => oc.column('term').doUpdateSet((eb) => ({ n: eb('search_term_count.n', '+', eb.ref('excluded.n')) })))
+      .onConflict((oc) =>
+        oc.column('term').doUpdateSet((eb) => ({ n: eb('search_term_count.n', '+', eb.ref('excluded.n')) })),
+      )
       .execute();
   }
 }

@@ -1,0 +1,38 @@
+/**
+ * npm run seed                     creates and seeds the database named by the settings when it is empty
+ * npm run seed -- --synthetic N    then adds N generated recipes, for load tests
+ */
+import { openDatabase } from '../db/connect.ts';
+import { loadSettings } from '../settings.ts';
+import { addSynthetic, seedIfEmpty } from './index.ts';
+
+function syntheticCount(args: string[]): number {
+  const i = args.findIndex((a) => a === '--synthetic' || a.startsWith('--synthetic='));
+  if (i < 0) return 0;
+  const value = args[i]!.includes('=') ? args[i]!.split('=')[1] : args[i + 1];
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error('--synthetic needs a whole number of recipes');
+  return n;
+}
+
+const count = syntheticCount(process.argv.slice(2));
+const database = await openDatabase(loadSettings());
+try {
+  const started = Date.now();
+  const seeded = await seedIfEmpty(database);
+  console.log(
+    seeded.seeded
+      ? `Seeded ${seeded.recipes} recipes into ${database.where} in ${Date.now() - started} ms`
+      : `${database.where} already holds its seed`,
+  );
+  if (count > 0) {
+    const t = Date.now();
+    await addSynthetic(database, count, (done) =>
+      process.stdout.write(`\r${done} / ${count} generated recipes`),
+    );
+    process.stdout.write('\n');
+    console.log(`Added ${count} generated recipes in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  }
+} finally {
+  await database.close();
+}
