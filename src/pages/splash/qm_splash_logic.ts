@@ -1,4 +1,210 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/**
+ * The start-up flow behind the splash screen: start the ad module, ask for consent when it says so, learn
+ * the ad role, prepare one-click login, show the splash ad, make sure a login token exists, then replace
+ * every route with the main shell.
+ */
+import { v4 as uuidv4 } from 'uuid';
+import { Get } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { UserRole } from '../../common/user_role.ts';
+import { Routes } from '../../routes/app_routes.ts';
+import { GlobalConfig, currentChannel } from '../../config/global_config.ts';
+import { PrefKeys } from '../../config/preference_keys.ts';
+import { PackageInfoPlugin } from '../../host/package_info.ts';
+import { exitApp } from '../../host/exit.ts';
+import { LuPlugin } from '../../plugin/lu_plugin.ts';
+import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { AdUtil } from '../../utils/ad_utils.ts';
+import { AliAuthUtils } from '../../utils/aliauth_utils.ts';
+import { SpUtil } from '../../utils/sp_util.ts';
+import { UserUtil } from '../../utils/user_utils.ts';
+import { ApiService } from '../../api/services/api_service.ts';
+import { showPrivacyDialog4 } from '../../widgets/privacy_dialog4.tsx';
 
-export class QmSplashLogic extends AdBaseController {}
+/** Rebuilds the part of the splash screen that shows a failed tourist registration. */
+export const ID_REGISTER = 'idRegister';
+
+const ACCENT = '#FFF04F05';
+
+export class QmSplashLogic extends AdBaseController {
+  /** How long start-up waits for the ad module's answer before going on without it. */
+  static startUpTimeoutMs = 8000;
+  /** How long start-up waits for the splash ad to report its end. */
+  static splashAdTimeoutMs = 10000;
+
+  /** Tourist registration yielded nothing; the screen offers to try again. */
+  registerFailed = false;
+  private registering = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override onInit(): void | Promise<void> {
+    const base = super.onInit();
+    void this.initAd();
+    return base;
+  }
+
+  override onClose(): void | Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    return super.onClose();
+  }
+
+  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      action();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  private cancel(t: ReturnType<typeof setTimeout>): void {
+    clearTimeout(t);
+    this.timers.delete(t);
+  }
+
+  /** Waits for `promise`, but not longer than `ms`; a failure or a time-out is logged and passed over. */
+  private async within(label: string, ms: number, promise: Promise<unknown>): Promise<void> {
+    let t: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        promise,
+        new Promise((_, reject) => {
+          t = this.later(ms, () => reject(new Error('timed out')));
+        }),
+      ]);
+    } catch (error) {
+      LogUtil.d('+++ ' + label + ': ' + String(error) + ' +++');
+    } finally {
+      if (t !== undefined) this.cancel(t);
+    }
+  }
+
+  async initAd(): Promise<void> {
+    const isAgreement = SpUtil.getBool(PrefKeys.privacyAccept);
+    let continued = false;
+    const once = (step: () => Promise<void>) => async () => {
+      if (continued || this.isClosed) return;
+      continued = true;
+      this.cancel(watchdog);
+      await step();
+    };
+    const onShowPrivacy = once(() => this.privacyContinuation());
+    const onStartOver = once(() => this.startOverContinuation());
+    // Without an answer start-up takes the consent path: consent is asked for unless it is stored.
+    const watchdog = this.later(QmSplashLogic.startUpTimeoutMs, () => {
+      LogUtil.d('+++ the ad module did not answer start-up +++');
+      void onShowPrivacy();
+    });
+    try {
+      await LuPlugin.getAccessPem();
+      const channel = await LuPlugin.getChannel();
+      const realChannel = await GroMoreUtils.getInstance().getRealChannel();
+      const { version } = await PackageInfoPlugin.fromPlatform();
+      await GroMoreUtils.getInstance().initAd({
+        channel,
+        realChannel,
+        version,
+        isAgreement,
+        onShowPrivacy,
+        onStartOver,
+      });
+    } catch (error) {
+      LogUtil.d('+++ ad start-up failed: ' + String(error) + ' +++');
+    }
+    if (!continued) await onShowPrivacy();
+  }
+
+  private async privacyContinuation(): Promise<void> {
+    currentChannel.value = await GroMoreUtils.getInstance().getVariableChannel();
+    await AdUtil.instance.loadUserRole();
+    await this.onShowPrivacyDialog();
+  }
+
+  private async startOverContinuation(): Promise<void> {
+    currentChannel.value = await GroMoreUtils.getInstance().getVariableChannel();
+    await this.toNextPage();
+  }
+
+  async onShowPrivacyDialog(): Promise<void> {
+    const businessId = await GroMoreUtils.getInstance().getBusinessId();
+    if (SpUtil.getBool(PrefKeys.privacyAccept)) {
+      await this.toNextPage();
+      return;
+    }
+    const isStrict = currentChannel.value === '003' && AdUtil.instance.role === UserRole.blacklisted;
+    void showPrivacyDialog4({
+      packageName: GlobalConfig.config.assetPackage + '/assets' + '/drawable',
+      businessId,
+      isStrict,
+      linkColor: ACCENT,
+      btnStartColor: ACCENT,
+      btnEndColor: ACCENT,
+      onAgreement: () => this.onGotoAgreement(),
+      onPolicy: () => this.onGotoPrivacy(),
+      onDisagree: () => exitApp(0),
+      onAgree: () => void this.onAgree(),
+    });
+  }
+
+  private async onAgree(): Promise<void> {
+    // The consent stands even when the ad module cannot be told of it.
+    await this.within(
+      'telling the ad module of the consent',
+      QmSplashLogic.startUpTimeoutMs,
+      GroMoreUtils.getInstance().acceptedAgreement(),
+    );
+    void SpUtil.putBool(PrefKeys.privacyAccept, true);
+    await this.toNextPage();
+  }
+
+  async toNextPage(): Promise<void> {
+    await AdUtil.instance.loadUserRole();
+    if (GlobalConfig.config.aliAuthAndroid !== '') {
+      AliAuthUtils.onInit().catch((error) =>
+        LogUtil.d('+++ one-click login set-up failed: ' + String(error) + ' +++'),
+      );
+    }
+    const adUUID = uuidv4();
+    let finished = false;
+    const onFinished = () => {
+      if (finished || this.isClosed) return;
+      finished = true;
+      this.cancel(watchdog);
+      void this.onFinished();
+    };
+    const watchdog = this.later(QmSplashLogic.splashAdTimeoutMs, () => {
+      LogUtil.d('+++ the splash ad did not report its end +++');
+      onFinished();
+    });
+    void this.showSplashAdAction({ adUUID, onShow: () => undefined, onFinished });
+  }
+
+  private async onFinished(): Promise<void> {
+    if (UserUtil.hasToken()) {
+      void Get.offAllNamed(Routes.main);
+      return;
+    }
+    await this.registerTourist();
+  }
+
+  /** Registers a tourist account and opens the main shell; on failure the screen offers to try again. */
+  async registerTourist(): Promise<void> {
+    if (this.registering || this.isClosed) return;
+    this.registering = true;
+    this.registerFailed = false;
+    this.update([ID_REGISTER]);
+    try {
+      const result = await ApiService.visitorLogin(() => undefined);
+      void UserUtil.setToken(result.token ?? '');
+      void Get.offAllNamed(Routes.main);
+    } catch (error) {
+      LogUtil.d('+++ tourist registration failed: ' + String(error) + ' +++');
+      this.registerFailed = true;
+      this.update([ID_REGISTER]);
+    } finally {
+      this.registering = false;
+    }
+  }
+}
