@@ -328,9 +328,19 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
 
     it('counts every view of a detail', async () => {
       const id = await idOf('麻婆豆腐');
+      const stored = async () =>
+        (
+          await server.db.db
+            .selectFrom('recipe')
+            .select('view_num')
+            .where('id', '=', id)
+            .executeTakeFirstOrThrow()
+        ).view_num;
+      const before = await stored();
       const first = (await server.call('/recipe-api/getRecipeDetail', { id })).data.list.view_num;
       const second = (await server.call('/recipe-api/getRecipeDetail', { id })).data.list.view_num;
-      expect(second).toBe(first + 1);
+      expect([first, second]).toEqual([before + 1, before + 2]);
+      expect(await stored()).toBe(before + 2);
     });
 
     it('derives one purchase line per ingredient across the planned recipes', async () => {

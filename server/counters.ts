@@ -40,11 +40,14 @@ export class Counters {
     }
   }
 
-  /** Counts one view; returns how many views of this recipe are not in the database yet. */
+  /**
+   * Counts one view of a recipe whose count was just read; returns how much to add to that count to show the
+   * views so far, this one included.
+   */
   async viewed(id: number): Promise<number> {
     if (this.flushMs === 0) {
       await addViews(this.db, this.engine, { n: 1, id });
-      return 0;
+      return 1;
     }
     const n = (this.views.get(id) ?? 0) + 1;
     this.views.set(id, n);
