@@ -16,6 +16,7 @@ import { KeepAliveWidget } from './widgets/keep_alive_widget.tsx';
 import { ToastLayer } from './widgets/overlay/toast_layer.tsx';
 import { LoadingOverlay } from './widgets/overlay/loading_overlay.tsx';
 import { LogUtil } from './kova_gromore_ads/util/log_util.ts';
+import { appViewState } from './app_view_state.ts';
 
 /** Hides the soft keyboard unless the scope itself holds the focus or nothing inside it is focused. */
 export function app_hideKeyboard(scope: Element | null): void {
@@ -44,11 +45,9 @@ function PageWrappers({ children }: { children: ReactNode }) {
   );
 }
 
-let started = false;
-
 function startNavigator(): void {
-  if (started) return;
-  started = true;
+  if (appViewState.started) return;
+  appViewState.started = true;
   Get.init(AppPages.pages, Routes.splash, {
     onUnknownRoute: (name) => LogUtil.d('[AppView] unknown route: ' + name),
   });
@@ -58,7 +57,7 @@ function startNavigator(): void {
 
 /** Forgets that the navigator was started; for tests. */
 export function resetAppViewForTest(): void {
-  started = false;
+  appViewState.started = false;
 }
 
 export function AppView() {

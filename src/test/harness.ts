@@ -21,7 +21,7 @@ import { DBUtils } from '../utils/db_utils.ts';
 import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
 import { LoadingUtils, ToastUtils } from '../utils/toast_utils.ts';
 import { BrickKit } from '../brick/brick_kit.ts';
-import { resetAppViewForTest } from '../app.tsx';
+import { appViewState } from '../app_view_state.ts';
 import { Sqlite } from '../host/sqlite/database.ts';
 import { memoryEngine } from '../host/sqlite/engine_memory.ts';
 import { AdUtil } from '../utils/ad_utils.ts';
@@ -71,7 +71,7 @@ export function resetProcessState(): void {
   ToastUtils.reset();
   LoadingUtils.dismiss();
   BrickKit.instance.drawablePath = '';
-  resetAppViewForTest();
+  appViewState.started = false;
   for (const fn of resets) fn();
 }
 
