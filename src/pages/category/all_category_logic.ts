@@ -1,4 +1,38 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/** The seven category groups; a group opens its sub-categories behind the reward video. */
+import { Get } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { menusItem, type MenusItem } from '../../model/menus_item.ts';
+import { Routes } from '../../routes/app_routes.ts';
+import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
 
-export class AllCategoryLogic extends AdBaseController {}
+/** Each group's id is its server category, the parent of the chips; the keyword labels the chip row. */
+const GROUPS: readonly [number, string, string][] = [
+  [301, '多种菜品', '菜品'],
+  [269, '各地小吃', '小吃'],
+  [390, '不同口味', '口味'],
+  [113, '适用人群', '人群'],
+  [561, '特定场景', '场景'],
+  [144, '医患食补', '疾病'],
+  [453, '煎煮蒸炸', '加工工艺'],
+];
+
+export class AllCategoryLogic extends AdBaseController {
+  readonly items: MenusItem[];
+
+  constructor() {
+    super();
+    this.items = GROUPS.map(([id, title, keyword], i) =>
+      menusItem({ id, title, keyword, icon: 'icon_all_cate_' + i + '.png' }),
+    );
+  }
+
+  onItemClicked(item: MenusItem): void {
+    onShowRewardVideo(QmMainLogic, {
+      onAction: () =>
+        void Get.toNamed(Routes.subCategory, {
+          arguments: { id: item.id, title: item.title, keyword: item.keyword },
+        }),
+    });
+  }
+}

@@ -1,4 +1,53 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/** One regional cuisine: its header and the paged recipes of its server category. */
+import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import type { MenusItem } from '../../model/menus_item.ts';
+import { RouteArgs } from '../../routes/route_args.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
+import { RefreshController } from '../../widgets/refresh_controller.ts';
+import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { CateRecipePager, type CateRecipe } from './cate_recipe_pager.ts';
 
-export class CuisineCategoryLogic extends AdBaseController {}
+export class CuisineCategoryLogic extends AdBaseController {
+  /** The cuisine; null only when the page was opened without one. */
+  item: MenusItem | null = null;
+  page = 0;
+  readonly pageSize = 10;
+  readonly isLoaded = new Rx(false);
+  readonly listController = new CommonListViewController<CateRecipe>(4, { originalFeedIndex: 0 });
+  readonly refreshController = new RefreshController();
+  private readonly pager = new CateRecipePager(this);
+
+  constructor(private readonly args: unknown = Get.arguments) {
+    super();
+  }
+
+  override onInit(): void | Promise<void> {
+    const base = super.onInit();
+    this.item = RouteArgs.item(this.args);
+    void this.loadData();
+    return base;
+  }
+
+  override onClose(): void | Promise<void> {
+    this.listController.dispose();
+    return super.onClose();
+  }
+
+  async loadData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    const id = this.item?.id;
+    if (typeof id !== 'number') {
+      // Without a cuisine there is no category to list.
+      LogUtil.d('+++ cuisine category opened without an item +++');
+      return;
+    }
+    await this.pager.load(id, { isLoadMore });
+  }
+
+  onItemClick(id: number): void {
+    LogUtil.d('+++ onItemClick: id=' + id + ' +++');
+    onShowRewardVideo(QmMainLogic, { onRoute: () => this.gotoRecipeDetail(id) });
+  }
+}

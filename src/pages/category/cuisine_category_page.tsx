@@ -1,7 +1,87 @@
-import { CuisineCategoryLogic } from './cuisine_category_logic.ts';
-import { PlaceholderPage } from '../../widgets/placeholder_page.tsx';
+/** A regional cuisine: its picture, name and description over the paged list of its recipes. */
+import { assetUrl } from '../../host/assets.ts';
+import { h, r, sp, w } from '../../host/screen.ts';
+import { kAppBcgColor } from '../../style/style.ts';
+import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { cssColor } from '../../utils/extension/hx_style.ts';
+import type { MenusItem } from '../../model/menus_item.ts';
+import { CommonListView } from '../../widgets/common_list_view.tsx';
+import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
+import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
+import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
+import { MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { CateRecipeItem } from './cate_recipe_item.tsx';
+import type { CateRecipe } from './cate_recipe_pager.ts';
+import type { CuisineCategoryLogic } from './cuisine_category_logic.ts';
 
-/** Placeholder: this screen lands with its own work. */
-export function CuisineCategoryPage(_props: { logic: CuisineCategoryLogic }) {
-  return <PlaceholderPage title="菜系" />;
+function CuisineHeader({ item }: { item: MenusItem }) {
+  return (
+    <div data-cuisine-header style={{ padding: `${h(6)}px ${w(16)}px 0` }}>
+      {item.icon ? (
+        <img
+          src={assetUrl(asImageAssetPath(item.icon))}
+          alt={item.title}
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: h(180), objectFit: 'fill', borderRadius: r(12) }}
+        />
+      ) : null}
+      <div
+        style={{
+          marginTop: h(10),
+          padding: `${h(14)}px ${w(14)}px`,
+          borderRadius: r(10),
+          background: cssColor('#FF1D1D29'),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <CommonTitleWidget title={item.title} fontSize={18} />
+        <div
+          data-cuisine-desc
+          style={{
+            marginTop: h(12),
+            color: '#fff',
+            fontSize: sp(14),
+            lineHeight: 1.7,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {item.desc}
+        </div>
+      </div>
+      {buildFeedAdWidget(QmMainLogic, { top: 10 }, 10)}
+    </div>
+  );
+}
+
+export function CuisineCategoryPage({ logic }: { logic: CuisineCategoryLogic }) {
+  const item = logic.item;
+  return (
+    <div style={{ height: '100%', background: kAppBcgColor }}>
+      <HxConfigurableBody
+        configure={(c) => {
+          c.isNestedScroll = true;
+          c.topView = <MyAppBar title={item?.title ?? ''} />;
+        }}
+        headerBuilder={() => (item ? [<CuisineHeader key="header" item={item} />] : [])}
+        bodyBuilder={() => (
+          <CommonListView<CateRecipe>
+            controller={logic.listController}
+            itemBuilder={(recipe) => (
+              <CateRecipeItem recipe={recipe} onItemClicked={(id) => logic.onItemClick(id)} />
+            )}
+            listPadding={{ left: 16, right: 16, bottom: 16 }}
+            itemSpacing={10}
+            adMargin={{ top: 10 }}
+            adRadius={10}
+            enableRefresh
+            refreshController={logic.refreshController}
+            onRefresh={() => void logic.loadData()}
+            onLoading={() => void logic.loadData({ isLoadMore: true })}
+          />
+        )}
+      />
+    </div>
+  );
 }

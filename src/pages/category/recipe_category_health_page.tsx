@@ -1,6 +1,163 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page.tsx';
+/** 健康菜谱: the server's health recipes, two cards to a row, with an in-feed ad after every second row. */
+import { Fragment, useEffect, useReducer, useState } from 'react';
+import { assetUrl } from '../../host/assets.ts';
+import { h, r, sp, w } from '../../host/screen.ts';
+import { Get } from '../../kit/index.ts';
+import { Routes } from '../../routes/app_routes.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extension/hx_style.ts';
+import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
+import { MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { EmptyDataView, NetImage } from './cate_recipe_item.tsx';
+import { RefreshScrollView } from './refresh_scroll_view.tsx';
+import {
+  RecipeCategoryHealthState,
+  beforeFirstComma,
+  healthRows,
+  isAdAfterHealthRow,
+  type HealthRecipe,
+} from './recipe_category_health_state.ts';
 
-/** Placeholder: this screen lands with its own work. */
+const CARD_WIDTH = 160;
+
+function HealthTagLabel({ text }: { text: string }) {
+  // Long tags shrink to fit the label; 12 is the largest size.
+  const size = Math.min(12, 56 / Math.max(1, text.length));
+  return (
+    <div
+      data-health-tag
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: w(64),
+        height: h(22),
+        borderBottomRightRadius: r(11),
+        background: linearGradientCss(['#FF262626', '#FF575757']),
+        color: '#fff',
+        fontFamily: fontFamilyCss('FZSuXSYBJW'),
+        fontSize: sp(size),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function HealthCard({ recipe }: { recipe: HealthRecipe }) {
+  const tag = beforeFirstComma(recipe.healthTag);
+  const open = () => void Get.toNamed(Routes.recipeDetail, { arguments: { id: recipe.id ?? 0 } });
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-health-card={recipe.id ?? 0}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+      style={{
+        width: w(CARD_WIDTH),
+        background: '#fff',
+        borderRadius: r(4),
+        overflow: 'hidden',
+        cursor: 'pointer',
+        paddingBottom: h(10),
+      }}
+    >
+      <div style={{ position: 'relative' }}>
+        <NetImage src={recipe.pic} width={CARD_WIDTH} height={`${w(CARD_WIDTH)}px`} background="#FFE9E9EC" />
+        {tag !== '' ? <HealthTagLabel text={tag} /> : null}
+      </div>
+      <div
+        style={{
+          marginTop: h(8),
+          padding: `0 ${w(8)}px`,
+          color: '#000',
+          fontWeight: 700,
+          fontSize: sp(15),
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {recipe.name ?? ''}
+      </div>
+      <div style={{ marginTop: h(4), color: cssColor('#FF999999'), fontSize: sp(12), textAlign: 'center' }}>
+        {(recipe.processNum ?? 0) + '个步骤'}
+      </div>
+    </div>
+  );
+}
+
+function HealthGrid({ items }: { items: HealthRecipe[] }) {
+  return (
+    <div data-health-grid style={{ padding: `${h(24)}px ${w(20)}px` }}>
+      {healthRows(items).map(([left, right], row) => (
+        <Fragment key={row}>
+          <div
+            data-health-row
+            style={{ display: 'flex', justifyContent: 'space-between', marginTop: row > 0 ? h(20) : 0 }}
+          >
+            <HealthCard recipe={left} />
+            {right ? <HealthCard recipe={right} /> : <div data-empty-slot style={{ width: w(CARD_WIDTH) }} />}
+          </div>
+          {isAdAfterHealthRow(row) ? <FFeedWidget of={QmMainLogic} radius={10} margin={{ top: 20 }} /> : null}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function logFailure(error: unknown): void {
+  LogUtil.d('+++ getHealthRecipeList failed: ' + String(error) + ' +++');
+}
+
 export function RecipeCategoryHealthPage() {
-  return <PlaceholderPage title="健康食谱" />;
+  const [state] = useState(() => new RecipeCategoryHealthState());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.onChanged = redraw;
+    // The list's first refresh runs when it is first shown.
+    state.refreshData().catch(logFailure);
+    return () => {
+      state.onChanged = null;
+    };
+  }, [state]);
+  return (
+    <div
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor('#FFF2F2F2') }}
+    >
+      <img
+        src={assetUrl('assets/images/home_bg.png')}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto', display: 'block' }}
+      />
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <MyAppBar title="健康菜谱" />
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          <RefreshScrollView
+            refreshController={state.refreshController}
+            onRefresh={() => state.refreshData().catch(logFailure)}
+            onLoading={() => state.refreshData({ isLoadMore: true }).catch(logFailure)}
+            showFooter={state.items.length > 0}
+          >
+            {state.hasLoaded && state.items.length === 0 ? (
+              <EmptyDataView top={80} textColor="#FF999999" />
+            ) : (
+              <HealthGrid items={state.items} />
+            )}
+          </RefreshScrollView>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,90 @@
-import { SubCategoryLogic } from './sub_category_logic.ts';
-import { PlaceholderPage } from '../../widgets/placeholder_page.tsx';
+/** A category group: the sub-category chips over the selected chip's recipes. */
+import { h, r, sp, w } from '../../host/screen.ts';
+import { GetBuilder, useRx } from '../../kit/index.ts';
+import { kAppBcgColor, kAppThemeColor } from '../../style/style.ts';
+import { cssColor } from '../../utils/extension/hx_style.ts';
+import { CommonListView } from '../../widgets/common_list_view.tsx';
+import { MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { CateRecipeItem, EmptyDataView } from './cate_recipe_item.tsx';
+import type { CateRecipe } from './cate_recipe_pager.ts';
+import type { SubCategoryLogic } from './sub_category_logic.ts';
 
-/** Placeholder: this screen lands with its own work. */
-export function SubCategoryPage(_props: { logic: SubCategoryLogic }) {
-  return <PlaceholderPage title="分类" />;
+function ChipRow({ logic }: { logic: SubCategoryLogic }) {
+  return (
+    <GetBuilder controller={logic} id="idSubCateList">
+      {(c) => (
+        <div
+          data-chip-row
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: w(10),
+            rowGap: h(10),
+            padding: `${h(10)}px ${w(16)}px ${h(12)}px`,
+            borderBottom: `0.5px solid ${cssColor('#FF2A2A36')}`,
+            flexShrink: 0,
+          }}
+        >
+          <span style={{ color: '#fff', fontSize: sp(14), fontWeight: 600 }}>{c.keyword + '：'}</span>
+          {c.cateList.map((chip, i) => {
+            const selected = i === c.currentIndex;
+            return (
+              <button
+                key={(chip.id ?? 0) + ':' + i}
+                type="button"
+                data-chip={chip.id ?? 0}
+                aria-pressed={selected}
+                onClick={() => c.switchTab(i)}
+                style={{
+                  padding: `${h(5)}px ${w(12)}px`,
+                  borderRadius: r(14),
+                  fontSize: sp(13),
+                  color: selected ? '#fff' : cssColor('#FF9A9AA6'),
+                  background: selected ? kAppThemeColor : cssColor('#FF1D1D29'),
+                }}
+              >
+                {chip.name ?? ''}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </GetBuilder>
+  );
+}
+
+function Content({ logic }: { logic: SubCategoryLogic }) {
+  const isLoaded = useRx(logic.isLoaded);
+  const rows = useRx(logic.listController.rows);
+  if (!isLoaded) return null;
+  if (rows.length === 0) return <EmptyDataView top={100} />;
+  return (
+    <CommonListView<CateRecipe>
+      controller={logic.listController}
+      itemBuilder={(recipe) => (
+        <CateRecipeItem recipe={recipe} onItemClicked={(id) => logic.onItemClicked(id)} />
+      )}
+      listPadding={{ left: 16, right: 16, bottom: 16 }}
+      itemSpacing={10}
+      adMargin={{ top: 10 }}
+      adRadius={10}
+      enableRefresh
+      refreshController={logic.refreshController}
+      onRefresh={() => void logic.loadCateData()}
+      onLoading={() => void logic.loadCateData({ isLoadMore: true })}
+    />
+  );
+}
+
+export function SubCategoryPage({ logic }: { logic: SubCategoryLogic }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kAppBcgColor }}>
+      <MyAppBar backgroundColor={kAppBcgColor} title={logic.title} />
+      <ChipRow logic={logic} />
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <Content logic={logic} />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,49 @@
-import { DailyRecipeLogic } from './daily_recipe_logic.ts';
-import { PlaceholderPage } from '../../widgets/placeholder_page.tsx';
+/** A meal theme: its picture, greeting and tip over the panel of the meal's recipes. */
+import { assetUrl } from '../../host/assets.ts';
+import { GetBuilder } from '../../kit/index.ts';
+import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { CommonListView } from '../../widgets/common_list_view.tsx';
+import type { CateRecipe } from '../category/cate_recipe_pager.ts';
+import {
+  ThemeHeaderTexts,
+  ThemePage,
+  ThemeRecipeItem,
+  ThemeRecipePanel,
+} from '../cuisine_collection/theme_recipe_panel.tsx';
+import type { DailyRecipeLogic } from './daily_recipe_logic.ts';
 
-/** Placeholder: this screen lands with its own work. */
-export function DailyRecipePage(_props: { logic: DailyRecipeLogic }) {
-  return <PlaceholderPage title="每日菜谱" />;
+export function DailyRecipePage({ logic }: { logic: DailyRecipeLogic }) {
+  const header = logic.getHeaderBean();
+  return (
+    <ThemePage
+      background={
+        <img
+          data-bg-image={header.bgImage}
+          src={assetUrl(asImageAssetPath(header.bgImage))}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      }
+      header={<ThemeHeaderTexts title={header.title} line={header.welcomeTip} chip={header.tip} />}
+    >
+      <ThemeRecipePanel>
+        <GetBuilder controller={logic} id="idDailyRecipe">
+          {(c) => (
+            <CommonListView<CateRecipe>
+              controller={c.listController}
+              itemBuilder={(recipe) => (
+                <ThemeRecipeItem recipe={recipe} onTap={(id) => c.gotoRecipeDetail(id)} />
+              )}
+              adMargin={{ bottom: 14 }}
+              enableRefresh
+              refreshController={c.refreshController}
+              onRefresh={() => void c.loadData()}
+              onLoading={() => void c.loadData({ isLoadMore: true })}
+            />
+          )}
+        </GetBuilder>
+      </ThemeRecipePanel>
+    </ThemePage>
+  );
 }

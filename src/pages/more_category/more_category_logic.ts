@@ -1,4 +1,46 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/** The server's whole category tree as expandable sections; a tile opens its category's recipes. */
+import { Get } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { ApiService } from '../../api/services/api_service.ts';
+import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
+import { Routes } from '../../routes/app_routes.ts';
+import { LoadingUtils } from '../../utils/toast_utils.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { CategoryListBean } from './category_list_bean.ts';
 
-export class MoreCategoryLogic extends AdBaseController {}
+export class MoreCategoryLogic extends AdBaseController {
+  readonly sections: CategoryListBean[] = [];
+
+  override onInit(): void | Promise<void> {
+    const base = super.onInit();
+    void this.loadData();
+    return base;
+  }
+
+  async loadData(): Promise<void> {
+    this.sections.length = 0;
+    LoadingUtils.show();
+    const resp = await ApiService.getMoreCateList();
+    for (const cate of resp?.list ?? [])
+      this.sections.push(new CategoryListBean(cate.name, cate.child, false));
+    LoadingUtils.dismiss();
+    this.update(['idDataList']);
+  }
+
+  toggleExpand(section: CategoryListBean): void {
+    section.isExpand = !section.isExpand;
+    this.update(['idDataList']);
+  }
+
+  onItemClick(child: GetMoreCateList_List_Item_Child_Item): void {
+    LogUtil.d('+++ onItemClick: id=' + child.id + ', name=' + child.name + ' +++');
+    void Get.toNamed(Routes.recipeCategory, {
+      arguments: { id: String(child.id ?? 0), name: child.name ?? '' },
+    });
+  }
+
+  gotoSearch(keyword?: string): void {
+    LogUtil.d('+++ gotoSearch +++');
+    void Get.toNamed(Routes.recipeSearch, { arguments: { keyword } });
+  }
+}

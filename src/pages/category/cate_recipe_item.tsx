@@ -1,0 +1,176 @@
+/**
+ * Views the catalogue screens share: a network picture over a placeholder, the empty view, and the recipe
+ * row of the category lists (picture, name, material and step counts, and the gated detail button).
+ */
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../host/assets.ts';
+import { h, r, sp, w } from '../../host/screen.ts';
+import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { cssColor } from '../../utils/extension/hx_style.ts';
+import { kAppThemeColor } from '../../style/style.ts';
+import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
+import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
+
+/**
+ * A picture from the server, cropped to fill its box. While it loads, and when it fails, the box shows its
+ * background; an absent address draws only the box.
+ */
+export function NetImage({
+  src,
+  width,
+  height,
+  radius = 0,
+  background,
+  style,
+}: {
+  src: string | null | undefined;
+  /** Design units, or a CSS length. */
+  width: number | string;
+  height: number | string;
+  radius?: number;
+  background?: string;
+  style?: CSSProperties;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = src ?? '';
+  return (
+    <div
+      data-net-image={url}
+      style={{
+        width: typeof width === 'number' ? w(width) : width,
+        height: typeof height === 'number' ? h(height) : height,
+        borderRadius: radius ? r(radius) : undefined,
+        background: cssColor(background),
+        overflow: 'hidden',
+        flexShrink: 0,
+        ...style,
+      }}
+    >
+      {url !== '' && failed !== url ? (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(url)}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** "暂无数据" under its picture. */
+export function EmptyDataView({
+  imageWidth = 140,
+  top = 0,
+  textColor = '#FF9A9AA6',
+}: {
+  imageWidth?: number;
+  top?: number;
+  textColor?: string;
+}) {
+  return (
+    <div
+      data-empty-view
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: h(top),
+        paddingBottom: h(20),
+      }}
+    >
+      <img
+        src={assetUrl(asImageAssetPath('icon_empty_data.png'))}
+        alt=""
+        draggable={false}
+        style={{ width: w(imageWidth), height: 'auto', display: 'block' }}
+      />
+      <div style={{ marginTop: h(10), color: cssColor(textColor), fontSize: sp(14), textAlign: 'center' }}>
+        暂无数据
+      </div>
+    </div>
+  );
+}
+
+/** The fields of a recipe that its row shows. */
+export interface CateRecipeFields {
+  id: number | null;
+  name: string | null;
+  pic: string | null;
+  materialNum: number | null;
+  processNum: number | null;
+}
+
+export function materialLine(recipe: Pick<CateRecipeFields, 'materialNum' | 'processNum'>): string {
+  return '食材用料：' + (recipe.materialNum ?? 0) + '份  |  步骤做法：' + (recipe.processNum ?? 0) + '步';
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** A recipe row; its "菜谱详情" button hands the recipe's id (0 when absent) to `onItemClicked`. */
+export function CateRecipeItem({
+  recipe,
+  onItemClicked,
+  card = true,
+}: {
+  recipe: CateRecipeFields;
+  onItemClicked: (id: number) => void;
+  /** Drawn on its own dark card. */
+  card?: boolean;
+}) {
+  return (
+    <div
+      data-recipe-item={recipe.id ?? 0}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        borderRadius: r(10),
+        background: card ? cssColor('#FF1D1D29') : undefined,
+        padding: card ? `${h(10)}px ${w(10)}px` : 0,
+      }}
+    >
+      <NetImage src={recipe.pic} width={130} height={100} radius={8} background="#FFE9E9EC" />
+      <div
+        style={{
+          marginLeft: w(15),
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          paddingTop: h(4),
+          paddingBottom: h(2),
+        }}
+      >
+        <div style={{ color: '#fff', fontWeight: 700, fontSize: sp(16), ...oneLine }}>
+          {recipe.name ?? ''}
+        </div>
+        <div style={{ color: cssColor('#FF9A9AA6'), fontSize: sp(12), ...oneLine }}>
+          {materialLine(recipe)}
+        </div>
+        <div style={{ display: 'flex' }}>
+          <HxCustomButton
+            width={82}
+            height={26}
+            radius={13}
+            backgroundColor={kAppThemeColor}
+            imageView={buildShowRewardPlayIcon(
+              QmMainLogic,
+              <img
+                src={assetUrl(asImageAssetPath('icon_play_1.png'))}
+                alt=""
+                draggable={false}
+                style={{ width: w(14), height: w(14), display: 'block', marginRight: w(4) }}
+              />,
+            )}
+            text="菜谱详情"
+            textStyle={{ color: '#FFFFFFFF', fontSize: 12, fontWeight: 500 }}
+            onPressed={() => onItemClicked(recipe.id ?? 0)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
