@@ -1,4 +1,97 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/**
+ * The favourites kept on the server, with an edit mode in which recipes are ticked one by one or all at
+ * once and removed in one request.
+ */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { ApiService } from '../../api/services/api_service.ts';
+import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
+import { rx } from '../../kit/index.ts';
+import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 
-export class RecipeCollectLogic extends AdBaseController {}
+/** A feed-ad slot follows the fourth row, or the only row of a list of one. */
+export function hasFeedSlotAfter(index: number, length: number): boolean {
+  return length === 1 ? index === 0 : index === 3;
+}
+
+export class RecipeCollectLogic extends AdBaseController {
+  favourites: CollectList_List_Data_Item[] = [];
+  /** A load has completed at least once. */
+  loaded = false;
+  /** The last load failed; the list area offers to try again. */
+  loadFailed = false;
+  readonly editing = rx(false);
+  readonly allSelected = rx(false);
+  /** Ticked ids in tick order, without repeats. */
+  selectedIds: number[] = [];
+
+  override onInit(): void | Promise<void> {
+    const base = super.onInit();
+    void this.getCollectList();
+    return base;
+  }
+
+  async getCollectList(): Promise<void> {
+    LoadingUtils.show();
+    try {
+      const answer = await ApiService.collectList();
+      this.favourites = answer.list?.data ?? [];
+      this.loadFailed = false;
+    } catch (error) {
+      LogUtil.d('+++ collectList failed: ' + String(error) + ' +++');
+      this.loadFailed = true;
+    } finally {
+      LoadingUtils.dismiss();
+    }
+    this.loaded = true;
+    this.update(['idCollectList']);
+  }
+
+  onEdit(): void {
+    this.editing.value = true;
+    this.update(['idDelItems']);
+  }
+
+  onComplete(): void {
+    this.editing.value = false;
+    this.allSelected.value = false;
+    this.selectedIds = [];
+    this.update(['idDelItems']);
+  }
+
+  addDelItem(id: number): void {
+    const at = this.selectedIds.indexOf(id);
+    if (at >= 0) this.selectedIds.splice(at, 1);
+    else this.selectedIds.push(id);
+    this.allSelected.value = this.selectedIds.length === this.favourites.length;
+    this.update(['idDelItems']);
+  }
+
+  onSelectAll(): void {
+    this.allSelected.value = true;
+    for (const item of this.favourites) {
+      const id = item.id ?? 0;
+      if (!this.selectedIds.includes(id)) this.selectedIds.push(id);
+    }
+    this.update(['idDelItems']);
+  }
+
+  isSelected(id: number | null | undefined): boolean {
+    return this.selectedIds.includes(id ?? 0);
+  }
+
+  async onDeleteItems(): Promise<void> {
+    if (this.selectedIds.length === 0) {
+      ToastUtils.showToast('请勾选需要删除的菜谱');
+      return;
+    }
+    const answer = await ApiService.cancelCollect([...this.selectedIds]);
+    if (!answer) return;
+    ToastUtils.showToast('删除成功');
+    this.editing.value = false;
+    this.allSelected.value = false;
+    this.selectedIds = [];
+    this.update(['idDelItems']);
+    void this.getCollectList();
+  }
+}

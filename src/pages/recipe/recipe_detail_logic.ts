@@ -1,4 +1,133 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/**
+ * One recipe: its detail, and the two server-held marks the user toggles here, favourite and shopping plan.
+ * The page closes itself when the recipe cannot be loaded.
+ */
+import { createRef } from 'react';
 import { BaseController } from '../../common/base_controller.ts';
+import { ApiService } from '../../api/services/api_service.ts';
+import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
+import { Get, rx, type RouteEntry } from '../../kit/index.ts';
+import { RouteArgs } from '../../routes/route_args.ts';
+import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
+import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
+import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
 
-export class RecipeDetailLogic extends BaseController {}
+/** The dotted divider is measured this long after the ingredient box is built. */
+export const DIVIDER_MEASURE_DELAY_MS = 500;
+/** The divider stops short of the box's inner margins. */
+const DIVIDER_INSET = 32;
+
+export class RecipeDetailLogic extends BaseController {
+  id = 0;
+  detail: GetRecipeDetail_List | null = null;
+  readonly collected = rx(false);
+  readonly planned = rx(false);
+  /** Identifies the ingredient box so that its height can be measured. */
+  readonly listKey = createRef<HTMLDivElement>();
+  /** Length of the dotted divider, design units; 0 until measured. */
+  readonly dividerLength = rx(0);
+
+  private measureTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly args: unknown = Get.arguments,
+    /** The page's own route: closing removes it even when another page has been opened on top. */
+    private readonly route: RouteEntry | null = null,
+  ) {
+    super();
+  }
+
+  override onInit(): void | Promise<void> {
+    const base = super.onInit();
+    this.id = RouteArgs.recipeDetail(this.args).id;
+    void this.getDetail();
+    return base;
+  }
+
+  override onClose(): void | Promise<void> {
+    if (this.measureTimer !== null) clearTimeout(this.measureTimer);
+    this.measureTimer = null;
+    // Leaving while an action is still running must not leave the overlay over the page below.
+    if (LoadingUtils.isShow) LoadingUtils.dismiss();
+    return super.onClose();
+  }
+
+  async getDetail(): Promise<void> {
+    try {
+      const answer = await ApiService.getRecipeDetail(this.id);
+      if (!answer.list) throw new Error('recipe detail without its record');
+      this.detail = answer.list;
+      this.collected.value = answer.list.isCollected === 1;
+      this.planned.value = answer.list.isPlan === 1;
+      this.update(['idDetail']);
+    } catch (error) {
+      LogUtil.d('+++ getDetail failed: ' + String(error) + ' +++');
+      this.closePage();
+    }
+  }
+
+  private closePage(): void {
+    if (this.isClosed) return;
+    if (this.route) Get.remove(this.route);
+    else Get.back();
+  }
+
+  /** Toggles the favourite on the server; a failure keeps the mark and goes on to the caller. */
+  async collect(): Promise<void> {
+    LoadingUtils.show();
+    try {
+      await ApiService.collectRecipe(this.id);
+      this.collected.value = !this.collected.value;
+      ToastUtils.showToast(this.collected.value ? '已收藏' : '已取消收藏');
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  onPlanTap(): void {
+    if (this.planned.value) void this.removePlan();
+    else this.addPlan();
+  }
+
+  /** Adding to the plan is gated by the reward video. */
+  addPlan(): void {
+    onShowRewardVideo(QmMainLogic, { onAction: () => this.addPlanNow() });
+  }
+
+  private async addPlanNow(): Promise<void> {
+    LoadingUtils.show();
+    try {
+      await ApiService.addPurchasePlan(this.id);
+      ToastUtils.showToast('已加入买菜计划');
+      this.planned.value = true;
+    } catch {
+      // the transport has shown the server's message; the mark stays
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  async removePlan(): Promise<void> {
+    LoadingUtils.show();
+    try {
+      await ApiService.removePurchasePlan(this.id);
+      ToastUtils.showToast('已移除买菜计划');
+      this.planned.value = false;
+    } catch {
+      // the mark stays
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  /** The ingredient box was (re)built: its divider follows its height once layout has settled. */
+  onIngredientBoxBuilt(): void {
+    if (this.measureTimer !== null) clearTimeout(this.measureTimer);
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = null;
+      this.dividerLength.value = Math.max(0, onGetWidgetHeight(this.listKey) - DIVIDER_INSET);
+    }, DIVIDER_MEASURE_DELAY_MS);
+  }
+}

@@ -1,0 +1,270 @@
+/** View pieces the recipe screens share: pictures, the recipe card and its button, the empty view. */
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../host/assets.ts';
+import { h, r, sp, w } from '../../host/screen.ts';
+import { kAppColor } from '../../style/style.ts';
+import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
+import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { recipeCountText } from './recipe_texts.ts';
+
+export const ORANGE = kAppColor('#FFF04F05');
+export const CARD_DARK = kAppColor('#FF1D1D29');
+const PLACEHOLDER_GREY = kAppColor('#FFE8E8EA');
+
+/** A drawable of the flavour package by file name ("icon_search.png"). */
+export function Drawable({
+  name,
+  width,
+  height,
+  style,
+}: {
+  name: string;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <img
+      src={assetUrl(asImageAssetPath(name))}
+      alt=""
+      draggable={false}
+      data-drawable={name}
+      style={{
+        display: 'block',
+        width: width != null ? w(width) : undefined,
+        height: height != null ? h(height) : undefined,
+        flexShrink: 0,
+        ...style,
+      }}
+    />
+  );
+}
+
+/**
+ * A picture from the server, cut to fill its box; it leaves the box empty (on the light grey placeholder
+ * when asked) when it cannot be loaded.
+ */
+export function NetImage({
+  src,
+  width,
+  height,
+  radius = 0,
+  round = false,
+  placeholder = false,
+  style,
+}: {
+  src: string | null | undefined;
+  width: number | string;
+  height: number | string;
+  radius?: number;
+  round?: boolean;
+  placeholder?: boolean;
+  style?: CSSProperties;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const cssWidth = typeof width === 'number' ? w(width) : width;
+  // A round picture is as high as it is wide.
+  const size = {
+    width: cssWidth,
+    height: round ? cssWidth : typeof height === 'number' ? h(height) : height,
+  };
+  const showPicture = !!src && failed !== src;
+  return (
+    <div
+      data-net-image={src ?? ''}
+      style={{
+        ...size,
+        flexShrink: 0,
+        overflow: 'hidden',
+        borderRadius: round ? '50%' : r(radius),
+        background: placeholder ? PLACEHOLDER_GREY : undefined,
+        ...style,
+      }}
+    >
+      {showPicture ? (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(src)}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** One line cut with an ellipsis. */
+export const ONE_LINE: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+/** The orange "菜谱详情" pill, with the reward badge when it goes through the gate. */
+export function RecipeDetailButton({ onPressed, gated = true }: { onPressed: () => void; gated?: boolean }) {
+  return (
+    <button
+      type="button"
+      data-tap
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: w(4),
+        height: h(26),
+        padding: `0 ${w(12)}px`,
+        border: 0,
+        borderRadius: h(13),
+        background: ORANGE,
+        color: '#fff',
+        fontSize: sp(12),
+        fontWeight: 500,
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      菜谱详情
+      {gated
+        ? buildShowRewardPlayIcon(QmMainLogic, <Drawable name="icon_play_1.png" width={14} height={14} />)
+        : null}
+    </button>
+  );
+}
+
+export interface RecipeCardData {
+  id: number | null;
+  name: string | null;
+  pic: string | null;
+  materialNum: number | null;
+  processNum: number | null;
+}
+
+/** A recipe of a list: picture, name, counts and the detail button. */
+export function RecipeCard({
+  item,
+  onDetail,
+  gated = true,
+  light = false,
+}: {
+  item: RecipeCardData;
+  onDetail: () => void;
+  gated?: boolean;
+  /** White card with dark text (the hot list) instead of the dark card. */
+  light?: boolean;
+}) {
+  return (
+    <div
+      data-recipe-card={item.id ?? 0}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${h(10)}px ${w(10)}px`,
+        borderRadius: r(10),
+        background: light ? '#fff' : CARD_DARK,
+        minWidth: 0,
+        flex: 1,
+      }}
+    >
+      <NetImage src={item.pic} width={light ? 80 : 96} height={light ? 68 : 76} radius={8} placeholder />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
+        <div
+          style={{
+            ...ONE_LINE,
+            color: light ? kAppColor('#FF222222') : '#fff',
+            fontSize: sp(14),
+            fontWeight: 600,
+          }}
+        >
+          {item.name ?? ''}
+        </div>
+        <div style={{ ...ONE_LINE, whiteSpace: 'pre', color: kAppColor('#FF999999'), fontSize: sp(11) }}>
+          {recipeCountText(item.materialNum, item.processNum)}
+        </div>
+        <div>
+          <RecipeDetailButton onPressed={onDetail} gated={gated} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The empty state: the empty picture with its text, and what follows (an ad slot). */
+export function EmptyView({
+  text,
+  textAbove = false,
+  hint,
+  children,
+}: {
+  text: string;
+  /** The text stands over the picture instead of under it. */
+  textAbove?: boolean;
+  hint?: string;
+  children?: ReactNode;
+}) {
+  const label = (
+    <div
+      style={{
+        margin: textAbove ? `0 0 ${h(12)}px` : `${h(12)}px 0 0`,
+        color: kAppColor('#FFCCCCCC'),
+        fontSize: sp(14),
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </div>
+  );
+  return (
+    <div
+      data-empty-view
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(60) }}
+    >
+      {textAbove ? label : null}
+      <Drawable name="icon_empty_data.png" width={140} height={120} />
+      {textAbove ? null : label}
+      {hint ? (
+        <div
+          style={{
+            marginTop: h(8),
+            color: kAppColor('#FF8A8A93'),
+            fontSize: sp(12),
+            lineHeight: 1.6,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {hint}
+        </div>
+      ) : null}
+      <div style={{ alignSelf: 'stretch' }}>{children}</div>
+    </div>
+  );
+}
+
+/** The orange text button at the right of an app bar. */
+export function AppBarTextButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      style={{
+        minWidth: w(60),
+        height: h(36),
+        padding: `0 ${w(16)}px`,
+        border: 0,
+        background: 'transparent',
+        color: ORANGE,
+        fontSize: sp(15),
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
