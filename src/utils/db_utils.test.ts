@@ -106,6 +106,8 @@ describe('BmiRecordBean', () => {
     [160 / 7, '22.857142857142858'],
     [18.5, '18.5'],
     [0.1 + 0.2, '0.30000000000000004'],
+    [Infinity, 'Infinity'],
+    [NaN, 'NaN'],
   ])('writes %s as %s', (value, text) => {
     expect(doubleToText(value)).toBe(text);
   });

@@ -1,4 +1,25 @@
-/** Placeholder: this screen's logic lands with its own work. */
-import { BaseController } from '../../common/base_controller.ts';
+/** One built-in kitchen article, chosen by the route's "id" (1 when absent). */
+import { Get, GetxController } from '../../kit/index.ts';
+import { RouteArgs } from '../../routes/route_args.ts';
+import type { KitchenArticleSectionModel } from './kitchen_article_section_model.ts';
+import { kitchenArticle } from './kitchen_articles.ts';
 
-export class KitchenArticleDetailLogic extends BaseController {}
+export class KitchenArticleDetailLogic extends GetxController {
+  id = 1;
+  title = '';
+  readonly sections: KitchenArticleSectionModel[] = [];
+
+  override onInit(): void | Promise<void> {
+    const base = super.onInit();
+    const args = RouteArgs.kitchenArticleDetail(Get.arguments);
+    this.id = args.id;
+    this.title = args.title;
+    this._initData();
+    return base;
+  }
+
+  /** Synchronous, so the article is complete before the screen is first drawn. */
+  _initData(): void {
+    this.sections.push(...kitchenArticle(this.id));
+  }
+}

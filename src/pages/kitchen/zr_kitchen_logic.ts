@@ -1,4 +1,19 @@
-/** Placeholder: this screen's logic lands with its own work. */
+/** The kitchen tab: three entries, each opening one of the built-in kitchenware articles. */
+import { Get } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { Routes } from '../../routes/app_routes.ts';
+import { menusItem, type MenusItem } from '../../model/menus_item.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 
-export class ZrKitchenLogic extends AdBaseController {}
+export class ZrKitchenLogic extends AdBaseController {
+  readonly items: readonly MenusItem[] = [
+    menusItem({ id: 1, title: '新手小白厨具购买指南', icon: 'icon_kitchen_tools_guide_bg.png' }),
+    menusItem({ id: 2, title: '厨具保养', icon: 'icon_kitchen_tools_by_bg.png' }),
+    menusItem({ id: 3, title: '厨房清洁', icon: 'icon_kitchen_clear_bg.png' }),
+  ];
+
+  onItemClicked(item: MenusItem): void {
+    LogUtil.d('+++ onItemClicked=' + item.id + ', ' + item.title + ' +++');
+    void Get.toNamed(Routes.kitchenArticleDetail, { arguments: { id: item.id, title: item.title } });
+  }
+}

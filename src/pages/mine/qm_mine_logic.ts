@@ -1,10 +1,70 @@
-/** Placeholder: the mine tab's logic lands with its own work; the operations other screens call exist already. */
+/** The mine tab: the plan and favourites entries, the service dialog, the filing line and the plan totals. */
+import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { Routes } from '../../routes/app_routes.ts';
+import { ApiService } from '../../api/services/api_service.ts';
+import { GlobalConfig } from '../../config/global_config.ts';
+import { DialogUtil } from '../../utils/dialog_util.ts';
+import { ToastUtils } from '../../utils/toast_utils.ts';
+import { onCopyToClipboard } from '../../utils/hx_common_utils.ts';
+import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+
+const PAGE_SIZE = 10;
 
 export class QmMineLogic extends AdBaseController {
+  /** Recipes in the shopping plan. */
+  readonly planTotal = new Rx(0);
+  /** Lines of the purchase list. */
+  readonly purchaseTotal = new Rx(0);
+
   /** Refreshes the plan and purchase totals. */
-  getPlanData(): void {}
+  getPlanData(): void {
+    void this._getRecipePlan();
+    void this._getRecipePurchase();
+  }
+
+  async _getRecipePlan(): Promise<void> {
+    try {
+      this.planTotal.value = (await ApiService.planRecipeList(PAGE_SIZE)).list?.total ?? 0;
+    } catch {
+      this.planTotal.value = 0;
+    }
+  }
+
+  async _getRecipePurchase(): Promise<void> {
+    try {
+      this.purchaseTotal.value = (await ApiService.purchaseRecipeList(PAGE_SIZE)).list?.total ?? 0;
+    } catch {
+      this.purchaseTotal.value = 0;
+    }
+  }
+
+  gotoPlan(): void {
+    LogUtil.d('+++ gotoPlan: index=0 +++');
+    void Get.toNamed(Routes.recipePlan, { arguments: { index: 0 } }).then(() => this.getPlanData());
+  }
+
+  gotoMyFav(): void {
+    LogUtil.d('+++ gotoMyFav +++');
+    void Get.toNamed(Routes.recipeCollection);
+  }
+
+  gotoFeedback(): void {
+    void Get.toNamed(Routes.feedback);
+  }
+
+  gotoAboutUs(): void {
+    void Get.toNamed(Routes.aboutUs);
+  }
+
+  gotoFilingNumberWebpage(): void {
+    void onCopyToClipboard(GlobalConfig.config.filingNumber);
+    ToastUtils.showToast('已复制到剪贴板');
+    this.onGotoWebpage();
+  }
 
   /** Shows the customer-service dialog. */
-  showServiceDialog(): void {}
+  showServiceDialog(): void {
+    DialogUtil.showKeFuDialog();
+  }
 }
