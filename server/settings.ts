@@ -57,8 +57,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const generated = needGenerated ? generatedSecrets(dataDir) : { signSecret: '', passwordSalt: '' };
   const signSecret = env.SIGN_SECRET ?? generated.signSecret;
   const passwordSalt = env.PASSWORD_SALT ?? generated.passwordSalt;
-  if (!/^[\x21-\x7e]{12}$/.test(signSecret)) throw new Error('SIGN_SECRET must be 12 printable ASCII characters');
-  if (!/^[\x21-\x7e]{8}$/.test(passwordSalt)) throw new Error('PASSWORD_SALT must be 8 printable ASCII characters');
+  if (!/^[\x21-\x7e]{12}$/.test(signSecret))
+    throw new Error('SIGN_SECRET must be 12 printable ASCII characters');
+  if (!/^[\x21-\x7e]{8}$/.test(passwordSalt))
+    throw new Error('PASSWORD_SALT must be 8 printable ASCII characters');
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
