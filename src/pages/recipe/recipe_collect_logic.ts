@@ -27,7 +27,8 @@ export class RecipeCollectLogic extends AdBaseController {
 
   override onInit(): void | Promise<void> {
     const base = super.onInit();
-    void this.getCollectList();
+    // The page is still being built here; the loading overlay comes up right after.
+    queueMicrotask(() => void this.getCollectList());
     return base;
   }
 
