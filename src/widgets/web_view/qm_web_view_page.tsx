@@ -1,15 +1,27 @@
 /** A web page inside the app: the app bar with the title, the progress line and the web view. */
 import { ScreenUtil, h, r } from '../../host/screen.ts';
 import { WebView } from '../../host/web_view.tsx';
-import { useRx } from '../../kit/index.ts';
+import { useSyncExternalStore } from 'react';
+import type { Rx } from '../../kit/index.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
 import { MyAppBar } from '../my_app_bar.tsx';
 import { QmWebViewLogic } from './qm_web_view_logic.ts';
 
+/**
+ * The value of an observable, also when it changed between the first render and the subscription (the web
+ * view reports its first progress from its own effect, which runs before this page's).
+ */
+function useValue<T>(value: Rx<T>): T {
+  return useSyncExternalStore(
+    (cb) => value.listen(cb),
+    () => value.value,
+  );
+}
+
 export function QmWebViewPage({ logic, tag }: { logic: QmWebViewLogic; tag: string }) {
-  const title = useRx(logic.title);
-  const progress = useRx(logic.progress);
-  const url = useRx(logic.webViewController.url);
+  const title = useValue(logic.title);
+  const progress = useValue(logic.progress);
+  const url = useValue(logic.webViewController.url);
   const delegate = logic.webViewController.navigationDelegate;
   return (
     <div

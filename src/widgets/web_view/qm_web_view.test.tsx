@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { Get, NavigatorView } from '../../kit/index.ts';
+import { ScreenUtil } from '../../host/screen.ts';
+import { startedProcess } from '../../test/harness.ts';
+import { AppPages } from '../../routes/app_pages.tsx';
+import { Routes } from '../../routes/app_routes.ts';
+import { QmWebViewLogic } from './qm_web_view_logic.ts';
+
+beforeEach(async () => {
+  ScreenUtil.setMetrics({ width: 375, height: 812, framed: false, top: 0, bottom: 0 });
+  await startedProcess();
+  const webView = AppPages.pages.find((p) => p.name === Routes.webView)!;
+  Get.init([{ name: '/home', page: () => <div /> }, webView], '/home');
+  render(<NavigatorView />);
+});
+
+function open(args?: unknown) {
+  act(() => void Get.toNamed(Routes.webView, { arguments: args }));
+  const pages = document.querySelectorAll<HTMLElement>('[data-page="web-view"]');
+  const page = pages[pages.length - 1];
+  return {
+    page,
+    title: () => page.querySelector('h1')!.textContent,
+    frame: () => page.querySelector('iframe'),
+    progress: () => page.querySelector<HTMLElement>('[role="progressbar"]'),
+    logic: Get.find(QmWebViewLogic, page.dataset.tag),
+  };
+}
+
+describe('the web page', () => {
+  it('shows an empty title without "title", and loads nothing without an address', () => {
+    const { title, frame, progress } = open({ canGoBack: false });
+    expect(title()).toBe('');
+    expect(frame()).toBeNull();
+    expect(progress()).not.toBeNull();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/hosts',
+    'http://',
+  ])('loads nothing for %s', (webUrl) => {
+    expect(open({ webUrl, title: '隐私政策' }).frame()).toBeNull();
+  });
+
+  it('loads an https page and hides the progress line once it has finished', () => {
+    const { frame, progress, title, logic } = open({
+      webUrl: 'https://example.test/privacy',
+      title: '隐私政策',
+    });
+    expect(title()).toBe('隐私政策');
+    expect(frame()!.getAttribute('src')).toBe('https://example.test/privacy');
+    expect(logic.webViewController.javaScriptMode).toBe('unrestricted');
+    expect(logic.progress.value).toBeCloseTo(0.1);
+    expect(progress()!.style.width).toBe(`${0.1 * 375}px`);
+    act(() => fireEvent.load(frame()!));
+    expect(logic.progress.value).toBe(1);
+    expect(progress()).toBeNull();
+  });
+
+  it('gives every open web page its own controller', () => {
+    const first = open({ webUrl: 'https://example.test/a', title: '用户协议' });
+    const second = open({ webUrl: 'https://example.test/b', title: '隐私政策' });
+    expect(first.page.dataset.tag).not.toBe(second.page.dataset.tag);
+    expect([first.logic.title.value, second.logic.title.value]).toEqual(['用户协议', '隐私政策']);
+    act(() => Get.back());
+    expect(first.logic.isClosed).toBe(false);
+    expect(second.logic.isClosed).toBe(true);
+  });
+});
