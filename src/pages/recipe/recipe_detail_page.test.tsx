@@ -100,7 +100,7 @@ describe('the recipe detail page', () => {
       return { width: 343, height: this.hasAttribute('data-ingredient-box') ? 232 : 0 } as DOMRect;
     });
     // The recipe arrives within the first milliseconds; the box is built again with it.
-    const page = await show(RECIPE, () => vi.advanceTimersByTimeAsync(5));
+    const page = await show(RECIPE, async () => void (await vi.advanceTimersByTimeAsync(5)));
     const divider = page.querySelector<HTMLElement>('[data-dotted-divider]')!;
     act(() => void vi.advanceTimersByTime(DIVIDER_MEASURE_DELAY_MS - 1));
     expect(divider.style.height).toBe('0px');

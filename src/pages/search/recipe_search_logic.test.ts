@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService } from '../../api/services/api_service.ts';
 import { HotSearch, SearchRecipeList } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
@@ -18,7 +18,7 @@ function page(count: number, from = 1): SearchRecipeList {
   });
 }
 
-let search: ReturnType<typeof vi.spyOn<typeof ApiService, 'searchRecipeList'>>;
+let search: MockInstance<typeof ApiService.searchRecipeList>;
 
 beforeEach(async () => {
   await startedProcess();
