@@ -100,7 +100,7 @@ function PlanPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
   const box = { width: w(84), height: w(84), borderRadius: r(14), flexShrink: 0 } as const;
   return (
-    <div style={{ ...box, position: 'relative', overflow: 'hidden' }}>
+    <div style={{ ...box, position: 'relative', overflow: 'hidden', background: cssColor('#FFF1F2F6') }}>
       {state === 'loading' ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <HxCircularLoadingIndicator
