@@ -37,6 +37,8 @@ export interface CommonListViewProps<T> {
   /** Pull-up load-more; pull-up is enabled only with it. */
   onLoading?: () => void;
   header?: RefreshHeader;
+  /** Content above the rows that scrolls with them (a page's header part). */
+  leading?: ReactNode;
 }
 
 const FOOTER_TEXT: Record<LoadFooterStatus, string> = {
@@ -113,7 +115,15 @@ function Rows<T>({
 }
 
 export function CommonListView<T>(props: CommonListViewProps<T>) {
-  const { controller, enableRefresh = false, refreshController, onRefresh, onLoading, header } = props;
+  const {
+    controller,
+    enableRefresh = false,
+    refreshController,
+    onRefresh,
+    onLoading,
+    header,
+    leading,
+  } = props;
   const touchY = useRef<number | null>(null);
 
   // Ad activations still pending when the list goes are dropped.
@@ -125,6 +135,7 @@ export function CommonListView<T>(props: CommonListViewProps<T>) {
   if (!enableRefresh || !refreshController) {
     return (
       <div data-common-list style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+        {leading}
         {rows}
       </div>
     );
@@ -172,6 +183,7 @@ export function CommonListView<T>(props: CommonListViewProps<T>) {
           return done;
         }}
       >
+        {leading}
         {rows}
         {onLoading ? (
           <LoadFooter controller={controller} refreshController={refreshController} onLoad={loadMore} />
