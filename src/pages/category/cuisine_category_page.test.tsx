@@ -34,6 +34,10 @@ describe('CuisineCategoryPage', () => {
     expect(within(header).getByText('徽菜')).toBeTruthy();
     expect(within(header).getByText('口味鲜辣为主，重油重色。')).toBeTruthy();
     expect(header.querySelector('[data-feed-slot]')).toBeTruthy();
+    // One scrolling area: the header scrolls away with the recipes.
+    expect(header.closest('[data-common-list]')).toBe(
+      container.querySelector('[data-recipe-item]')!.closest('[data-common-list]'),
+    );
     expect(container.querySelectorAll('[data-recipe-item]')).toHaveLength(3);
   });
 

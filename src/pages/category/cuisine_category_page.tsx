@@ -7,7 +7,6 @@ import { cssColor } from '../../utils/extension/hx_style.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
-import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
@@ -58,30 +57,26 @@ function CuisineHeader({ item }: { item: MenusItem }) {
 export function CuisineCategoryPage({ logic }: { logic: CuisineCategoryLogic }) {
   const item = logic.item;
   return (
-    <div style={{ height: '100%', background: kAppBcgColor }}>
-      <HxConfigurableBody
-        configure={(c) => {
-          c.isNestedScroll = true;
-          c.topView = <MyAppBar title={item?.title ?? ''} />;
-        }}
-        headerBuilder={() => (item ? [<CuisineHeader key="header" item={item} />] : [])}
-        bodyBuilder={() => (
-          <CommonListView<CateRecipe>
-            controller={logic.listController}
-            itemBuilder={(recipe) => (
-              <CateRecipeItem recipe={recipe} onItemClicked={(id) => logic.onItemClick(id)} />
-            )}
-            listPadding={{ left: 16, right: 16, bottom: 16 }}
-            itemSpacing={10}
-            adMargin={{ top: 10 }}
-            adRadius={10}
-            enableRefresh
-            refreshController={logic.refreshController}
-            onRefresh={() => void logic.loadData()}
-            onLoading={() => void logic.loadData({ isLoadMore: true })}
-          />
-        )}
-      />
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kAppBcgColor }}>
+      <MyAppBar title={item?.title ?? ''} />
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+        <CommonListView<CateRecipe>
+          controller={logic.listController}
+          // The header scrolls away with the list.
+          leading={item ? <CuisineHeader item={item} /> : null}
+          itemBuilder={(recipe) => (
+            <CateRecipeItem recipe={recipe} onItemClicked={(id) => logic.onItemClick(id)} />
+          )}
+          listPadding={{ left: 16, right: 16, bottom: 16 }}
+          itemSpacing={10}
+          adMargin={{ top: 10 }}
+          adRadius={10}
+          enableRefresh
+          refreshController={logic.refreshController}
+          onRefresh={() => void logic.loadData()}
+          onLoading={() => void logic.loadData({ isLoadMore: true })}
+        />
+      </div>
     </div>
   );
 }

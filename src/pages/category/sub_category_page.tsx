@@ -38,6 +38,7 @@ function ChipRow({ logic }: { logic: SubCategoryLogic }) {
                 onClick={() => c.switchTab(i)}
                 style={{
                   padding: `${h(5)}px ${w(12)}px`,
+                  border: 0,
                   borderRadius: r(14),
                   fontSize: sp(13),
                   color: selected ? '#fff' : cssColor('#FF9A9AA6'),

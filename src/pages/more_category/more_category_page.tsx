@@ -126,6 +126,8 @@ function Section({ logic, section }: { logic: MoreCategoryLogic; section: Catego
         onClick={() => logic.toggleExpand(section)}
         style={{
           margin: `${h(10)}px auto 0`,
+          border: 0,
+          background: 'transparent',
           padding: `${h(4)}px ${w(10)}px`,
           display: 'flex',
           alignItems: 'center',
