@@ -1,5 +1,5 @@
 /** The favourites ("菜谱收藏"): a list of recipe cards, with an edit mode for removing several at once. */
-import { h, r, sp, w } from '../../host/screen.ts';
+import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/index.ts';
 import { kAppBcgColor, kAppColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
@@ -108,7 +108,7 @@ function BottomBar({ logic }: { logic: RecipeCollectLogic }) {
         alignItems: 'center',
         gap: w(8),
         height: h(60),
-        padding: `0 ${w(16)}px`,
+        padding: `0 ${w(16)}px ${ScreenUtil.bottomBarHeight}px`,
         background: '#fff',
         borderRadius: `${r(16)}px ${r(16)}px 0 0`,
         flexShrink: 0,
