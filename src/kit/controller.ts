@@ -7,6 +7,8 @@ type Listener = () => void;
 export abstract class Controller {
   private readonly _byId = new Map<string, Set<Listener>>();
   private readonly _all = new Set<Listener>();
+  private readonly _versions = new Map<string, number>();
+  private _allVersion = 0;
   private _initialised = false;
   private _closed = false;
 
@@ -30,10 +32,19 @@ export abstract class Controller {
   update(ids?: readonly string[], condition = true): void {
     if (!condition || this._closed) return;
     if (!ids) {
+      this._allVersion++;
       for (const l of [...this._all]) l();
       return;
     }
-    for (const id of ids) for (const l of [...(this._byId.get(id) ?? [])]) l();
+    for (const id of ids) {
+      this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
+      for (const l of [...(this._byId.get(id) ?? [])]) l();
+    }
+  }
+
+  /** How many updates named `id` (or, without an id, named none) so far; views compare it to rebuild. */
+  updateVersion(id?: string): number {
+    return id === undefined ? this._allVersion : (this._versions.get(id) ?? 0);
   }
 
   /** Listens to `update(ids)` calls naming `id`; answers the remover. */

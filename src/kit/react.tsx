@@ -1,9 +1,9 @@
 /** React bindings of the kit: views of the navigator's routes, and hooks that follow controllers and values. */
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -23,14 +23,27 @@ export function useRoute(): RouteEntry | null {
 
 /** Rebuilds the calling view whenever `controller.update(ids)` names one of `ids` (or on `update()` without ids). */
 export function useUpdate(controller: Controller | null | undefined, ids?: string | readonly string[]): void {
-  const [, force] = useReducer((n: number) => n + 1, 0);
   const key = ids === undefined ? '' : typeof ids === 'string' ? ids : ids.join('\u0000');
-  useEffect(() => {
-    if (!controller) return;
-    if (!key) return controller.addListener(force);
-    const removers = key.split('\u0000').map((id) => controller.addListenerId(id, force));
-    return () => removers.forEach((r) => r());
-  }, [controller, key]);
+  // A snapshot of the update counts lets a change made before this view subscribed still rebuild it.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!controller) return () => undefined;
+      if (!key) return controller.addListener(onChange);
+      const removers = key.split('\u0000').map((id) => controller.addListenerId(id, onChange));
+      return () => removers.forEach((r) => r());
+    },
+    [controller, key],
+  );
+  const snapshot = () =>
+    !controller
+      ? ''
+      : !key
+        ? String(controller.updateVersion())
+        : key
+            .split('\u0000')
+            .map((id) => controller.updateVersion(id))
+            .join(',');
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** A view rebuilt when its controller announces `id` (or on `update()` when no id is given). */
@@ -47,10 +60,14 @@ export function GetBuilder<T extends Controller>({
   return controller ? <>{children(controller)}</> : null;
 }
 
-/** The current value of an observable; the view rebuilds when it changes. */
+/** The current value of an observable; the view rebuilds when it changes (or is refreshed). */
 export function useRx<T>(value: Rx<T>): T {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => value.listen(() => force()), [value]);
+  const subscribe = useCallback((onChange: () => void) => value.listen(() => onChange()), [value]);
+  useSyncExternalStore(
+    subscribe,
+    () => value.version,
+    () => value.version,
+  );
   return value.value;
 }
 

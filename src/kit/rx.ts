@@ -3,6 +3,7 @@ type Listener<T> = (value: T) => void;
 
 export class Rx<T> {
   private readonly listeners = new Set<Listener<T>>();
+  private _version = 0;
 
   constructor(private _value: T) {}
 
@@ -18,7 +19,13 @@ export class Rx<T> {
 
   /** Tells the listeners even though the value is the same object (after changing it in place). */
   refresh(): void {
+    this._version++;
     for (const l of [...this.listeners]) l(this._value);
+  }
+
+  /** Counts the changes, so a view can tell a change made in place. */
+  get version(): number {
+    return this._version;
   }
 
   listen(listener: Listener<T>): () => void {
