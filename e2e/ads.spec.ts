@@ -30,7 +30,6 @@ interface AdsHooks {
     showSplashAdAction(a: { onShow: () => void; onFinished: () => void; adUUID: string }): Promise<void>;
     showInterstitialAction(a: { onShow: () => void; onClose: () => void; adUUID: string }): Promise<void>;
   };
-  GroMoreUtils: { getInstance(): { initAd(args: Record<string, unknown>): Promise<void> } };
   AdUtil: { instance: { loadUserRole(): Promise<void> } };
   onShowRewardVideo(type: unknown, opts: { onAction?: () => void }): void;
   buildShowRewardPlayIcon(type: unknown, child: unknown): unknown;
@@ -39,20 +38,35 @@ interface AdsHooks {
   createElement(type: unknown, props?: Record<string, unknown> | null, ...children: unknown[]): unknown;
 }
 
-/** Opens the app for tests and starts the ad module and the main controller as start-up would. */
-async function startAds(page: Page, url: string): Promise<void> {
+/** Consent given and today's guide taken, so start-up leads straight to the shell and its one interstitial. */
+async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const now = new Date();
+    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('.');
+    localStorage.setItem('qinghe.privacy_accept', 'true');
+    localStorage.setItem('qinghe.isGetTodayTemporaryVip_' + day, 'true');
+  });
+}
+
+/**
+ * Opens the app for tests and lets start-up reach the main shell, skipping its drawn splash and closing the
+ * shell's first interstitial (a member sees neither); then draws a reward badge bound to the shell.
+ */
+async function startAds(page: Page, url: string, { member = false } = {}): Promise<void> {
+  await consentGiven(page);
   await page.goto(url + '/?e2e=1');
   await page.waitForFunction(() => '__qinghe' in globalThis);
+  if (!member) {
+    await page.locator('[data-house-ad="splash"]').getByRole('button', { name: /跳过/ }).click();
+    await page.locator('[data-house-ad="interstitial"]').getByRole('button', { name: '关闭广告' }).click();
+  }
+  await expect(page.locator('.kit-page[data-route="/main"]')).toBeVisible();
+  await expect(page.locator('[data-house-ad]')).toHaveCount(0);
   await page.evaluate(async () => {
     const ads = (globalThis as unknown as { __qinghe: { ads: AdsHooks } }).__qinghe.ads;
-    await ads.GroMoreUtils.getInstance().initAd({
-      channel: 'qinghe_h5',
-      realChannel: 'qinghe_h5',
-      version: '1.0.0',
-      isAgreement: true,
-      onShowPrivacy: () => undefined,
-      onStartOver: () => undefined,
-    });
+    // The shell's own controller: start-up registered it.
     const logic = ads.Get.put(new ads.QmMainLogic(), { permanent: true });
     await ads.AdUtil.instance.loadUserRole();
     await logic.onCheckShowFeedAd();
@@ -94,7 +108,7 @@ test('a reward-gated action opens its page only after the house reward video clo
   await page.evaluate(() =>
     localStorage.setItem('qinghe.temporary_vip_expire_time', JSON.stringify(Date.now() + 3_600_000)),
   );
-  await startAds(page, adsServer.url);
+  await startAds(page, adsServer.url, { member: true });
   await openGatedDetail(page);
   await expect(detailPage(page)).toBeVisible();
   await expect(rewardLayer(page)).toHaveCount(0);

@@ -29,6 +29,7 @@ export const PRIVACY_CONSENT_TEXT =
   '我们只向青禾食单的服务器发送提供服务所需的内容：带有游客凭证的菜谱请求（为你返回要看的菜谱）、' +
   '你的收藏、买菜计划和采购清单的勾选（为你保存，下次打开仍在）以及你主动提交的意见反馈' +
   '（用于改进应用）；每个请求还带有应用版本号和安装渠道，用于兼容不同版本。' +
+  '应用里的广告都是青禾食单自己的推广内容，不会为此收集你的信息。' +
   '我们不读取你的通讯录、位置或相册，也不会把你的信息出售或提供给他人。' +
   '请阅读《服务协议》和《隐私政策》了解详细内容，如你同意，请点击“同意”开始使用我们的服务。';
 
@@ -232,7 +233,7 @@ export function PrivacyDialog4(props: PrivacyDialog4Props) {
           aria-label="用户隐私政策"
           style={{
             margin: `0 ${w(48)}px`,
-            padding: `${h(20)}px ${w(16)}px ${h(12)}px`,
+            padding: `${h(20)}px ${w(12)}px ${h(12)}px`,
             background: '#fff',
             borderRadius: r(12),
             color: cssColor('#FF333333'),

@@ -112,7 +112,7 @@ export function QmGuideDialogPage({ onUnlock, onClose, cuisine }: QmGuideDialogP
           <img
             src={picture('ic_guide_dialog_pan.png')}
             alt=""
-            style={{ position: 'absolute', top: -h(26), right: w(14), width: w(72), pointerEvents: 'none' }}
+            style={{ position: 'absolute', top: h(8), right: w(16), width: w(72), pointerEvents: 'none' }}
           />
           <div
             style={{

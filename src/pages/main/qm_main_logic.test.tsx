@@ -184,7 +184,9 @@ describe('the entry sequence', () => {
     const shell = await boot({ consent: false, black: false });
     await shell.passInterstitial();
     await waitFor(() => expect(privacyDialog()).toBeTruthy());
-    expect(document.querySelector('[data-privacy-feed] [data-feed-ads-page]')).toBeTruthy();
+    await waitFor(() =>
+      expect(document.querySelector('[data-privacy-feed] [data-feed-ads-page]')).toBeTruthy(),
+    );
     agree();
     expect(SpUtil.getBool(PrefKeys.privacyAccept)).toBe(true);
     expect(shell.ads.methods()).not.toContain('acceptedAgreementForSplash');
