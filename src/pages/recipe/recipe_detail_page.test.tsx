@@ -31,8 +31,13 @@ const RECIPE = {
 /** Text matched with its blanks as written (the count line keeps two blanks around its bar). */
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
-async function show(recipe: Record<string, unknown>, flush: () => Promise<void> = () => settle()) {
-  vi.spyOn(ApiService, 'getRecipeDetail').mockResolvedValue(GetRecipeDetail.fromJson({ list: recipe }));
+async function show(
+  recipe: Record<string, unknown> | Promise<GetRecipeDetail>,
+  flush: () => Promise<void> = () => settle(),
+) {
+  vi.spyOn(ApiService, 'getRecipeDetail').mockReturnValue(
+    recipe instanceof Promise ? recipe : Promise.resolve(GetRecipeDetail.fromJson({ list: recipe })),
+  );
   Get.init(
     [
       { name: '/start', page: () => null },
@@ -99,9 +104,14 @@ describe('the recipe detail page', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return { width: 343, height: this.hasAttribute('data-ingredient-box') ? 232 : 0 } as DOMRect;
     });
-    // The recipe arrives within the first milliseconds; the box is built again with it.
-    const page = await show(RECIPE, async () => void (await vi.advanceTimersByTimeAsync(5)));
+    let arrive!: (d: GetRecipeDetail) => void;
+    const page = await show(
+      new Promise((resolve) => (arrive = resolve)),
+      async () => void (await vi.advanceTimersByTimeAsync(100)),
+    );
     const divider = page.querySelector<HTMLElement>('[data-dotted-divider]')!;
+    // The recipe arrives 100 ms after the first build; the box is built again with it.
+    await act(async () => arrive(GetRecipeDetail.fromJson({ list: RECIPE })));
     act(() => void vi.advanceTimersByTime(DIVIDER_MEASURE_DELAY_MS - 1));
     expect(divider.style.height).toBe('0px');
     act(() => void vi.advanceTimersByTime(1));
