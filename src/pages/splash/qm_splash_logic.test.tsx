@@ -244,6 +244,14 @@ describe('when something does not answer', () => {
     await privacyDialog();
   });
 
+  it('after a start-up without answer the splash ad still reports its end', async () => {
+    QmSplashLogic.startUpTimeoutMs = 30;
+    const { ads } = await boot({ initAd: () => new Promise(() => undefined) });
+    fireEvent.click(within(await privacyDialog()).getByRole('button', { name: /已阅读并同意/ }));
+    await finishSplash(ads);
+    await onMain();
+  });
+
   it('a splash ad that never ends is given up after a while', async () => {
     QmSplashLogic.splashAdTimeoutMs = 30;
     const { ads } = await boot({ prefs: { [PrefKeys.privacyAccept]: true, [PrefKeys.token]: 't' } });

@@ -95,6 +95,8 @@ export class QmSplashLogic extends AdBaseController {
     // Without an answer start-up takes the consent path: consent is asked for unless it is stored.
     const watchdog = this.later(QmSplashLogic.startUpTimeoutMs, () => {
       LogUtil.d('+++ the ad module did not answer start-up +++');
+      // Ads that do get shown later must still report their end.
+      GroMoreUtils.getInstance().eventListener();
       void onShowPrivacy();
     });
     try {
