@@ -147,7 +147,10 @@ export function CateRecipeItem({
         <div style={{ color: '#fff', fontWeight: 700, fontSize: sp(16), ...oneLine }}>
           {recipe.name ?? ''}
         </div>
-        <div style={{ color: cssColor('#FF9A9AA6'), fontSize: sp(12), ...oneLine }}>
+        <div
+          data-material-line
+          style={{ color: cssColor('#FF9A9AA6'), fontSize: sp(11), lineHeight: 1.4, whiteSpace: 'pre-wrap' }}
+        >
           {materialLine(recipe)}
         </div>
         <div style={{ display: 'flex' }}>
