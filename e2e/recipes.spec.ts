@@ -73,7 +73,12 @@ test('search a dish by pinyin, open it, favourite it, plan it through the reward
   await expect(field).toHaveValue('');
   await field.fill('kelejichi');
   await field.press('Enter');
-  const card = search.locator('[data-recipe-card]').filter({ hasText: '可乐鸡翅' }).first();
+  // The search runs a second after the keyword was submitted; the results replace the hot list.
+  await expect(search.locator('[data-hot-section]')).toHaveCount(0);
+  const card = search
+    .locator('[data-common-list] [data-recipe-card]')
+    .filter({ hasText: '可乐鸡翅' })
+    .first();
   await expect(card).toBeVisible();
   await shot(page, 'search_results');
 
