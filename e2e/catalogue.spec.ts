@@ -50,6 +50,9 @@ test('全部分类 → a group through the reward gate → a chip → a recipe d
     ...['特定场景', '医患食补', '煎煮蒸炸'],
   ]);
 
+  // Reward videos are on: every group carries the reward badge of its gate.
+  await expect(all.locator('[data-play-badge]')).toHaveCount(7);
+
   const firstPage = catePage(page, 270);
   await all.getByText('各地小吃', { exact: true }).click();
   const sub = routePage(page, '/subCategory');
@@ -81,9 +84,17 @@ test('a cuisine from the home carousel lists recipes of that cuisine', async ({ 
   await openHome(page, server.url);
 
   const banner = page.locator('[data-cuisine-banner]');
-  const index = await banner.getAttribute('data-banner-index');
   const answer = page.waitForResponse((r) => r.url().endsWith('/recipe-api/getCateRecipeList'));
-  await banner.locator(`[data-banner-page="${index}"] [role="button"]`).click();
+  // The carousel turns every 4 s: tap the page it shows now, and look again if it turned under the tap.
+  for (let attempt = 0; ; attempt++) {
+    const index = await banner.getAttribute('data-banner-index');
+    try {
+      await banner.locator(`[data-banner-page="${index}"] [role="button"]`).click({ timeout: 1500 });
+      break;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 
   // The carousel may have turned meanwhile: the page that opened names the cuisine.
   const cuisine = routePage(page, '/cuisineCategory');
