@@ -48,7 +48,7 @@ describe('views following controllers and values', () => {
   });
 
   it('rebuild for a value changed in place and refreshed, and for one set by a child effect', () => {
-    const list: Rx<number[]> = rx([]);
+    const list: Rx<number[]> = rx<number[]>([]);
     function Child() {
       useEffect(() => {
         list.value.push(1);

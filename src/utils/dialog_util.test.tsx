@@ -90,13 +90,13 @@ describe('showBmiDialog', () => {
 });
 
 describe('showKeFuDialog', () => {
-  it('shows the number and copies only its digits, with a toast', () => {
+  it('shows the number and copies only its digits, with a toast', async () => {
     const dialog = open(() => DialogUtil.showKeFuDialog());
     expect(within(dialog).getByText('客服QQ：800012345')).toBeTruthy();
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: '复制QQ号码并添加' })));
     expect(Clipboard.lastText).toBe('800012345');
     expect(ToastUtils.current?.text).toBe('已复制到剪切板');
-    expect(screen.getByTestId('toast').textContent).toBe('已复制到剪切板');
+    expect((await screen.findByTestId('toast')).textContent).toBe('已复制到剪切板');
     expect(Get.isDialogOpen).toBe(false);
   });
 

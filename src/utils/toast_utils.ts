@@ -36,8 +36,12 @@ let messageTimer: ReturnType<typeof setTimeout> | null = null;
 const toastListeners = new Set<Listener>();
 const loadingListeners = new Set<Listener>();
 
+// Views hear of a change in a later microtask: a controller may show the overlay while a page is being
+// rendered, and a view must not be updated in the middle of another's render.
 function notify(set: Set<Listener>) {
-  for (const l of [...set]) l();
+  queueMicrotask(() => {
+    for (const l of [...set]) l();
+  });
 }
 
 export const ToastUtils = {

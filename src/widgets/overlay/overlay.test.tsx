@@ -14,22 +14,22 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('loading overlay', () => {
-  it('blocks touches on the page while the spinner shows', () => {
+  it('blocks touches on the page while the spinner shows', async () => {
     render(<LoadingOverlay />);
-    act(() => LoadingUtils.show());
+    await act(async () => LoadingUtils.show());
     const overlay = screen.getByTestId('loading-overlay');
     expect(overlay.style.pointerEvents).toBe('auto');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     // A tap on the overlay does not dismiss it.
     fireEvent.click(overlay);
     expect(LoadingUtils.isShow).toBe(true);
-    act(() => LoadingUtils.dismiss());
+    await act(async () => LoadingUtils.dismiss());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  it('shows an error with the 30 × 30 badge for 2 seconds', () => {
+  it('shows an error with the 30 × 30 badge for 2 seconds', async () => {
     render(<LoadingOverlay />);
-    act(() => LoadingUtils.showError('token获取失败'));
+    await act(async () => LoadingUtils.showError('token获取失败'));
     const card = screen.getByRole('alert');
     expect(card.textContent).toBe('token获取失败');
     expect([card.style.borderRadius, card.style.fontSize]).toEqual(['14px', '13px']);
@@ -40,31 +40,33 @@ describe('loading overlay', () => {
       '15px',
     ]);
     expect(badge.style.background).toBe('rgba(237, 244, 255, 0.13)');
-    act(() => vi.advanceTimersByTime(1999));
+    await act(async () => vi.advanceTimersByTime(1999));
     expect(screen.queryByRole('alert')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each(['success', 'info'] as const)('shows a %s message with its own mark', (kind) => {
+  it.each(['success', 'info'] as const)('shows a %s message with its own mark', async (kind) => {
     render(<LoadingOverlay />);
-    act(() => (kind === 'success' ? LoadingUtils.showSuccess('完成') : LoadingUtils.showInfo('提示')));
+    await act(async () =>
+      kind === 'success' ? LoadingUtils.showSuccess('完成') : LoadingUtils.showInfo('提示'),
+    );
     expect(screen.getByTestId('loading-overlay').getAttribute('data-kind')).toBe(kind);
     expect(screen.queryByTestId('loading-error-mark')).toBeNull();
   });
 });
 
 describe('toast', () => {
-  it('shows the latest text for 2 seconds, without taking touches', () => {
+  it('shows the latest text for 2 seconds, without taking touches', async () => {
     render(<ToastLayer />);
-    act(() => ToastUtils.showToast('已收藏'));
-    act(() => vi.advanceTimersByTime(1500));
-    act(() => ToastUtils.showToast('已取消收藏'));
+    await act(async () => ToastUtils.showToast('已收藏'));
+    await act(async () => vi.advanceTimersByTime(1500));
+    await act(async () => ToastUtils.showToast('已取消收藏'));
     expect(screen.getByTestId('toast').textContent).toBe('已取消收藏');
     expect(screen.getByRole('status').style.pointerEvents).toBe('none');
-    act(() => vi.advanceTimersByTime(1999));
+    await act(async () => vi.advanceTimersByTime(1999));
     expect(screen.queryByTestId('toast')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
