@@ -149,8 +149,9 @@ class GetImpl {
     return '';
   }
 
-  /** Arguments of the route on top, as it was opened. */
+  /** Arguments of the route being built, else of the page on top, as it was opened. */
   get arguments(): unknown {
+    if (this.building) return this.building.arguments;
     for (let i = this.stack.length - 1; i >= 0; i--)
       if (this.stack[i].kind === 'page') return this.stack[i].arguments;
     return undefined;
@@ -260,6 +261,22 @@ class GetImpl {
       return true;
     }
     return false;
+  }
+
+  /** Whether the route is still open (not closed or replaced). */
+  isOpen(route: RouteEntry): boolean {
+    return this.stack.includes(route);
+  }
+
+  /** Builds a page whose code arrived after its route was opened: what it registers belongs to the route. */
+  buildInRoute(route: RouteEntry, build: () => ReactNode): ReactNode {
+    const previous = this.building;
+    this.building = route;
+    try {
+      return build();
+    } finally {
+      this.building = previous;
+    }
   }
 
   addGuard(route: RouteEntry, guard: PopGuard): () => void {

@@ -11,3 +11,4 @@ export {
   useRouteController,
   usePopGuard,
 } from './react.tsx';
+export { lazyPage, type PageBuilder } from './lazy_page.tsx';
