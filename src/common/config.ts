@@ -6,7 +6,7 @@ import { LuPlugin } from '../plugin/lu_plugin.ts';
 import { DBUtils } from '../utils/db_utils.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { BrickKit } from '../brick/brick_kit.ts';
-import { LoadingUtils } from '../utils/toast_utils.ts';
+import { LOADING_SETTINGS, LoadingUtils } from '../utils/toast_utils.ts';
 import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
 
 export class Config {
@@ -43,14 +43,6 @@ export class Config {
 
   /** The one loading-and-message overlay of every screen. */
   static initLoading(): void {
-    Object.assign(LoadingUtils.config, {
-      displayDuration: 2000,
-      indicator: 'fadingCircle',
-      style: 'dark',
-      radius: 14,
-      fontSize: 13,
-      blockTouches: true,
-      dismissOnTap: false,
-    });
+    Object.assign(LoadingUtils.config, LOADING_SETTINGS);
   }
 }

@@ -83,16 +83,19 @@ function setLoading(next: LoadingState): void {
   notify(loadingListeners);
 }
 
+/** The look and timing of the overlay, which start-up applies. */
+export const LOADING_SETTINGS: Readonly<LoadingConfig> = {
+  displayDuration: 2000,
+  indicator: 'fadingCircle',
+  style: 'dark',
+  radius: 14,
+  fontSize: 13,
+  blockTouches: true,
+  dismissOnTap: false,
+};
+
 export const LoadingUtils = {
-  config: {
-    displayDuration: 2000,
-    indicator: 'fadingCircle',
-    style: 'dark',
-    radius: 14,
-    fontSize: 13,
-    blockTouches: true,
-    dismissOnTap: false,
-  } as LoadingConfig,
+  config: { ...LOADING_SETTINGS } as LoadingConfig,
 
   show(status?: string): void {
     setLoading({ kind: 'loading', id: nextId++, status });
