@@ -7,6 +7,7 @@ import { h, r, w } from '../host/screen.ts';
 import {
   cssColor,
   insetsCss,
+  sides,
   textStyleCss,
   type Color,
   type EdgeInsets,
@@ -88,11 +89,13 @@ export function HxCustomSearchBar({
   );
 
   const hintCss = textStyleCss(hintStyle);
+  // The bar spans its parent's width less its own side margins, so a margin never pushes it off the edge.
+  const across = sides(margin).left + sides(margin).right;
   const bar: CSSProperties = {
     display: 'flex',
     flexDirection: 'row',
     alignItems: 'center',
-    width: '100%',
+    width: across ? `calc(100% - ${w(across)}px)` : '100%',
     boxSizing: 'border-box',
     margin: insetsCss(margin),
     padding: insetsCss(padding),

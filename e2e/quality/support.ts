@@ -1,0 +1,69 @@
+/** Shared steps of the quality journeys: a returning user, routes opened by name, the top page, pictures. */
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+
+/** Consent given and today's guide already taken, so the shell opens without its start-up dialogs. */
+export async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const today = `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;
+    localStorage.setItem('qinghe.privacy_accept', 'true');
+    localStorage.setItem('qinghe.isGetTodayTemporaryVip_' + today, 'true');
+  });
+}
+
+/** Opens the app with its test hooks and waits for the tab shell. */
+export async function startApp(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/?e2e=1');
+  await page.waitForFunction(() => '__qinghe' in globalThis, undefined, { timeout: 20_000 });
+  await expect(page.locator('.kit-page[data-route="/main"]')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The page of `route` drawn last (the newest one of that name). */
+export const routePage = (page: Page, route: string): Locator =>
+  page.locator(`.kit-page[data-route="${route}"]`).last();
+
+/** The page the user looks at. */
+export const top = (page: Page): Locator => page.locator('.kit-page:not([aria-hidden])').last();
+
+export const tab = (page: Page, label: string): Locator => page.getByRole('tab', { name: label });
+
+/** The tab page shown in the shell. */
+export const shownTab = (page: Page): Locator =>
+  page.locator('.kit-page[data-route="/main"] [data-tab-page]:not([aria-hidden])');
+
+export const overlay = (page: Page): Locator => page.getByTestId('loading-overlay');
+
+/** Opens a route by name, as a screen of the app would, and waits for its page. */
+export async function openRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<Locator> {
+  await page.evaluate(
+    ([name, a]) => {
+      const hooks = globalThis as unknown as {
+        __qinghe: { ads: { Get: { toNamed(n: string, o?: { arguments?: unknown }): unknown } } };
+      };
+      void hooks.__qinghe.ads.Get.toNamed(name as string, a === undefined ? undefined : { arguments: a });
+    },
+    [route, args] as const,
+  );
+  const opened = routePage(page, route);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
+/** Leaves the top page with its app bar's back button. */
+export async function back(page: Page): Promise<void> {
+  const leaving = await top(page).getAttribute('data-route');
+  const count = await page.locator(`.kit-page[data-route="${leaving}"]`).count();
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator(`.kit-page[data-route="${leaving}"]`)).toHaveCount(count - 1);
+}
+
+/** A picture of the screen for a look by eye, once the page transition has ended. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: test.info().outputPath(name + '.png') });
+}
+
+/** A short pause after an answer so that the screen has drawn what it does with it. */
+export const settle = (page: Page, ms = 300) => page.waitForTimeout(ms);
