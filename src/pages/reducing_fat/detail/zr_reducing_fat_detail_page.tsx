@@ -29,7 +29,12 @@ function DescriptionDialog({ title, description }: { title: string; description:
   const close = useCloseDialog();
   return (
     <div
-      style={{ width: ScreenUtil.screenWidth - w(100), display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: ScreenUtil.screenWidth - w(100),
+        alignSelf: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
       onClick={(e) => e.stopPropagation()}
     >
       <button
