@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -13,6 +14,8 @@ export interface Settings {
   serviceQq: string;
   icpSiteUrl: string;
   adsMode: 'normal' | 'instant';
+  /** Server processes sharing the port; 1 runs the server in the starting process itself. */
+  workers: number;
 }
 
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -51,6 +54,18 @@ function generatedSecrets(dataDir: string): Required<Generated> {
   return result;
 }
 
+// More processes than this gain little: the database and the kernel's loopback become the limit.
+const MAX_DEFAULT_WORKERS = 4;
+
+export function workerCount(value: string | undefined): number {
+  if (value === undefined || value.trim() === '')
+    return Math.min(availableParallelism(), MAX_DEFAULT_WORKERS);
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 256)
+    throw new Error('WORKERS must be a whole number from 1 to 256');
+  return n;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR ?? 'data');
   const needGenerated = !env.SIGN_SECRET || !env.PASSWORD_SALT;
@@ -71,5 +86,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     serviceQq: env.SERVICE_QQ ?? '800012345',
     icpSiteUrl: env.ICP_SITE_URL ?? 'https://beian.miit.gov.cn/',
     adsMode: env.ADS_MODE === 'instant' ? 'instant' : 'normal',
+    workers: workerCount(env.WORKERS),
   };
 }

@@ -50,7 +50,7 @@ const plannedIngredients = prepared((db, p: { uid: number }) =>
  * Brings the user's purchase lines in line with the plan: one line per ingredient name that a planned
  * recipe needs. Lines that stay keep their id and tick; lines no recipe needs any more go.
  */
-async function syncPurchaseList(trx: Kysely<DB>, userId: number): Promise<void> {
+export async function syncPurchaseList(trx: Kysely<DB>, userId: number): Promise<void> {
   const needed = trx
     .selectFrom('plan_item as p')
     .innerJoin('recipe_material as m', 'm.recipe_id', 'p.recipe_id')

@@ -1,0 +1,170 @@
+/**
+ * npm run bench          every figure, written to bench/results.md
+ * npm run bench:quick    short runs on the seeded corpus, written to bench/.cache/results-quick.md
+ *
+ * Options: --out FILE (where the table goes), --no-client (leave the client part out).
+ * BENCH_DATABASE_URL or TEST_DATABASE_URL names a PostgreSQL server; without one the full run starts a
+ * throwaway cluster with scripts/pg_throwaway.sh. BENCH_WORKERS sets the server's processes (by default
+ * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as prettier from 'prettier';
+import { dirname, join, relative, resolve } from 'node:path';
+import { workerCount } from '../server/settings.ts';
+import { clientFigures } from './client.ts';
+import {
+  CACHE_DIR,
+  ROOT,
+  postgresDatabase,
+  postgresServer,
+  sqliteDatabase,
+  type Corpus,
+  type EngineName,
+  type WorkDatabase,
+} from './databases.ts';
+import { purchaseFigures } from './purchase_bench.ts';
+import { serverFigures, type LoadSettings, type ServerFigure } from './server_bench.ts';
+import { machine, markdownTable, type Part, type Row } from './table.ts';
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const withClient = !args.includes('--no-client');
+const outAt = args.indexOf('--out');
+const out = resolve(
+  outAt >= 0 && args[outAt + 1]
+    ? args[outAt + 1]!
+    : quick
+      ? join(CACHE_DIR, 'results-quick.md')
+      : join(ROOT, 'bench', 'results.md'),
+);
+
+const CONNECTIONS = 50;
+const load: LoadSettings = quick
+  ? { seconds: 1, warmSeconds: 0.5, connections: CONNECTIONS, loaders: 2 }
+  : {
+      seconds: 10,
+      warmSeconds: 2,
+      connections: CONNECTIONS,
+      loaders: Number(process.env.BENCH_LOADERS) || 4,
+    };
+const workers = workerCount(process.env.BENCH_WORKERS ?? process.env.WORKERS);
+const corpora: Corpus[] = quick
+  ? [{ label: 'seeded', synthetic: 0 }]
+  : [
+      { label: 'seeded', synthetic: 0 },
+      { label: '+100 000', synthetic: 100_000 },
+    ];
+const purchaseSeconds = quick ? 0.3 : 3;
+
+const log = (line: string) => console.log(line);
+const started = Date.now();
+const rows: Row[] = [];
+const notes: Partial<Record<Part, string>> = {};
+const skippedEngines: string[] = [];
+
+const targetNote = (f: ServerFigure) => {
+  if (f.corpus === 'seeded' || f.engine !== 'sqlite' || /^collectList/.test(f.operation)) return '';
+  const rate = f.api.rps / f.baseline.rps;
+  const met = rate >= 0.5 && f.api.p99 < 20;
+  return `; target ≥ 0.50 and p99 < 20 ms: ${met ? 'met' : 'missed'}`;
+};
+
+function serverRow(f: ServerFigure): Row {
+  return {
+    part: 'Server',
+    figure: f.operation,
+    engine: f.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL',
+    recipes: f.corpus,
+    rate: f.api.rps / f.baseline.rps,
+    p50: f.api.p50 / f.baseline.p50,
+    p99: f.api.p99 / f.baseline.p99,
+    note: `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} ms, ${f.bytes} B${targetNote(f)}`,
+  };
+}
+
+async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<WorkDatabase>): Promise<void> {
+  for (const corpus of corpora) {
+    const work = await make(corpus);
+    try {
+      log(`Server on ${engine}, ${corpus.label} recipes, ${workers} worker process(es):`);
+      const figures = await serverFigures({
+        engine,
+        corpus: corpus.label,
+        databaseUrl: work.url,
+        workers,
+        load,
+        log,
+      });
+      rows.push(...figures.map(serverRow));
+      if (corpus.synthetic === 0) {
+        log(`Purchase list on ${engine}:`);
+        for (const f of await purchaseFigures({ engine, databaseUrl: work.url, seconds: purchaseSeconds })) {
+          log(
+            `  ${f.operation}: ${f.measured.p50.toFixed(3)} ms vs ${f.baseline.p50.toFixed(3)} ms (median)`,
+          );
+          rows.push({
+            part: 'Purchase list',
+            figure: f.operation,
+            engine: engine === 'sqlite' ? 'SQLite' : 'PostgreSQL',
+            recipes: corpus.label,
+            rate: f.measured.rps / f.baseline.rps,
+            p50: f.measured.p50 / f.baseline.p50,
+            p99: f.measured.p99 / f.baseline.p99,
+            note: `median ${f.measured.p50.toFixed(2)} ms vs ${f.baseline.p50.toFixed(2)} ms`,
+          });
+        }
+      }
+    } finally {
+      await work.drop();
+    }
+  }
+}
+
+const pgServer = await postgresServer(!quick);
+const stopAll = async () => {
+  await pgServer.stop();
+};
+process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
+
+try {
+  await onEngine('sqlite', (c) => sqliteDatabase(c, log));
+  if (pgServer.url) {
+    const url = pgServer.url;
+    await onEngine('postgres', (c) => postgresDatabase(url, c, log));
+  } else {
+    skippedEngines.push(`PostgreSQL skipped: ${pgServer.why}`);
+    log(skippedEngines.at(-1)!);
+  }
+} finally {
+  await stopAll();
+}
+
+if (withClient) {
+  const client = await clientFigures({ quick, log });
+  rows.push(...client.rows);
+  if (client.skipped) notes.Client = client.skipped;
+} else notes.Client = 'left out of this run (--no-client)';
+
+const minutes = ((Date.now() - started) / 60000).toFixed(1);
+const table = markdownTable(rows, notes);
+const text = [
+  `# Benchmarks${quick ? ' (quick run)' : ''}`,
+  '',
+  `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machine()}.`,
+  `The run took ${minutes} min.`,
+  '',
+  table,
+  '',
+  ...skippedEngines.map((s) => `- ${s}.`),
+  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s after ${load.warmSeconds} s of warm-up, against the same server (${workers} worker process(es), logs at warn) answering a static JSON body of the same size (GET /bench/static/BYTES, only in bench/server_entry.ts). Rate × is requests per second over the static answer's; p50 × and p99 × are latencies over the static answer's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist.`,
+  `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
+  `- Client: time to the first paint of the splash and to each of the four tabs at 4× CPU throttling over a blank page from the same server, and the first load's JavaScript, CSS and WebAssembly, gzipped.`,
+  '',
+].join('\n');
+
+console.log('\n' + table + '\n');
+mkdirSync(dirname(out), { recursive: true });
+// Written as the repository's formatter would write it, so the check of the tree stays clean.
+const options = (await prettier.resolveConfig(out)) ?? {};
+writeFileSync(out, await prettier.format(text, { ...options, filepath: out }));
+console.log(`Written to ${relative(process.cwd(), out)} in ${minutes} min.`);

@@ -1,0 +1,235 @@
+/**
+ * The server's figures: each operation under load beside the same server answering a static JSON body of
+ * the same size, as ratios of requests per second and of p50 and p99 latency.
+ */
+import { spawn, fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../server/db/connect.ts';
+import { AppClient } from './api_client.ts';
+import { ROOT, type EngineName } from './databases.ts';
+import type { LoadJob, LoadResult, PreparedRequest } from './load.ts';
+import { STATIC_PATH } from './static_answer.ts';
+
+export interface LoadSettings {
+  seconds: number;
+  warmSeconds: number;
+  connections: number;
+  /** Load-generating processes the connections are spread over. */
+  loaders: number;
+}
+
+export interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+  requests: number;
+}
+
+export interface ServerFigure {
+  operation: string;
+  engine: EngineName;
+  corpus: string;
+  api: Measured;
+  baseline: Measured;
+  /** Mean answer size, which the static answer copies. */
+  bytes: number;
+}
+
+type Log = (line: string) => void;
+
+const OK = '{"code":200,';
+const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
+/** A keyword many dishes of both corpora contain, on the first page of the application's page size. */
+export const SEARCH_KEYWORD = '土豆';
+const SEARCH_PAGE_SIZE = 10;
+const FAVOURITES = 20;
+const POOL = 2000;
+
+interface RunningServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The bench server entry in its own process (and its workers), on a free port. */
+export async function startServer(env: Record<string, string>): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-bench-data-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'server_entry.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /running at (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) resolve(m[1]!);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    void exited.then(() => reject(new Error(`the server stopped while starting:\n${out}`)));
+  });
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(timer);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function loader(): ChildProcess {
+  return fork(join(ROOT, 'bench', 'load.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    cwd: ROOT,
+    serialization: 'advanced',
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+}
+
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+/** Runs the load from several processes at once and merges their results. */
+export async function measure(
+  url: string,
+  requests: PreparedRequest[],
+  seconds: number,
+  load: LoadSettings,
+): Promise<Measured> {
+  const n = Math.max(1, Math.min(load.loaders, load.connections));
+  const jobs: LoadJob[] = Array.from({ length: n }, (_, i) => ({
+    url,
+    connections: Math.floor(load.connections / n) + (i < load.connections % n ? 1 : 0),
+    seconds,
+    requests,
+    expectPrefix: OK,
+  }));
+  let ready = 0;
+  const children = jobs.map(() => loader());
+  const results = await Promise.all(
+    children.map(
+      (child, i) =>
+        new Promise<LoadResult>((resolve, reject) => {
+          child.on('message', (m) => {
+            if (m === 'ready') {
+              if (++ready === children.length) children.forEach((c, j) => c.send(jobs[j]!));
+            } else resolve(m as LoadResult);
+          });
+          child.once('exit', (code) => reject(new Error(`load process ${i} stopped (${code})`)));
+        }),
+    ),
+  );
+  const failed = results.reduce((a, r) => a + r.failed + r.errors, 0);
+  if (failed > 0) throw new Error(`${failed} requests to ${requests[0]!.path} failed or answered an error`);
+  const total = results.reduce((a, r) => a + r.latencies.length, 0);
+  const all = new Float64Array(total);
+  let at = 0;
+  for (const r of results) {
+    all.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  all.sort();
+  return {
+    rps: results.reduce((a, r) => a + r.requests / r.seconds, 0),
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+    requests: total,
+  };
+}
+
+/** Mean answer size of a sample of the requests, each checked to be a success. */
+async function answerBytes(client: AppClient, requests: PreparedRequest[]): Promise<number> {
+  const sample = requests.slice(0, 200);
+  let bytes = 0;
+  for (const req of sample) {
+    const text = await client.send(req);
+    if (!text.startsWith(OK)) throw new Error(`${req.path} answered ${text.slice(0, 120)}`);
+    bytes += Buffer.byteLength(text);
+  }
+  return Math.round(bytes / sample.length);
+}
+
+async function recipeIds(url: string): Promise<number[]> {
+  const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
+  try {
+    const rows = await database.db.selectFrom('recipe').select('id').execute();
+    return rows.map((r) => r.id);
+  } finally {
+    await database.close();
+  }
+}
+
+const pickFrom = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)]!;
+
+export async function serverFigures(opts: {
+  engine: EngineName;
+  corpus: string;
+  databaseUrl: string;
+  workers: number;
+  load: LoadSettings;
+  log: Log;
+}): Promise<ServerFigure[]> {
+  const { load, log } = opts;
+  const ids = await recipeIds(opts.databaseUrl);
+  const server = await startServer({ DATABASE_URL: opts.databaseUrl, WORKERS: String(opts.workers) });
+  try {
+    const client = await AppClient.connect(server.url, VERSION);
+    const tourist = await client.call<{ token: string }>('/login/doRegisterTourist');
+    client.token = tourist.token;
+    const favourites = new Set<number>();
+    while (favourites.size < Math.min(FAVOURITES, ids.length)) favourites.add(pickFrom(ids));
+    for (const id of favourites) await client.call('/recipe-api/collectRecipe', { id });
+
+    const operations: Array<{ operation: string; requests: PreparedRequest[] }> = [
+      {
+        operation: 'getRecipeDetail (random recipe)',
+        requests: Array.from({ length: POOL }, () =>
+          client.request('/recipe-api/getRecipeDetail', { id: pickFrom(ids) }),
+        ),
+      },
+      {
+        operation: `searchRecipeList ("${SEARCH_KEYWORD}", page 1)`,
+        requests: [
+          client.request('/recipe-api/searchRecipeList', {
+            keyword: SEARCH_KEYWORD,
+            page: 1,
+            pageSize: SEARCH_PAGE_SIZE,
+          }),
+        ],
+      },
+      {
+        operation: `collectList (${favourites.size} favourites)`,
+        requests: [client.request('/recipe-api/collectList')],
+      },
+    ];
+
+    const figures: ServerFigure[] = [];
+    for (const { operation, requests } of operations) {
+      const bytes = await answerBytes(client, requests);
+      const baseline: PreparedRequest[] = [{ method: 'GET', path: `${STATIC_PATH}${bytes}`, headers: {} }];
+      const staticBytes = Buffer.byteLength(await client.send(baseline[0]!));
+      if (staticBytes !== bytes) throw new Error(`the static answer has ${staticBytes} bytes, not ${bytes}`);
+      if (load.warmSeconds > 0) await measure(server.url, requests, load.warmSeconds, load);
+      const api = await measure(server.url, requests, load.seconds, load);
+      if (load.warmSeconds > 0) await measure(server.url, baseline, load.warmSeconds, load);
+      const base = await measure(server.url, baseline, load.seconds, load);
+      log(
+        `  ${opts.engine} ${opts.corpus} ${operation}: ${Math.round(api.rps)} req/s p50 ${api.p50.toFixed(2)} ms p99 ${api.p99.toFixed(2)} ms` +
+          ` | static ${bytes} B: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
+      );
+      figures.push({ operation, engine: opts.engine, corpus: opts.corpus, api, baseline: base, bytes });
+    }
+    return figures;
+  } finally {
+    await server.stop();
+  }
+}

@@ -1,0 +1,74 @@
+/** The one table `npm run bench` prints and writes to bench/results.md. */
+import { cpus, loadavg, release, totalmem } from 'node:os';
+
+export type Part = 'Server' | 'Purchase list' | 'Client';
+export const PARTS: Part[] = ['Server', 'Purchase list', 'Client'];
+
+export interface Row {
+  part: Part;
+  figure: string;
+  engine?: string;
+  recipes?: string;
+  /** Requests (or operations) per second, over the baseline's. */
+  rate?: number;
+  /** Median time over the baseline's. */
+  p50?: number;
+  /** 99th-percentile time over the baseline's. */
+  p99?: number;
+  note?: string;
+}
+
+export const COLUMNS = ['Part', 'Figure', 'Engine', 'Recipes', 'Rate ×', 'p50 ×', 'p99 ×', 'Note'];
+
+const ratio = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '—' : v.toFixed(2));
+const cell = (v: string | undefined) => (v ?? '').replaceAll('|', '\\|') || '—';
+
+export function machine(): string {
+  const c = cpus();
+  const gib = (totalmem() / 2 ** 30).toFixed(1);
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+  return (
+    `${c[0]?.model.trim() ?? 'unknown CPU'} × ${c.length}, ${gib} GiB memory, Node ${process.version}, ` +
+    `Linux ${release()}; load average at start ${load}`
+  );
+}
+
+export function markdownTable(rows: Row[], notes: Partial<Record<Part, string>> = {}): string {
+  const lines = ['| ' + COLUMNS.join(' | ') + ' |', '|' + COLUMNS.map(() => ' --- |').join('')];
+  for (const part of PARTS) {
+    const mine = rows.filter((r) => r.part === part);
+    if (mine.length === 0) {
+      lines.push(`| ${part} | ${cell(notes[part] ?? 'not measured')} | — | — | — | — | — | — |`);
+      continue;
+    }
+    for (const r of mine)
+      lines.push(
+        '| ' +
+          [
+            r.part,
+            cell(r.figure),
+            cell(r.engine),
+            cell(r.recipes),
+            ratio(r.rate),
+            ratio(r.p50),
+            ratio(r.p99),
+            cell(r.note),
+          ].join(' | ') +
+          ' |',
+      );
+  }
+  return lines.join('\n');
+}
+
+/** Reads the rows of a table written by markdownTable (the test of the harness checks it). */
+export function parseTable(markdown: string): { header: string[]; rows: string[][] } {
+  const lines = markdown.split('\n').filter((l) => l.startsWith('|'));
+  const split = (l: string) =>
+    l
+      .slice(1, -1)
+      .split(/(?<!\\)\|/)
+      .map((c) => c.trim());
+  return { header: split(lines[0] ?? '||'), rows: lines.slice(2).map(split) };
+}

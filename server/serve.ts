@@ -1,0 +1,104 @@
+import cluster, { type Worker } from 'node:cluster';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings.ts';
+import { buildApp } from './app.ts';
+
+export interface ServeOptions {
+  settings: Settings;
+  logLevel: string;
+  /** Adds routes to every instance before it listens. */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+// A worker that has not finished its requests by then is stopped anyway.
+const SHUTDOWN_MS = 10_000;
+
+function announce(settings: Settings, port: number) {
+  console.log(`青禾食单 is running at http://${settings.host}:${port}`);
+}
+
+async function instance({ settings, logLevel, extend }: ServeOptions): Promise<number> {
+  const app = await buildApp({ settings, logger: logLevel });
+  await extend?.(app);
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    // Finishes the requests in flight, writes pending counts and closes the database.
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : settings.port;
+}
+
+/**
+ * The primary prepares the database once (migrations, the seed of an empty one), then starts the workers,
+ * which share the listening port; it replaces a worker that dies and stops them all on SIGINT or SIGTERM.
+ */
+async function primary(options: ServeOptions): Promise<void> {
+  const { settings } = options;
+  const setup = await buildApp({ settings, logger: options.logLevel });
+  await setup.close();
+
+  // The secrets travel with the environment, so every worker signs and salts with the same values.
+  const env = { SIGN_SECRET: settings.signSecret, PASSWORD_SALT: settings.passwordSalt };
+  let stopping = false;
+  let announced = false;
+  let listening = 0;
+  const start = (): Worker => cluster.fork(env);
+
+  cluster.on('listening', (_worker, address) => {
+    if (announced || ++listening < settings.workers) return;
+    announced = true;
+    announce(settings, address.port);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    if (!announced) {
+      console.error(`a server process stopped while starting (${signal ?? code})`);
+      stop(1);
+      return;
+    }
+    console.error(`server process ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+    start();
+  });
+
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
+    let left = workers.length;
+    if (left === 0) process.exit(code);
+    const force = setTimeout(() => {
+      for (const w of workers) w.process.kill('SIGKILL');
+      process.exit(code || 1);
+    }, SHUTDOWN_MS);
+    for (const w of workers) {
+      w.once('exit', () => {
+        if (--left === 0) {
+          clearTimeout(force);
+          process.exit(code);
+        }
+      });
+      w.process.kill('SIGTERM');
+    }
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+
+  for (let i = 0; i < settings.workers; i++) start();
+}
+
+/** Runs the server: in this process for one worker, otherwise as a primary with that many worker processes. */
+export async function serve(options: ServeOptions): Promise<void> {
+  if (options.settings.workers > 1) {
+    if (cluster.isPrimary) return primary(options);
+    await instance(options);
+    return;
+  }
+  announce(options.settings, await instance(options));
+}
