@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,13 +15,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const devApi = process.env.DEV_API ?? 'http://127.0.0.1:8080';
 const proxied = ['/host', '/recipe-api', '/common', '/login', '/plan', '/media', '/pages'];
 
-// Files of public/ that every start reads.
-const STARTUP_ASSETS = [
-  '/android/app/src/main/res/mipmap-xhdpi/launch_image.svg',
-  '/android/app/src/main/res/mipmap-xhdpi/ic_launcher.svg',
-  '/packages/channel_qpzt/assets/file/project_config.json',
-  '/favicon.svg',
-];
+// The app's own artwork and start-up files in public/ (the developer pages of public/dev aside): the service
+// worker keeps them all, as an installed app keeps its drawables, so no icon breaks without network.
+function publicFiles(dir = fileURLToPath(new URL('./public', import.meta.url)), root = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return relative(root, path) === 'dev' ? [] : publicFiles(path, root);
+    return ['/' + relative(root, path).split(sep).join('/')];
+  });
+}
 
 /** Writes the product name into the page and emits the service worker with the build's file list. */
 function appShell(): Plugin {
@@ -31,7 +35,7 @@ function appShell(): Plugin {
       const precache = [
         '/index.html',
         ...files.filter((f) => f !== 'index.html').map((f) => '/' + f),
-        ...STARTUP_ASSETS,
+        ...publicFiles(),
       ];
       const build = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const source = readFileSync(new URL('./src/host/service_worker.sw.js', import.meta.url), 'utf8')

@@ -58,7 +58,8 @@ async function cacheFirst(request) {
 
 async function staleWhileRevalidate(request, event) {
   const cache = await caches.open(RUNTIME);
-  const cached = await cache.match(request);
+  // The app's own pictures come with the shell; pictures seen since are in the runtime cache.
+  const cached = (await cache.match(request)) ?? (await caches.match(request));
   const refresh = fetch(request)
     .then((response) => {
       if (response.ok) return cache.put(request, response.clone()).then(() => response);
