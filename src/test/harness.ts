@@ -69,7 +69,7 @@ export function resetProcessState(): void {
   DBUtils.resetForTest();
   LogUtil.setSink(() => undefined);
   ToastUtils.reset();
-  LoadingUtils.dismiss();
+  LoadingUtils.reset();
   BrickKit.instance.drawablePath = '';
   appViewState.started = false;
   for (const fn of resets) fn();

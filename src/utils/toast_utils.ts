@@ -100,7 +100,16 @@ export const LoadingUtils = {
   show(status?: string): void {
     setLoading({ kind: 'loading', id: nextId++, status });
   },
+  /**
+   * Takes the spinner away. A message stays its full time: the transport may have put the server's message
+   * over a screen's spinner, and the screen's dismiss must not cut it short.
+   */
   dismiss(): void {
+    if (loading.kind === 'message') return;
+    setLoading({ kind: 'none' });
+  },
+  /** Clears the spinner and any message; for tests. */
+  reset(): void {
     setLoading({ kind: 'none' });
   },
   showError(text: string): void {

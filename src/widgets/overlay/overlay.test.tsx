@@ -46,6 +46,19 @@ describe('loading overlay', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps a message put over the spinner for its 2 seconds when the spinner is dismissed', async () => {
+    render(<LoadingOverlay />);
+    await act(async () => {
+      LoadingUtils.show();
+      LoadingUtils.showError('服务器开小差了');
+      LoadingUtils.dismiss();
+    });
+    expect(screen.getByRole('alert').textContent).toBe('服务器开小差了');
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(LoadingUtils.isShow).toBe(false);
+  });
+
   it.each(['success', 'info'] as const)('shows a %s message with its own mark', async (kind) => {
     render(<LoadingOverlay />);
     await act(async () =>
