@@ -4,7 +4,7 @@ import { h, sp, w } from '../../../host/screen.ts';
 import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { kAppTextColor } from '../../../style/style.ts';
 import type { TextEditingController } from '../../../widgets/text_editing_controller.ts';
-import { BMI_INPUT_MAX_LENGTH, filterBmiInput } from './health_bmi_logic.ts';
+import { filterBmiInput } from './health_bmi_logic.ts';
 import './bmi_text_field.css';
 
 export function BmiTextField({
@@ -28,9 +28,9 @@ export function BmiTextField({
       type="text"
       inputMode="decimal"
       autoComplete="off"
-      maxLength={BMI_INPUT_MAX_LENGTH}
       placeholder={hint}
       value={text}
+      // No maxLength: the browser would cut pasted text before the filter drops what is no number.
       onChange={(e) => {
         const next = filterBmiInput(e.target.value);
         controller.text = next;

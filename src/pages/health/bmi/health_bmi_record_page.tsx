@@ -28,7 +28,13 @@ export function EmptyDataView({ top = 100 }: { top?: number }) {
   );
 }
 
+/** Figures wider than the box (an extreme height or weight) get smaller, and past that wrap, but stay whole. */
+function figureSize(text: string): number {
+  return Math.max(11, Math.min(22, Math.floor((22 * 6) / text.length)));
+}
+
 function RecordItem({ record }: { record: BmiRecordBean }) {
+  const figure = bmiValueText(record.value);
   return (
     <div
       data-bmi-record
@@ -42,21 +48,25 @@ function RecordItem({ record }: { record: BmiRecordBean }) {
       }}
     >
       <div
+        data-bmi-figure
         style={{
           width: w(86),
           flexShrink: 0,
+          boxSizing: 'border-box',
+          padding: `0 ${w(4)}px`,
           background: cssColor('#FF2D2D3A'),
           color: '#fff',
-          fontSize: sp(22),
+          fontSize: sp(figureSize(figure)),
           fontWeight: 700,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          textAlign: 'center',
           overflow: 'hidden',
-          whiteSpace: 'nowrap',
+          wordBreak: 'break-all',
         }}
       >
-        {bmiValueText(record.value)}
+        {figure}
       </div>
       <div
         style={{
