@@ -20,6 +20,7 @@ import { planEndpoints } from './routes/plan.ts';
 import { accountEndpoints } from './routes/account.ts';
 import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { registerMedia } from './routes/media.ts';
+import { batchedStdout } from './log_stream.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -31,7 +32,7 @@ export interface BuildOptions {
   database?: Database;
   /** How often view and search counts are written; 0 writes each one at once. */
   countFlushMs?: number;
-  /** Where the logs go; standard output by default. */
+  /** Where the logs go; standard output (batched per turn of the event loop) by default. */
   logStream?: NodeJS.WritableStream;
 }
 
@@ -61,7 +62,7 @@ export async function buildApp({
     logger: logger
       ? {
           level: typeof logger === 'string' ? logger : 'info',
-          ...(logStream ? { stream: logStream } : {}),
+          stream: logStream ?? batchedStdout(),
           redact: {
             paths: [
               'req.headers.authorization',
