@@ -331,9 +331,9 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       const stored = async () =>
         (
           await server.db.db
-            .selectFrom('recipe')
+            .selectFrom('recipe_stat')
             .select('view_num')
-            .where('id', '=', id)
+            .where('recipe_id', '=', id)
             .executeTakeFirstOrThrow()
         ).view_num;
       const before = await stored();

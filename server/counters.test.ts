@@ -18,9 +18,9 @@ describe.each(ENGINES)('view and search counts written in batches on $name', (en
 
   const stored = async (id: number) =>
     server.db.db
-      .selectFrom('recipe')
+      .selectFrom('recipe_stat')
       .select(['view_num', 'search_num'])
-      .where('id', '=', id)
+      .where('recipe_id', '=', id)
       .executeTakeFirstOrThrow();
 
   it('shows pending views at once and stores every count when the server closes', async () => {

@@ -5,15 +5,15 @@ import { prepared } from './db/prepared.ts';
 
 const addViews = prepared((db, p: { n: number; id: number }) =>
   db
-    .updateTable('recipe')
+    .updateTable('recipe_stat')
     .set((eb) => ({ view_num: eb('view_num', '+', p.n) }))
-    .where('id', '=', p.id),
+    .where('recipe_id', '=', p.id),
 );
 const addSearches = prepared((db, p: { n: number; id: number }) =>
   db
-    .updateTable('recipe')
+    .updateTable('recipe_stat')
     .set((eb) => ({ search_num: eb('search_num', '+', p.n) }))
-    .where('id', '=', p.id),
+    .where('recipe_id', '=', p.id),
 );
 
 /**

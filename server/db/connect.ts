@@ -67,17 +67,19 @@ function openPostgres(url: string): Database {
 }
 
 /**
- * Opens the database named by the settings and brings its schema up to date: PostgreSQL for a postgres URL,
- * otherwise SQLite (DATABASE_URL as "sqlite:PATH" or a file path, by default DATA_DIR/qinghe.db).
+ * Opens the database named by the settings, as it is: PostgreSQL for a postgres URL, otherwise SQLite
+ * (DATABASE_URL as "sqlite:PATH" or a file path, by default DATA_DIR/qinghe.db).
  */
-export async function openDatabase(opts: { databaseUrl: string; dataDir: string }): Promise<Database> {
+export function connectDatabase(opts: { databaseUrl: string; dataDir: string }): Database {
   const url = opts.databaseUrl.trim();
-  let database: Database;
-  if (isPostgresUrl(url)) database = openPostgres(url);
-  else {
-    const path = url.replace(/^sqlite:(\/\/)?/i, '');
-    database = openSqlite(path ? resolve(path) : join(opts.dataDir, 'qinghe.db'));
-  }
+  if (isPostgresUrl(url)) return openPostgres(url);
+  const path = url.replace(/^sqlite:(\/\/)?/i, '');
+  return openSqlite(path ? resolve(path) : join(opts.dataDir, 'qinghe.db'));
+}
+
+/** Opens the database named by the settings and brings its schema up to date. */
+export async function openDatabase(opts: { databaseUrl: string; dataDir: string }): Promise<Database> {
+  const database = connectDatabase(opts);
   try {
     await migrate(database.db as Kysely<unknown>, database.engine);
   } catch (err) {

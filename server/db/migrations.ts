@@ -159,16 +159,49 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.createIndex('feedback_user').on('feedback').columns(['user_id']).execute();
       },
     },
+
+    '0002_recipe_stat': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('recipe_stat')
+          .addColumn('recipe_id', 'integer', (c) =>
+            c.primaryKey().references('recipe.id').onDelete('cascade'),
+          )
+          .addColumn('view_num', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('collect_num', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('search_num', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`insert into recipe_stat (recipe_id, view_num, collect_num, search_num)
+          select id, view_num, collect_num, search_num from recipe`.execute(db);
+        await db.schema.dropIndex('recipe_searched').execute();
+        await db.schema.dropIndex('recipe_viewed').execute();
+        for (const column of ['view_num', 'collect_num', 'search_num'])
+          await db.schema.alterTable('recipe').dropColumn(column).execute();
+        await db.schema
+          .createIndex('recipe_stat_viewed')
+          .on('recipe_stat')
+          .columns(['view_num desc', 'collect_num desc', 'recipe_id'])
+          .execute();
+        await db.schema
+          .createIndex('recipe_stat_searched')
+          .on('recipe_stat')
+          .columns(['search_num desc', 'view_num desc', 'recipe_id'])
+          .execute();
+      },
+    },
   };
 }
 
-/** Brings the schema to the latest version; a failed migration throws, so the server does not start on it. */
-export async function migrate(db: AnyDb, engine: Engine): Promise<void> {
+/**
+ * Brings the schema to the latest version (or to the named one); a failed migration throws, so the server
+ * does not start on it.
+ */
+export async function migrate(db: AnyDb, engine: Engine, upTo?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(engine) },
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = upTo ? await migrator.migrateTo(upTo) : await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');

@@ -1,4 +1,4 @@
-import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
 import type { DB } from './schema.ts';
 import type { Engine } from './connect.ts';
 
@@ -38,3 +38,9 @@ export function prepared<P extends object, R>(build: (db: Kysely<DB>, p: P) => C
     return result.rows;
   };
 }
+
+/**
+ * A row count for LIMIT or OFFSET. SQLite plans around the value of a bare LIMIT parameter and so prepares the
+ * statement again every time it is bound, which costs more than running it; an expression is bound as usual.
+ */
+export const rowCount = (value: number) => sql<number>`cast(${value} as integer)`;

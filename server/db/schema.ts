@@ -12,8 +12,7 @@ export interface CategoryTable {
 
 /**
  * One recipe, as the lists show it. The *_json columns are the ready-made JSON texts of its ingredient lists
- * and categories, so an answer is assembled without decoding anything; the counters live here too, so a list
- * row is one read.
+ * and categories, so an answer is assembled without decoding anything.
  */
 export interface RecipeTable {
   id: number;
@@ -24,9 +23,6 @@ export interface RecipeTable {
   is_health: number;
   process_num: number;
   material_num: number;
-  view_num: number;
-  collect_num: number;
-  search_num: number;
   people_num: string;
   prepare_time: string;
   cooking_time: string;
@@ -42,6 +38,17 @@ export interface RecipeTable {
   j_head: string;
   /** Where a seeded recipe came from (corpus key or "synthetic:N"); null for recipes added otherwise. */
   source_key: string | null;
+}
+
+/**
+ * A recipe's counters, apart from its wide row: views are written every second, and rewriting a narrow row
+ * with its two ordering indexes costs a fraction of rewriting the recipe itself.
+ */
+export interface RecipeStatTable {
+  recipe_id: number;
+  view_num: number;
+  collect_num: number;
+  search_num: number;
 }
 
 /**
@@ -128,6 +135,7 @@ export interface FeedbackTable {
 export interface DB {
   category: CategoryTable;
   recipe: RecipeTable;
+  recipe_stat: RecipeStatTable;
   recipe_text: RecipeTextTable;
   recipe_material: RecipeMaterialTable;
   recipe_category: RecipeCategoryTable;

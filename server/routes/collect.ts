@@ -12,6 +12,7 @@ const favourites = prepared((db, p: { uid: number }) =>
   db
     .selectFrom('favourite as f')
     .innerJoin('recipe as r', 'r.id', 'f.recipe_id')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 'f.recipe_id')
     .select(cards.collect.as('j'))
     .where('f.user_id', '=', p.uid)
     .orderBy('f.id', 'desc'),
@@ -25,9 +26,9 @@ export async function requireRecipe(db: Kysely<DB>, id: number): Promise<void> {
 async function changeCollectCount(db: Kysely<DB>, ids: number[], delta: 1 | -1) {
   if (ids.length === 0) return;
   let q = db
-    .updateTable('recipe')
+    .updateTable('recipe_stat')
     .set((eb) => ({ collect_num: eb('collect_num', '+', delta) }))
-    .where('id', 'in', ids);
+    .where('recipe_id', 'in', ids);
   if (delta < 0) q = q.where('collect_num', '>', 0);
   await q.execute();
 }

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import { prepared } from '../db/prepared.ts';
+import { prepared, rowCount } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
 import { anyId, bool, page, pageSize } from '../protocol/params.ts';
@@ -13,11 +13,12 @@ const planned = prepared((db, p: { uid: number; limit: number; offset: number })
   db
     .selectFrom('plan_item as p')
     .innerJoin('recipe as r', 'r.id', 'p.recipe_id')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 'p.recipe_id')
     .select(cards.plan.as('j'))
     .where('p.user_id', '=', p.uid)
     .orderBy('p.id')
-    .limit(p.limit)
-    .offset(p.offset),
+    .limit(rowCount(p.limit))
+    .offset(rowCount(p.offset)),
 );
 
 const planCount = prepared((db, p: { uid: number }) =>

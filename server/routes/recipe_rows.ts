@@ -2,8 +2,8 @@ import { sql, type RawBuilder } from 'kysely';
 
 /**
  * The list items of every recipe model, assembled by the database from the stored fragments of "recipe as r"
- * and its counters, keys in the order the models declare them. One text per row is much cheaper to read
- * than a dozen columns.
+ * and its counters in "recipe_stat as s", keys in the order the models declare them. One text per row is
+ * much cheaper to read than a dozen columns.
  */
 type Part = RawBuilder<unknown>;
 const lit = (text: string): Part => sql.lit(text);
@@ -24,8 +24,8 @@ export const cards = {
       head,
       ...field('health_tag', col('r.health_json')),
       ...field('process_num', num('r.process_num')),
-      ...field('collect_num', num('r.collect_num')),
-      ...field('view_num', num('r.view_num')),
+      ...field('collect_num', num('s.collect_num')),
+      ...field('view_num', num('s.view_num')),
       ...field('material_num', num('r.material_num')),
       ...field('material', col('r.material_json')),
       ...field('is_collected', collectedBy(userId)),
@@ -36,8 +36,8 @@ export const cards = {
     ...field('process_num', num('r.process_num')),
     ...field('material_num', num('r.material_num')),
     ...field('health_tag', col('r.health_json')),
-    ...field('view_num', num('r.view_num')),
-    ...field('collect_num', num('r.collect_num')),
+    ...field('view_num', num('s.view_num')),
+    ...field('collect_num', num('s.collect_num')),
     ...field('material', col('r.material_json')),
     lit('}'),
   ),
@@ -52,16 +52,16 @@ export const cards = {
     ...field('process_num', num('r.process_num')),
     ...field('material_num', num('r.material_num')),
     ...field('health_tag', col('r.health_json')),
-    ...field('collect_num', num('r.collect_num')),
-    ...field('view_num', num('r.view_num')),
+    ...field('collect_num', num('s.collect_num')),
+    ...field('view_num', num('s.view_num')),
     lit('}'),
   ),
   plan: join(
     head,
     ...field('health_tag', col('r.health_json')),
     ...field('process_num', num('r.process_num')),
-    ...field('collect_num', num('r.collect_num')),
-    ...field('view_num', num('r.view_num')),
+    ...field('collect_num', num('s.collect_num')),
+    ...field('view_num', num('s.view_num')),
     ...field('shi_cai', col('r.shi_cai_json')),
     ...field('material', col('r.material_json')),
     ...field('pei_liao', col('r.pei_liao_json')),
@@ -77,9 +77,9 @@ export const cards = {
   hotSearch: join(
     head,
     ...field('health_tag', col('r.health_json')),
-    ...field('view_num', num('r.view_num')),
-    ...field('collect_num', num('r.collect_num')),
-    ...field('search_num', num('r.search_num')),
+    ...field('view_num', num('s.view_num')),
+    ...field('collect_num', num('s.collect_num')),
+    ...field('search_num', num('s.search_num')),
     ...field('process_num', num('r.process_num')),
     ...field('material_num', num('r.material_num')),
     ...field('material', col('r.material_json')),
@@ -88,9 +88,9 @@ export const cards = {
   pairing: join(
     head,
     ...field('health_tag', col('r.health_json')),
-    ...field('view_num', num('r.view_num')),
-    ...field('collect_num', num('r.collect_num')),
-    ...field('search_num', num('r.search_num')),
+    ...field('view_num', num('s.view_num')),
+    ...field('collect_num', num('s.collect_num')),
+    ...field('search_num', num('s.search_num')),
     ...field('process_num', num('r.process_num')),
     lit('}'),
   ),

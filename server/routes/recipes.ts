@@ -1,4 +1,4 @@
-import { prepared } from '../db/prepared.ts';
+import { prepared, rowCount } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
 import { anyId, page, pageSize } from '../protocol/params.ts';
@@ -10,10 +10,10 @@ import { cards, texts } from './recipe_rows.ts';
 
 const detail = prepared((db, p: { id: number; hash: string }) =>
   db
-    .selectFrom('recipe as r')
-    .innerJoin('recipe_text as x', 'x.recipe_id', 'r.id')
+    .selectFrom('recipe_text as x')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 'x.recipe_id')
     .leftJoin('app_user as u', (j) => j.on('u.token_hash', '=', p.hash))
-    .select(['r.id', 'x.detail_head', 'x.detail_tail', 'r.collect_num', 'r.view_num'])
+    .select(['x.recipe_id as id', 'x.detail_head', 'x.detail_tail', 's.collect_num', 's.view_num'])
     .select((eb) => [
       eb
         .exists(
@@ -21,7 +21,7 @@ const detail = prepared((db, p: { id: number; hash: string }) =>
             .selectFrom('favourite as f')
             .select('f.id')
             .whereRef('f.user_id', '=', 'u.id')
-            .whereRef('f.recipe_id', '=', 'r.id'),
+            .whereRef('f.recipe_id', '=', 'x.recipe_id'),
         )
         .as('is_collected'),
       eb
@@ -30,11 +30,11 @@ const detail = prepared((db, p: { id: number; hash: string }) =>
             .selectFrom('plan_item as p')
             .select('p.id')
             .whereRef('p.user_id', '=', 'u.id')
-            .whereRef('p.recipe_id', '=', 'r.id'),
+            .whereRef('p.recipe_id', '=', 'x.recipe_id'),
         )
         .as('is_plan'),
     ])
-    .where('r.id', '=', p.id),
+    .where('x.recipe_id', '=', p.id),
 );
 
 const categoryTotal = prepared((db, p: { id: number }) =>
@@ -45,22 +45,24 @@ const categoryRecipes = prepared((db, p: { cid: number; uid: number; limit: numb
   db
     .selectFrom('recipe_category as rc')
     .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 'rc.recipe_id')
     .select(cards.cateRecipe(p.uid).as('j'))
     .where('rc.category_id', '=', p.cid)
     .orderBy('rc.recipe_id')
-    .limit(p.limit)
-    .offset(p.offset),
+    .limit(rowCount(p.limit))
+    .offset(rowCount(p.offset)),
 );
 
 const categorySlice = prepared((db, p: { cid: number; limit: number; offset: number }) =>
   db
     .selectFrom('recipe_category as rc')
     .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 'rc.recipe_id')
     .select(cards.pairing.as('j'))
     .where('rc.category_id', '=', p.cid)
     .orderBy('rc.recipe_id')
-    .limit(p.limit)
-    .offset(p.offset),
+    .limit(rowCount(p.limit))
+    .offset(rowCount(p.offset)),
 );
 
 const healthTotal = prepared((db) =>
@@ -76,18 +78,19 @@ const healthRecipes = prepared((db, p: { limit: number; offset: number }) =>
     .select(cards.health.as('j'))
     .where('r.is_health', '=', 1)
     .orderBy('r.id')
-    .limit(p.limit)
-    .offset(p.offset),
+    .limit(rowCount(p.limit))
+    .offset(rowCount(p.offset)),
 );
 
 const mostViewed = prepared((db, p: { limit: number }) =>
   db
-    .selectFrom('recipe as r')
+    .selectFrom('recipe_stat as s')
+    .innerJoin('recipe as r', 'r.id', 's.recipe_id')
     .select(cards.home.as('j'))
-    .orderBy('r.view_num', 'desc')
-    .orderBy('r.collect_num', 'desc')
-    .orderBy('r.id')
-    .limit(p.limit),
+    .orderBy('s.view_num', 'desc')
+    .orderBy('s.collect_num', 'desc')
+    .orderBy('s.recipe_id')
+    .limit(rowCount(p.limit)),
 );
 
 const HOT_LIST_SIZE = 30;

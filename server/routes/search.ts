@@ -1,4 +1,4 @@
-import { prepared } from '../db/prepared.ts';
+import { prepared, rowCount } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
 import { page, pageSize, text } from '../protocol/params.ts';
 import { normaliseQuery } from '../search/terms.ts';
@@ -13,22 +13,24 @@ const termRecipes = prepared((db, p: { term: string; limit: number; offset: numb
   db
     .selectFrom('search_term as t')
     .innerJoin('recipe as r', 'r.id', 't.recipe_id')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 't.recipe_id')
     .select(['r.id', cards.search.as('j')])
     .where('t.term', '=', p.term)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
-    .limit(p.limit)
-    .offset(p.offset),
+    .limit(rowCount(p.limit))
+    .offset(rowCount(p.offset)),
 );
 
 const mostSearched = prepared((db, p: { limit: number }) =>
   db
-    .selectFrom('recipe as r')
+    .selectFrom('recipe_stat as s')
+    .innerJoin('recipe as r', 'r.id', 's.recipe_id')
     .select(cards.hotSearch.as('j'))
-    .orderBy('r.search_num', 'desc')
-    .orderBy('r.view_num', 'desc')
-    .orderBy('r.id')
-    .limit(p.limit),
+    .orderBy('s.search_num', 'desc')
+    .orderBy('s.view_num', 'desc')
+    .orderBy('s.recipe_id')
+    .limit(rowCount(p.limit)),
 );
 
 // A search counts for the dishes it shows first; later pages of the same search do not count again.

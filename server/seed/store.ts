@@ -101,9 +101,6 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     is_health: health.length > 0 ? 1 : 0,
     process_num: seed.steps.length,
     material_num: seed.ingredients.length,
-    view_num: 0,
-    collect_num: 0,
-    search_num: 0,
     people_num: seed.peopleNum,
     prepare_time: seed.prepareTime,
     cooking_time: seed.cookingTime,
@@ -169,6 +166,12 @@ export async function storeRecipes(
     engine,
     'recipe',
     built.map((b) => b.recipe),
+  );
+  await insertRows(
+    trx,
+    engine,
+    'recipe_stat',
+    built.map((b) => ({ recipe_id: b.recipe.id, view_num: 0, collect_num: 0, search_num: 0 })),
   );
   await insertRows(
     trx,
