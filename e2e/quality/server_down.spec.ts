@@ -280,6 +280,16 @@ test('with the server stopped every screen shows its empty state and no overlay 
       await expect(feedback).toBeVisible();
       await expect(page.getByText('感谢您的反馈')).toHaveCount(0);
       await back(page);
+      // The agreement comes from the server: its web page opens and says it could not load it.
+      await shownTab(page).getByText('关于青禾食单', { exact: true }).click();
+      await routePage(page, '/aboutUs').getByText('用户协议', { exact: true }).click();
+      const web = routePage(page, '/webView');
+      await expect(web.locator('[data-app-bar]')).toContainText('用户协议');
+      await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
+      await expect(web.frameLocator('iframe').locator('#app-frame')).toHaveCount(0);
+      await shot(page, 'down_webView');
+      await back(page);
+      await back(page);
       await tab(page, '菜谱').click();
     });
     for (const screen of SCREENS) await visit(page, screen, 'down');
@@ -294,6 +304,13 @@ test('with the server stopped every screen shows its empty state and no overlay 
       await routePage(page, '/feedback').getByRole('button', { name: '提交' }).click();
       await page.getByRole('dialog', { name: '意见反馈' }).getByRole('button', { name: '确定' }).click();
       await expect(page.getByText('感谢您的反馈')).toBeVisible();
+      await shownTab(page).getByText('关于青禾食单', { exact: true }).click();
+      await routePage(page, '/aboutUs').getByText('用户协议', { exact: true }).click();
+      const web = routePage(page, '/webView');
+      await expect(web.frameLocator('iframe').getByRole('heading').first()).toContainText('协议');
+      await expect(web.getByRole('progressbar')).toHaveCount(0);
+      await back(page);
+      await back(page);
       await tab(page, '菜谱').click();
     });
     for (const screen of SCREENS) await visit(page, screen, 'up');

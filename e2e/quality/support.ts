@@ -5,6 +5,8 @@ import { expect, test } from '../support/fixtures.ts';
 /** Consent given and today's guide already taken, so the shell opens without its start-up dialogs. */
 export async function returningUser(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Frames (a web page, or the browser's error page in it) keep their own storage.
+    if (window.top !== window) return;
     const d = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
     const today = `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;

@@ -79,7 +79,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, '/index.html'));
+    // Only the app's own page falls back to the kept shell; a server page (an agreement shown in the web
+    // view) that cannot be fetched must fail, not start a second app inside the frame.
+    const appPage = url.pathname === '/' || url.pathname === '/index.html';
+    event.respondWith(appPage ? networkFirst(request, '/index.html') : networkFirst(request));
   } else if (url.pathname.startsWith('/static/')) {
     event.respondWith(cacheFirst(request));
   } else if (url.pathname === '/host/settings.json') {
