@@ -44,7 +44,7 @@ describe('request signature', () => {
     expect(signMatches(body, 'secret123456', sign.toUpperCase())).toBe(true);
     expect(signMatches({ ...body, id: 2 }, 'secret123456', sign)).toBe(false);
     expect(signMatches(body, 'other-secret', sign)).toBe(false);
-    for (const given of [undefined, '', 'x', ['a']])
+    for (const given of [undefined, '', 'x', ['a'], 'g'.repeat(32), sign.slice(0, 31) + 'z'])
       expect(signMatches(body, 'secret123456', given)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 /**
  * The text the signature is computed over: the body's keys in UTF-16 order, each "&key=value" for plain
@@ -17,11 +17,14 @@ export function signingText(body: Record<string, unknown>, secret: string): stri
 }
 
 export function calcSign(body: Record<string, unknown>, secret: string): string {
-  return createHash('md5').update(signingText(body, secret), 'utf8').digest('hex');
+  return hash('md5', signingText(body, secret), 'hex');
 }
 
+/** Compares the digests as bytes: hex of either case, no text conversions on every request. */
 export function signMatches(body: Record<string, unknown>, secret: string, given: unknown): boolean {
   if (typeof given !== 'string' || given.length !== 32) return false;
-  const expected = Buffer.from(calcSign(body, secret), 'latin1');
-  return timingSafeEqual(expected, Buffer.from(given.toLowerCase(), 'latin1'));
+  const expected = hash('md5', signingText(body, secret), 'buffer');
+  // Decoding stops at the first character that is not hex, which leaves fewer bytes.
+  const sent = Buffer.from(given, 'hex');
+  return sent.length === expected.length && timingSafeEqual(expected, sent);
 }
