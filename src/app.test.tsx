@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppView, app_hideKeyboard } from './app.tsx';
 import { Get } from './kit/index.ts';
 import { startedProcess } from './test/harness.ts';
+import { LoadingUtils } from './utils/toast_utils.ts';
 
 describe('AppView', () => {
   it('starts on the splash route and takes its title from the package information', async () => {
@@ -12,6 +13,21 @@ describe('AppView', () => {
     expect(Get.currentRoute).toBe('/splash');
     await act(async () => undefined);
     expect(document.title).toBe('青禾食单');
+  });
+
+  it('takes the spinner away with a page that is left before its answer came, not with a dialog', async () => {
+    await startedProcess();
+    render(<AppView />);
+    await act(async () => void Get.toNamed('/setting'));
+    const page = Get.routes.find((r) => r.name === '/setting')!;
+    act(() => LoadingUtils.show());
+    await act(async () => {
+      void Get.dialog(<div />, { name: '/dialog/test' });
+      Get.remove(Get.routes.find((r) => r.name === '/dialog/test')!);
+    });
+    expect(LoadingUtils.isShow).toBe(true);
+    await act(async () => Get.remove(page));
+    expect([Get.routes.includes(page), LoadingUtils.isShow]).toEqual([false, false]);
   });
 });
 

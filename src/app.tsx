@@ -16,6 +16,7 @@ import { KeepAliveWidget } from './widgets/keep_alive_widget.tsx';
 import { ToastLayer } from './widgets/overlay/toast_layer.tsx';
 import { LoadingOverlay } from './widgets/overlay/loading_overlay.tsx';
 import { LogUtil } from './kova_gromore_ads/util/log_util.ts';
+import { LoadingUtils } from './utils/toast_utils.ts';
 import { appViewState } from './app_view_state.ts';
 
 /** Hides the soft keyboard unless the scope itself holds the focus or nothing inside it is focused. */
@@ -45,12 +46,31 @@ function PageWrappers({ children }: { children: ReactNode }) {
   );
 }
 
+let stopWatchingPops: (() => void) | null = null;
+
+/**
+ * A page that is left takes its spinner along: an answer that is slow or never comes must not leave the
+ * page below covered and untouchable. A message of the transport keeps its own time.
+ */
+function dismissSpinnerWhenPagesClose(): void {
+  const openPages = () => new Set(Get.routes.filter((r) => r.kind === 'page').map((r) => r.id));
+  let open = openPages();
+  stopWatchingPops?.();
+  stopWatchingPops = Get.subscribe(() => {
+    const now = openPages();
+    const closed = [...open].some((id) => !now.has(id));
+    open = now;
+    if (closed && LoadingUtils.state.kind === 'loading') LoadingUtils.dismiss();
+  });
+}
+
 function startNavigator(): void {
   if (appViewState.started) return;
   appViewState.started = true;
   Get.init(AppPages.pages, Routes.splash, {
     onUnknownRoute: (name) => LogUtil.d('[AppView] unknown route: ' + name),
   });
+  dismissSpinnerWhenPagesClose();
   BackKey.setHandler(() => Get.maybePop());
   BackKey.onLeave(() => exitApp(0));
 }

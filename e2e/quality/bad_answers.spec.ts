@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, watchConsole } from '../support/fixtures.ts';
-import { back, openRoute, overlay, returningUser, startApp } from './support.ts';
+import { back, openRoute, overlay, returningUser, startApp, tab } from './support.ts';
 
 /** The browser reports failed answers itself; only what the app logs counts. */
 const appErrors = (errors: string[]) => errors.filter((e) => !/^Failed to load resource/.test(e));
@@ -228,6 +228,43 @@ test('answers delayed by 3 seconds: each screen waits (with its overlay where it
       await expect(overlay(page)).toHaveCount(0);
       await page.unroute('**' + screen.path);
       await leave(page, screen);
+    });
+  }
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('an answer that does not come: leaving the screen takes its spinner along, and the late answer changes nothing', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchConsole(page);
+  await start(page, server.url);
+  for (const screen of SCREENS.filter((s) => s.overlay)) {
+    await test.step(screen.name, async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**' + screen.path, async (route) => {
+        const answer = await route.fetch();
+        await held;
+        await route.fulfill({ response: answer });
+      });
+      const requested = page.waitForRequest((r) => r.url().endsWith(screen.path));
+      await openRoute(page, screen.route, screen.args);
+      await requested;
+      await expect(overlay(page)).toHaveCount(1);
+      // The spinner takes every tap; the back key still leaves.
+      await page.evaluate(() => history.back());
+      await expect(page.locator(`.kit-page[data-route="${screen.route}"]`)).toHaveCount(0);
+      await expect(overlay(page)).toHaveCount(0);
+      await tab(page, '健康').click();
+      await expect(tab(page, '健康')).toHaveAttribute('aria-selected', 'true');
+      await tab(page, '菜谱').click();
+      const late = page.waitForResponse((r) => r.url().endsWith(screen.path));
+      release();
+      await late;
+      await expect(overlay(page)).toHaveCount(0);
+      await page.unroute('**' + screen.path);
     });
   }
   expect(appErrors(errors)).toEqual([]);
