@@ -131,6 +131,8 @@ export class QmSplashLogic extends AdBaseController {
 
   async onShowPrivacyDialog(): Promise<void> {
     const businessId = await GroMoreUtils.getInstance().getBusinessId();
+    // The splash may have gone while the plugin answered; a closed flow asks nothing more.
+    if (this.isClosed) return;
     if (SpUtil.getBool(PrefKeys.privacyAccept)) {
       await this.toNextPage();
       return;
