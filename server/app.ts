@@ -7,7 +7,7 @@ import type { Settings } from './settings.ts';
 import { hostSettings } from './host_settings.ts';
 import { openDatabase, type Database } from './db/connect.ts';
 import { seedIfEmpty } from './seed/index.ts';
-import { Counters } from './counters.ts';
+import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
 import { failJson } from './protocol/envelope.ts';
@@ -32,6 +32,8 @@ export interface BuildOptions {
   database?: Database;
   /** How often view and search counts are written; 0 writes each one at once. */
   countFlushMs?: number;
+  /** Takes the counts of each interval in place of writing them here. */
+  countWriter?: CountWriter;
   /** Where the logs go; standard output (batched per turn of the event loop) by default. */
   logStream?: NodeJS.WritableStream;
 }
@@ -56,6 +58,7 @@ export async function buildApp({
   logger = false,
   database,
   countFlushMs = 1000,
+  countWriter,
   logStream,
 }: BuildOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
@@ -86,8 +89,12 @@ export async function buildApp({
       app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
   }
   const db = database;
-  const counters = new Counters(db.db, db.engine, countFlushMs, (err) =>
-    app.log.warn({ err }, 'could not write counts'),
+  const counters = new Counters(
+    db.db,
+    db.engine,
+    countFlushMs,
+    (err) => app.log.warn({ err }, 'could not write counts'),
+    countWriter,
   );
   const services: Services = { db: db.db, engine: db.engine, settings, counters };
   app.log.info({ database: db.engine, where: db.where }, 'database ready');

@@ -16,24 +16,65 @@ const addSearches = prepared((db, p: { n: number; id: number }) =>
     .where('recipe_id', '=', p.id),
 );
 
+/** Views and searches per recipe id, as pairs so they can travel between processes. */
+export interface CountBatch {
+  views: Array<[id: number, n: number]>;
+  searches: Array<[id: number, n: number]>;
+}
+
+/** Counts being added up. */
+export class Tally {
+  views = new Map<number, number>();
+  searches = new Map<number, number>();
+
+  get empty(): boolean {
+    return this.views.size === 0 && this.searches.size === 0;
+  }
+
+  add(batch: CountBatch): void {
+    for (const [id, n] of batch.views) this.views.set(id, (this.views.get(id) ?? 0) + n);
+    for (const [id, n] of batch.searches) this.searches.set(id, (this.searches.get(id) ?? 0) + n);
+  }
+
+  batch(): CountBatch {
+    return { views: [...this.views], searches: [...this.searches] };
+  }
+}
+
+/** Adds a batch to the stored counts in one transaction. */
+export async function storeCounts(db: Kysely<DB>, engine: Engine, batch: CountBatch): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const [id, n] of batch.views) await addViews(trx, engine, { n, id });
+    for (const [id, n] of batch.searches) await addSearches(trx, engine, { n, id });
+  });
+}
+
+/** Where the counts of an interval go once it ends; resolves when they are stored. */
+export type CountWriter = (batch: CountBatch) => Promise<void>;
+
 /**
  * View and search counts. Reading a recipe should not cost a write, so with a flush interval the counts are
- * added up here and written in one transaction per interval (and on close); with interval 0 every count is
- * written at once. Counts are only ever added, so any number of instances can flush into one database; a
- * crash loses at most one interval of counts.
+ * added up here and written in one transaction per interval (and on close), by this process or, through
+ * the writer, by the one process that writes for all; with interval 0 every count is written at once.
+ * Counts are only ever added, so any number of instances can flush into one database; a crash loses at
+ * most one interval of counts.
  */
 export class Counters {
-  private views = new Map<number, number>();
-  private searches = new Map<number, number>();
+  private pending = new Tally();
+  /** Views handed to the writer and not yet stored: still shown, so a count never seems to go back. */
+  private writing = new Map<number, number>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  private readonly writer: CountWriter;
 
   constructor(
     private readonly db: Kysely<DB>,
     private readonly engine: Engine,
     private readonly flushMs: number,
     private readonly onError: (err: unknown) => void = () => {},
+    writer?: CountWriter,
   ) {
+    this.writer = writer ?? ((batch) => storeCounts(db, engine, batch));
     if (flushMs > 0) {
       this.timer = setInterval(() => void this.flush(), flushMs);
       this.timer.unref();
@@ -49,9 +90,9 @@ export class Counters {
       await addViews(this.db, this.engine, { n: 1, id });
       return 1;
     }
-    const n = (this.views.get(id) ?? 0) + 1;
-    this.views.set(id, n);
-    return n;
+    const n = (this.pending.views.get(id) ?? 0) + 1;
+    this.pending.views.set(id, n);
+    return n + (this.writing.get(id) ?? 0);
   }
 
   async searched(ids: number[]): Promise<void> {
@@ -59,7 +100,7 @@ export class Counters {
       for (const id of ids) await addSearches(this.db, this.engine, { n: 1, id });
       return;
     }
-    for (const id of ids) this.searches.set(id, (this.searches.get(id) ?? 0) + 1);
+    for (const id of ids) this.pending.searches.set(id, (this.pending.searches.get(id) ?? 0) + 1);
   }
 
   /** Writes the pending counts; flushes never overlap. */
@@ -69,18 +110,16 @@ export class Counters {
   }
 
   private async write(): Promise<void> {
-    const views = this.views;
-    const searches = this.searches;
-    if (views.size === 0 && searches.size === 0) return;
-    this.views = new Map();
-    this.searches = new Map();
+    const tally = this.pending;
+    if (tally.empty) return;
+    this.pending = new Tally();
+    this.writing = tally.views;
     try {
-      await this.db.transaction().execute(async (trx) => {
-        for (const [id, n] of views) await addViews(trx, this.engine, { n, id });
-        for (const [id, n] of searches) await addSearches(trx, this.engine, { n, id });
-      });
+      await this.writer(tally.batch());
     } catch (err) {
       this.onError(err);
+    } finally {
+      this.writing = new Map();
     }
   }
 

@@ -2,6 +2,9 @@ import cluster, { type Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings.ts';
 import { buildApp } from './app.ts';
+import { openDatabase } from './db/connect.ts';
+import type { CountWriter } from './counters.ts';
+import { CountHub, countsToPrimary } from './count_hub.ts';
 
 export interface ServeOptions {
   settings: Settings;
@@ -12,13 +15,17 @@ export interface ServeOptions {
 
 // A worker that has not finished its requests by then is stopped anyway.
 const SHUTDOWN_MS = 10_000;
+const COUNT_FLUSH_MS = 1000;
 
 function announce(settings: Settings, port: number) {
   console.log(`青禾食单 is running at http://${settings.host}:${port}`);
 }
 
-async function instance({ settings, logLevel, extend }: ServeOptions): Promise<number> {
-  const app = await buildApp({ settings, logger: logLevel });
+async function instance(
+  { settings, logLevel, extend }: ServeOptions,
+  countWriter?: CountWriter,
+): Promise<number> {
+  const app = await buildApp({ settings, logger: logLevel, countFlushMs: COUNT_FLUSH_MS, countWriter });
   await extend?.(app);
   let closing = false;
   const shutdown = async () => {
@@ -37,19 +44,27 @@ async function instance({ settings, logLevel, extend }: ServeOptions): Promise<n
 
 /**
  * The primary prepares the database once (migrations, the seed of an empty one), then starts the workers,
- * which share the listening port; it replaces a worker that dies and stops them all on SIGINT or SIGTERM.
+ * which share the listening port, and writes the counts they hand it; it replaces a worker that dies and
+ * stops them all on SIGINT or SIGTERM.
  */
 async function primary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const setup = await buildApp({ settings, logger: options.logLevel });
   await setup.close();
+  const hub = new CountHub(await openDatabase(settings), COUNT_FLUSH_MS, (err) =>
+    console.error(`could not write counts: ${String(err)}`),
+  );
 
   // The secrets travel with the environment, so every worker signs and salts with the same values.
   const env = { SIGN_SECRET: settings.signSecret, PASSWORD_SALT: settings.passwordSalt };
   let stopping = false;
   let announced = false;
   let listening = 0;
-  const start = (): Worker => cluster.fork(env);
+  const start = (): Worker => {
+    const worker = cluster.fork(env);
+    hub.attach(worker);
+    return worker;
+  };
 
   cluster.on('listening', (_worker, address) => {
     if (announced || ++listening < settings.workers) return;
@@ -70,18 +85,20 @@ async function primary(options: ServeOptions): Promise<void> {
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
+    hub.writeAtOnce();
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
+    const finish = () => void hub.close().finally(() => process.exit(code));
     let left = workers.length;
-    if (left === 0) process.exit(code);
+    if (left === 0) return finish();
     const force = setTimeout(() => {
       for (const w of workers) w.process.kill('SIGKILL');
-      process.exit(code || 1);
+      finish();
     }, SHUTDOWN_MS);
     for (const w of workers) {
       w.once('exit', () => {
         if (--left === 0) {
           clearTimeout(force);
-          process.exit(code);
+          finish();
         }
       });
       w.process.kill('SIGTERM');
@@ -97,7 +114,7 @@ async function primary(options: ServeOptions): Promise<void> {
 export async function serve(options: ServeOptions): Promise<void> {
   if (options.settings.workers > 1) {
     if (cluster.isPrimary) return primary(options);
-    await instance(options);
+    await instance(options, countsToPrimary());
     return;
   }
   announce(options.settings, await instance(options));

@@ -54,7 +54,7 @@ function generatedSecrets(dataDir: string): Required<Generated> {
   return result;
 }
 
-// More processes than this gain little: the database and the kernel's loopback become the limit.
+// A default that leaves processors to the database and the rest of the machine; WORKERS sets more.
 const MAX_DEFAULT_WORKERS = 4;
 
 export function workerCount(value: string | undefined): number {
