@@ -18,7 +18,7 @@ export interface LoadJob {
   url: string;
   connections: number;
   seconds: number;
-  /** Sent over and over, in a random order of its own on each connection. */
+  /** Sent over and over: each connection takes a random sample, in a random order. */
   requests: PreparedRequest[];
   /** Every answer must start with this, or it counts as failed. */
   expectPrefix: string;
@@ -31,15 +31,22 @@ export interface LoadResult {
   errors: number;
   /** Latencies in milliseconds, sorted. */
   latencies: Float64Array;
+  /** This process's CPU time over the run's length: near 1, it was the limit, not the server. */
+  busy: number;
 }
 
-function shuffled<T>(list: T[]): T[] {
+// Requests each connection goes through: autocannon prepares every one of them for every connection.
+const PER_CONNECTION = 400;
+
+/** A random sample of the list, in a random order. */
+function sample<T>(list: T[], n: number): T[] {
   const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
+  const size = Math.min(n, out.length);
+  for (let i = 0; i < size; i++) {
+    const j = i + Math.floor(Math.random() * (out.length - i));
     [out[i], out[j]] = [out[j]!, out[i]!];
   }
-  return out;
+  return out.slice(0, size);
 }
 
 export async function runLoad(job: LoadJob): Promise<LoadResult> {
@@ -54,9 +61,9 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
     url: job.url,
     connections: job.connections,
     duration: job.seconds,
-    requests: withCheck(job.requests),
-    // Each connection goes through the requests in its own order; prepared, not rebuilt per request.
-    setupClient: (client) => client.setRequests(withCheck(shuffled(job.requests))),
+    requests: withCheck(job.requests.slice(0, 1)),
+    // Each connection goes through a sample of its own, prepared once rather than rebuilt per request.
+    setupClient: (client) => client.setRequests(withCheck(sample(job.requests, PER_CONNECTION))),
   });
   instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
     if (count === latencies.length) {
@@ -66,7 +73,11 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
     }
     latencies[count++] = ms;
   });
+  const cpu = process.cpuUsage();
+  const started = performance.now();
   const result = await instance;
+  const used = process.cpuUsage(cpu);
+  const busy = (used.user + used.system) / 1000 / (performance.now() - started);
   const sorted = latencies.slice(0, count).sort();
   return {
     requests: count,
@@ -74,6 +85,7 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
     failed,
     errors: result.errors + result.timeouts,
     latencies: sorted,
+    busy,
   };
 }
 

@@ -45,7 +45,7 @@ const load: LoadSettings = quick
       seconds: 10,
       warmSeconds: 2,
       connections: CONNECTIONS,
-      loaders: Number(process.env.BENCH_LOADERS) || 4,
+      loaders: Number(process.env.BENCH_LOADERS) || 5,
     };
 const workers = workerCount(process.env.BENCH_WORKERS ?? process.env.WORKERS);
 const corpora: Corpus[] = quick
@@ -69,7 +69,15 @@ const targetNote = (f: ServerFigure) => {
   return `; target ≥ 0.50 and p99 < 20 ms: ${met ? 'met' : 'missed'}`;
 };
 
+// A load process this busy may itself have been the limit, so the baseline may be understated.
+const SATURATED = 0.9;
+
 function serverRow(f: ServerFigure): Row {
+  const cpu =
+    f.api.serverCpuUs !== undefined && f.baseline.serverCpuUs
+      ? `, server CPU per request ${(f.api.serverCpuUs / f.baseline.serverCpuUs).toFixed(2)}×`
+      : '';
+  const saturated = Math.max(f.api.loaderBusy ?? 0, f.baseline.loaderBusy ?? 0) >= SATURATED;
   return {
     part: 'Server',
     figure: f.operation,
@@ -78,7 +86,11 @@ function serverRow(f: ServerFigure): Row {
     rate: f.api.rps / f.baseline.rps,
     p50: f.api.p50 / f.baseline.p50,
     p99: f.api.p99 / f.baseline.p99,
-    note: `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} ms, ${f.bytes} B${targetNote(f)}`,
+    note:
+      `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} ms, ${f.bytes} B` +
+      cpu +
+      (saturated ? ', a load process was at its limit' : '') +
+      targetNote(f),
   };
 }
 

@@ -3,7 +3,7 @@
  * the same size, as ratios of requests per second and of p50 and p99 latency.
  */
 import { spawn, fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/db/connect.ts';
@@ -25,6 +25,10 @@ export interface Measured {
   p50: number;
   p99: number;
   requests: number;
+  /** The busiest load process's CPU time over the run's length. */
+  loaderBusy?: number;
+  /** CPU time of all the server's processes per request, in microseconds. */
+  serverCpuUs?: number;
 }
 
 export interface ServerFigure {
@@ -45,11 +49,49 @@ const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as
 export const SEARCH_KEYWORD = '土豆';
 const SEARCH_PAGE_SIZE = 10;
 const FAVOURITES = 20;
-const POOL = 2000;
+// Distinct detail requests: a fifth of the large corpus, every recipe of the seeded one.
+const POOL = 20_000;
 
 interface RunningServer {
   url: string;
+  /** CPU time so far of the server and its workers, in microseconds; undefined without /proc. */
+  cpuUs(): number | undefined;
   stop(): Promise<void>;
+}
+
+function statFields(pid: number | string): string[] | undefined {
+  try {
+    const st = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return st.slice(st.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return undefined;
+  }
+}
+
+/** The process and all its descendants. */
+function processTree(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const parent = Number(statFields(entry)?.[1]);
+    if (!children.has(parent)) children.set(parent, []);
+    children.get(parent)!.push(Number(entry));
+  }
+  const all = [root];
+  for (let i = 0; i < all.length; i++) all.push(...(children.get(all[i]!) ?? []));
+  return all;
+}
+
+const TICK_US = 1e6 / 100;
+
+function cpuOfTree(root: number): number | undefined {
+  if (!existsSync('/proc/self/stat')) return undefined;
+  let ticks = 0;
+  for (const pid of processTree(root)) {
+    const f = statFields(pid);
+    if (f) ticks += Number(f[11]) + Number(f[12]);
+  }
+  return ticks * TICK_US;
 }
 
 /** The bench server entry in its own process (and its workers), on a free port. */
@@ -74,6 +116,7 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
   });
   return {
     url,
+    cpuUs: () => cpuOfTree(child.pid!),
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
@@ -104,6 +147,7 @@ export async function measure(
   requests: PreparedRequest[],
   seconds: number,
   load: LoadSettings,
+  server?: RunningServer,
 ): Promise<Measured> {
   const n = Math.max(1, Math.min(load.loaders, load.connections));
   const jobs: LoadJob[] = Array.from({ length: n }, (_, i) => ({
@@ -115,19 +159,24 @@ export async function measure(
   }));
   let ready = 0;
   const children = jobs.map(() => loader());
+  let cpuBefore: number | undefined;
   const results = await Promise.all(
     children.map(
       (child, i) =>
         new Promise<LoadResult>((resolve, reject) => {
           child.on('message', (m) => {
             if (m === 'ready') {
-              if (++ready === children.length) children.forEach((c, j) => c.send(jobs[j]!));
+              if (++ready === children.length) {
+                cpuBefore = server?.cpuUs();
+                children.forEach((c, j) => c.send(jobs[j]!));
+              }
             } else resolve(m as LoadResult);
           });
           child.once('exit', (code) => reject(new Error(`load process ${i} stopped (${code})`)));
         }),
     ),
   );
+  const cpuAfter = server?.cpuUs();
   const failed = results.reduce((a, r) => a + r.failed + r.errors, 0);
   if (failed > 0) throw new Error(`${failed} requests to ${requests[0]!.path} failed or answered an error`);
   const total = results.reduce((a, r) => a + r.latencies.length, 0);
@@ -143,6 +192,9 @@ export async function measure(
     p50: percentile(all, 50),
     p99: percentile(all, 99),
     requests: total,
+    loaderBusy: Math.max(...results.map((r) => r.busy)),
+    serverCpuUs:
+      cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / total : undefined,
   };
 }
 
@@ -219,9 +271,9 @@ export async function serverFigures(opts: {
       const staticBytes = Buffer.byteLength(await client.send(baseline[0]!));
       if (staticBytes !== bytes) throw new Error(`the static answer has ${staticBytes} bytes, not ${bytes}`);
       if (load.warmSeconds > 0) await measure(server.url, requests, load.warmSeconds, load);
-      const api = await measure(server.url, requests, load.seconds, load);
+      const api = await measure(server.url, requests, load.seconds, load, server);
       if (load.warmSeconds > 0) await measure(server.url, baseline, load.warmSeconds, load);
-      const base = await measure(server.url, baseline, load.seconds, load);
+      const base = await measure(server.url, baseline, load.seconds, load, server);
       log(
         `  ${opts.engine} ${opts.corpus} ${operation}: ${Math.round(api.rps)} req/s p50 ${api.p50.toFixed(2)} ms p99 ${api.p99.toFixed(2)} ms` +
           ` | static ${bytes} B: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
