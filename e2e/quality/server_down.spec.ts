@@ -260,7 +260,26 @@ test('with the server stopped every screen shows its empty state and no overlay 
     const home = shownTab(page);
     await expect(home.locator('[data-today-name]').nth(1)).not.toBeEmpty();
 
+    // A recipe opened before the server goes away.
+    const detail = await openRoute(page, '/recipe/detail', { id: 2 });
+    await expect(detail.locator('[data-step="1"]')).toBeVisible();
+
     await server.stop();
+    await test.step('actions on an open recipe with the server down', async () => {
+      // Each action's request fails: the overlay goes, the marks stay, no success is claimed.
+      for (const [button, success, path] of [
+        ['收藏', '已收藏', '/collectRecipe'],
+        ['加计划', '已加入买菜计划', '/addPurchasePlan'],
+      ]) {
+        const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(path));
+        await detail.getByRole('button', { name: button, exact: true }).click();
+        await failed;
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(detail.getByRole('button', { name: button, exact: true })).toBeVisible();
+        await expect(page.getByText(success)).toHaveCount(0);
+      }
+      await back(page);
+    });
     await test.step('home, tabs and feedback with the server down', async () => {
       // Today's lunch is drawn again: the card empties.
       const lunch = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/recipesPairing'));
