@@ -170,6 +170,7 @@ test('the feedback field cuts pasted text at 100 characters and sends emoji, rig
     [LONG, LONG.slice(0, 100)],
     ['好' + EMOJI.repeat(30), null],
     [RTL, RTL],
+    ['   ', '   '],
     [SCRIPT + '<img src=x onerror=alert(1)>', SCRIPT + '<img src=x onerror=alert(1)>'],
   ] as const) {
     await test.step(JSON.stringify(text.slice(0, 20)), async () => {

@@ -46,7 +46,8 @@ test('home catalogue entries: all categories, a group with its chips, a cuisine 
   await back(page);
   await back(page);
 
-  await home.getByRole('button', { name: '川菜' }).first().click();
+  // The carousel turns by itself: a tap on it opens the cuisine it shows at that moment.
+  await home.locator('[data-cuisine-banner]').click();
   const cuisine = routePage(page, '/cuisineCategory');
   const title = (await cuisine.locator('[data-app-bar]').innerText()).trim();
   expect(['鲁菜', '川菜', '粤菜', '江苏菜', '闽菜', '浙江菜', '湘菜', '徽菜']).toContain(title);
