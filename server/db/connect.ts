@@ -1,6 +1,13 @@
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
@@ -40,6 +47,21 @@ function cachedStatements(raw: BetterSqlite3.Database, limit = 1000): SqliteData
   };
 }
 
+/**
+ * Transactions take the write lock when they begin. A deferred one that reads first and writes later is
+ * refused at once (SQLITE_BUSY, without waiting) when another process wrote in between, so several server
+ * processes writing to one file would turn into errors.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
 function openSqlite(file: string): Database {
   mkdirSync(dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
@@ -52,7 +74,7 @@ function openSqlite(file: string): Database {
   // Reads go through the memory map instead of a system call per page; the file can grow past it.
   raw.pragma('mmap_size = 1073741824');
   raw.pragma('cache_size = -65536');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachedStatements(raw) }) });
+  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: cachedStatements(raw) }) });
   return { db, engine: 'sqlite', where: file, close: () => db.destroy() };
 }
 
