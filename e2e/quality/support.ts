@@ -66,6 +66,3 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
   await page.screenshot({ path: test.info().outputPath(name + '.png') });
 }
-
-/** A short pause after an answer so that the screen has drawn what it does with it. */
-export const settle = (page: Page, ms = 300) => page.waitForTimeout(ms);
