@@ -255,7 +255,9 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
         all.push(...p.data.map((r: { id: number }) => r.id));
       }
       expect(new Set(all).size).toBe(total);
-      expect((await page(pages + 1)).data).toEqual([]);
+      const past = await page(pages + 1);
+      expect(past.data).toEqual([]);
+      expect(past.total).toBe(total);
     });
   });
 

@@ -6,6 +6,8 @@ import {
   PostgresDialect,
   SqliteDialect,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDatabase,
 } from 'kysely';
 import { mkdirSync } from 'node:fs';
@@ -81,9 +83,31 @@ function openSqlite(file: string): Database {
 // count(*) and bigint columns arrive as text from pg; every number we store fits a JS number.
 pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
 
+/**
+ * Runs every query that has parameters as a named prepared statement: PostgreSQL then parses and plans each
+ * text once per connection instead of on every call, and the driver sends less.
+ */
+function namedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `q${names.size + 1}`));
+    return name;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      const query = (text: string, values: unknown[]) =>
+        values.length > 0 ? client.query({ name: nameOf(text), text, values }) : client.query(text, values);
+      return { query, release: () => client.release() } as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
+}
+
 function openPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
   const u = new URL(url);
   return { db, engine: 'postgres', where: `postgres://${u.host}${u.pathname}`, close: () => db.destroy() };
 }

@@ -9,12 +9,16 @@ const termCount = prepared((db, p: { term: string }) =>
   db.selectFrom('search_term_count').select('n').where('term', '=', p.term),
 );
 
+/** One page of hits, each row with the number of all hits: one round trip where a page has any. */
 const termRecipes = prepared((db, p: { term: string; limit: number; offset: number }) =>
   db
     .selectFrom('search_term as t')
     .innerJoin('recipe as r', 'r.id', 't.recipe_id')
     .innerJoin('recipe_stat as s', 's.recipe_id', 't.recipe_id')
     .select(['r.id', cards.search.as('j')])
+    .select((eb) =>
+      eb.selectFrom('search_term_count as c').select('c.n').where('c.term', '=', p.term).as('total'),
+    )
     .where('t.term', '=', p.term)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
@@ -43,14 +47,17 @@ export const searchEndpoints = [
     async handle({ params }, services) {
       const term = normaliseQuery(params.keyword);
       if (!term) return pagedJson(0, []);
-      const [count] = await termCount(services.db, services.engine, { term });
-      const total = count?.n ?? 0;
-      if (total === 0) return pagedJson(0, []);
       const rows = await termRecipes(services.db, services.engine, {
         term,
         limit: params.pageSize,
         offset: offsetOf(params.page, params.pageSize),
       });
+      let total = Number(rows[0]?.total ?? 0);
+      // Past the last page the hits are still counted; an empty first page has none to count.
+      if (rows.length === 0 && params.page > 1) {
+        const [count] = await termCount(services.db, services.engine, { term });
+        total = count?.n ?? 0;
+      }
       if (params.page === 1 && rows.length > 0) {
         await services.counters.searched(rows.slice(0, COUNTED_RESULTS).map((r) => r.id));
       }
