@@ -1,8 +1,8 @@
 /**
- * Views the catalogue screens share: a network picture over a placeholder, the empty view, and the recipe
- * row of the category lists (picture, name, material and step counts, and the gated detail button).
+ * Views the catalogue screens share: the empty view, and the recipe row of the category lists (picture,
+ * name, material and step counts, and the gated detail button).
  */
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
@@ -10,55 +10,8 @@ import { cssColor } from '../../utils/extension/hx_style.ts';
 import { kAppThemeColor } from '../../style/style.ts';
 import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-
-/**
- * A picture from the server, cropped to fill its box. While it loads, and when it fails, the box shows its
- * background; an absent address draws only the box.
- */
-export function NetImage({
-  src,
-  width,
-  height,
-  radius = 0,
-  background,
-  style,
-}: {
-  src: string | null | undefined;
-  /** Design units, or a CSS length. */
-  width: number | string;
-  height: number | string;
-  radius?: number;
-  background?: string;
-  style?: CSSProperties;
-}) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const url = src ?? '';
-  return (
-    <div
-      data-net-image={url}
-      style={{
-        width: typeof width === 'number' ? w(width) : width,
-        height: typeof height === 'number' ? h(height) : height,
-        borderRadius: radius ? r(radius) : undefined,
-        background: cssColor(background),
-        overflow: 'hidden',
-        flexShrink: 0,
-        ...style,
-      }}
-    >
-      {url !== '' && failed !== url ? (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(url)}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 /** "暂无数据" under its picture. */
 export function EmptyDataView({

@@ -9,7 +9,8 @@ import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extensio
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { EmptyDataView, NetImage } from './cate_recipe_item.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
+import { EmptyDataView } from './cate_recipe_item.tsx';
 import { RefreshScrollView } from './refresh_scroll_view.tsx';
 import {
   RecipeCategoryHealthState,

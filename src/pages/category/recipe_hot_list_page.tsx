@@ -8,7 +8,8 @@ import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { EmptyDataView, NetImage } from './cate_recipe_item.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
+import { EmptyDataView } from './cate_recipe_item.tsx';
 import { RefreshScrollView } from './refresh_scroll_view.tsx';
 import { RecipeHotListLogic } from './recipe_hot_list_logic.ts';
 

@@ -8,7 +8,7 @@ import { h, r, sp, w } from '../../host/screen.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { cssColor, fontFamilyCss } from '../../utils/extension/hx_style.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { NetImage } from '../category/cate_recipe_item.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
 import { beforeFirstComma } from '../category/recipe_category_health_state.ts';
 
 export const THEME_PAGE_COLOR = '#FFCEC4B4';

@@ -6,12 +6,14 @@ import { useCallback, useState, type CSSProperties, type ReactNode } from 'react
 import { Get, GetBuilder } from '../../kit/index.ts';
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { kAppBcgColor, kAppColor } from '../../style/style.ts';
+import { Drawable } from '../../widgets/drawable.tsx';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
 import { linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, Drawable, NetImage, ONE_LINE } from '../recipe/recipe_views.tsx';
+import { CARD_DARK, ONE_LINE } from '../recipe/recipe_views.tsx';
 import { CuisineBanner } from './cuisine_banner.tsx';
 import { QmHomeLogic, TODAY_MENU_SLOTS } from './qm_home_logic.ts';
 

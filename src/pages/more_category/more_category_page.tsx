@@ -9,7 +9,7 @@ import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.ts
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { NetImage } from '../category/cate_recipe_item.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
 import type { CategoryListBean } from './category_list_bean.ts';
 import type { MoreCategoryLogic } from './more_category_logic.ts';
 

@@ -3,11 +3,12 @@ import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/index.ts';
 import { kAppBcgColor, kAppColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
+import { Drawable } from '../../widgets/drawable.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { RecipeCollectLogic, hasFeedSlotAfter } from './recipe_collect_logic.ts';
-import { AppBarTextButton, Drawable, EmptyView, ORANGE, RecipeCard } from './recipe_views.tsx';
+import { AppBarTextButton, EmptyView, ORANGE, RecipeCard } from './recipe_views.tsx';
 
 function EditButton({ logic }: { logic: RecipeCollectLogic }) {
   const editing = useRx(logic.editing);

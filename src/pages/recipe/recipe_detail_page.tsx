@@ -11,12 +11,14 @@ import type {
   GetRecipeDetail_List_PeiLiao_Item,
   GetRecipeDetail_List_ShiCai_Item,
 } from '../../generated_code/swagger.models.swagger.ts';
+import { Drawable } from '../../widgets/drawable.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { RecipeDetailLogic } from './recipe_detail_logic.ts';
 import { amountText, effectText, recipeCountText } from './recipe_texts.ts';
-import { CARD_DARK, Drawable, NetImage, ONE_LINE, ORANGE } from './recipe_views.tsx';
+import { CARD_DARK, ONE_LINE, ORANGE } from './recipe_views.tsx';
 
 function PlanButton({ logic }: { logic: RecipeDetailLogic }) {
   const planned = useRx(logic.planned);
@@ -90,7 +92,7 @@ function Header({ logic, detail }: { logic: RecipeDetailLogic; detail: GetRecipe
   if (!detail) return <div style={{ height: h(28) }} />;
   return (
     <div data-detail-header style={{ display: 'flex', padding: `${h(14)}px 0`, gap: w(15) }}>
-      <NetImage src={detail.pic} width={130} height={120} radius={10} placeholder />
+      <NetImage src={detail.pic} width={130} height={120} radius={10} background="#FFE8E8EA" />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(8) }}>
         <div style={{ ...ONE_LINE, color: '#fff', fontSize: sp(14), fontWeight: 600 }}>
           {detail.name ?? ''}

@@ -1,99 +1,15 @@
-/** View pieces the recipe screens share: pictures, the recipe card and its button, the empty view. */
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../host/assets.ts';
+/** View pieces the recipe screens share: the recipe card and its button, the empty view. */
+import type { CSSProperties, ReactNode } from 'react';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { kAppColor } from '../../style/style.ts';
-import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { Drawable } from '../../widgets/drawable.tsx';
 import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
+import { NetImage } from '../../widgets/net_image.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { recipeCountText } from './recipe_texts.ts';
 
 export const ORANGE = kAppColor('#FFF04F05');
 export const CARD_DARK = kAppColor('#FF1D1D29');
-const PLACEHOLDER_GREY = kAppColor('#FFE8E8EA');
-
-/** A drawable of the flavour package by file name ("icon_search.png"). */
-export function Drawable({
-  name,
-  width,
-  height,
-  style,
-}: {
-  name: string;
-  width?: number;
-  height?: number;
-  style?: CSSProperties;
-}) {
-  return (
-    <img
-      src={assetUrl(asImageAssetPath(name))}
-      alt=""
-      draggable={false}
-      data-drawable={name}
-      style={{
-        display: 'block',
-        width: width != null ? w(width) : undefined,
-        height: height != null ? h(height) : undefined,
-        flexShrink: 0,
-        ...style,
-      }}
-    />
-  );
-}
-
-/**
- * A picture from the server, cut to fill its box; it leaves the box empty (on the light grey placeholder
- * when asked) when it cannot be loaded.
- */
-export function NetImage({
-  src,
-  width,
-  height,
-  radius = 0,
-  round = false,
-  placeholder = false,
-  style,
-}: {
-  src: string | null | undefined;
-  width: number | string;
-  height: number | string;
-  radius?: number;
-  round?: boolean;
-  placeholder?: boolean;
-  style?: CSSProperties;
-}) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const cssWidth = typeof width === 'number' ? w(width) : width;
-  // A round picture is as high as it is wide.
-  const size = {
-    width: cssWidth,
-    height: round ? cssWidth : typeof height === 'number' ? h(height) : height,
-  };
-  const showPicture = !!src && failed !== src;
-  return (
-    <div
-      data-net-image={src ?? ''}
-      style={{
-        ...size,
-        flexShrink: 0,
-        overflow: 'hidden',
-        borderRadius: round ? '50%' : r(radius),
-        background: placeholder ? PLACEHOLDER_GREY : undefined,
-        ...style,
-      }}
-    >
-      {showPicture ? (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(src)}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 /** One line cut with an ellipsis. */
 export const ONE_LINE: CSSProperties = {
@@ -172,7 +88,13 @@ export function RecipeCard({
         flex: 1,
       }}
     >
-      <NetImage src={item.pic} width={light ? 80 : 96} height={light ? 68 : 76} radius={8} placeholder />
+      <NetImage
+        src={item.pic}
+        width={light ? 80 : 96}
+        height={light ? 68 : 76}
+        radius={8}
+        background="#FFE8E8EA"
+      />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
         <div
           style={{

@@ -6,9 +6,10 @@ import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRx } from '../../kit/index.ts';
 import { kAppLeftColor, kAppRightColor } from '../../style/style.ts';
 import type { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
+import { Drawable } from '../../widgets/drawable.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, Drawable, EmptyView, ORANGE } from '../recipe/recipe_views.tsx';
+import { CARD_DARK, EmptyView, ORANGE } from '../recipe/recipe_views.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseRecipeListItem }) {

@@ -8,10 +8,11 @@ import { kAppBcgColor, kAppColor } from '../../style/style.ts';
 import { assetUrl } from '../../host/assets.ts';
 import type { HotSearch_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView, waterDropHeader } from '../../widgets/common_list_view.tsx';
+import { Drawable } from '../../widgets/drawable.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { Drawable, EmptyView, RecipeCard } from '../recipe/recipe_views.tsx';
+import { EmptyView, RecipeCard } from '../recipe/recipe_views.tsx';
 import { RecipeSearchLogic } from './recipe_search_logic.ts';
 
 function SearchBarRow({ logic }: { logic: RecipeSearchLogic }) {
