@@ -1,6 +1,6 @@
 /**
- * Views the catalogue screens share: the empty view, and the recipe row of the category lists (picture,
- * name, material and step counts, and the gated detail button).
+ * The recipe row of the category lists: picture, name, material and step counts, and the gated detail
+ * button.
  */
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../host/assets.ts';
@@ -12,40 +12,6 @@ import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-
-/** "暂无数据" under its picture. */
-export function EmptyDataView({
-  imageWidth = 140,
-  top = 0,
-  textColor = '#FF9A9AA6',
-}: {
-  imageWidth?: number;
-  top?: number;
-  textColor?: string;
-}) {
-  return (
-    <div
-      data-empty-view
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: h(top),
-        paddingBottom: h(20),
-      }}
-    >
-      <img
-        src={assetUrl(asImageAssetPath('icon_empty_data.png'))}
-        alt=""
-        draggable={false}
-        style={{ width: w(imageWidth), height: 'auto', display: 'block' }}
-      />
-      <div style={{ marginTop: h(10), color: cssColor(textColor), fontSize: sp(14), textAlign: 'center' }}>
-        暂无数据
-      </div>
-    </div>
-  );
-}
 
 /** The fields of a recipe that its row shows. */
 export interface CateRecipeFields {

@@ -9,8 +9,8 @@ import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extensio
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
-import { EmptyDataView } from './cate_recipe_item.tsx';
 import { RefreshScrollView } from './refresh_scroll_view.tsx';
 import {
   RecipeCategoryHealthState,
@@ -152,7 +152,7 @@ export function RecipeCategoryHealthPage() {
             showFooter={state.items.length > 0}
           >
             {state.hasLoaded && state.items.length === 0 ? (
-              <EmptyDataView top={80} textColor="#FF999999" />
+              <EmptyDataView top={80} />
             ) : (
               <HealthGrid items={state.items} />
             )}

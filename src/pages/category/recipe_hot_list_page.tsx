@@ -8,8 +8,8 @@ import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
-import { EmptyDataView } from './cate_recipe_item.tsx';
 import { RefreshScrollView } from './refresh_scroll_view.tsx';
 import { RecipeHotListLogic } from './recipe_hot_list_logic.ts';
 
@@ -69,7 +69,7 @@ function HotRows({ logic }: { logic: RecipeHotListLogic }) {
     <GetBuilder controller={logic} id="idItemList">
       {(c) =>
         !c.hasLoaded ? null : c.items.length === 0 ? (
-          <EmptyDataView imageWidth={100} top={40} textColor="#FF999999" />
+          <EmptyDataView imageWidth={100} top={40} />
         ) : (
           <RefreshScrollView refreshController={c.refreshController} onRefresh={() => void c.getData()}>
             <div style={{ padding: `${h(12)}px ${w(11)}px` }}>

@@ -5,7 +5,8 @@ import { kAppBcgColor, kAppThemeColor } from '../../style/style.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { CateRecipeItem, EmptyDataView } from './cate_recipe_item.tsx';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { CateRecipeItem } from './cate_recipe_item.tsx';
 import type { CateRecipe } from './cate_recipe_pager.ts';
 import type { SubCategoryLogic } from './sub_category_logic.ts';
 
@@ -59,7 +60,7 @@ function Content({ logic }: { logic: SubCategoryLogic }) {
   const isLoaded = useRx(logic.isLoaded);
   const rows = useRx(logic.listController.rows);
   if (!isLoaded) return null;
-  if (rows.length === 0) return <EmptyDataView top={100} />;
+  if (rows.length === 0) return <EmptyDataView top={100} textColor="#FF9A9AA6" />;
   return (
     <CommonListView<CateRecipe>
       controller={logic.listController}

@@ -4,11 +4,12 @@ import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/inde
 import { kAppBcgColor, kAppColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { RecipeCollectLogic, hasFeedSlotAfter } from './recipe_collect_logic.ts';
-import { AppBarTextButton, EmptyView, ORANGE, RecipeCard } from './recipe_views.tsx';
+import { AppBarTextButton, ORANGE, RecipeCard } from './recipe_views.tsx';
 
 function EditButton({ logic }: { logic: RecipeCollectLogic }) {
   const editing = useRx(logic.editing);
@@ -67,15 +68,27 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
         if (c.loadFailed && c.favourites.length === 0) {
           return (
             <div role="button" onClick={() => void c.getCollectList()} style={{ cursor: 'pointer' }}>
-              <EmptyView text="收藏没有加载出来，点这里再试一次" />
+              <EmptyDataView
+                text="收藏没有加载出来，点这里再试一次"
+                top={60}
+                imageHeight={120}
+                textGap={12}
+                textColor="#FFCCCCCC"
+              />
             </div>
           );
         }
         if (c.favourites.length === 0) {
           return (
-            <EmptyView text="你还没有收藏的菜谱，去看看别的吧~">
+            <EmptyDataView
+              text="你还没有收藏的菜谱，去看看别的吧~"
+              top={60}
+              imageHeight={120}
+              textGap={12}
+              textColor="#FFCCCCCC"
+            >
               {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
-            </EmptyView>
+            </EmptyDataView>
           );
         }
         return (

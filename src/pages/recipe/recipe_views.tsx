@@ -1,5 +1,5 @@
-/** View pieces the recipe screens share: the recipe card and its button, the empty view. */
-import type { CSSProperties, ReactNode } from 'react';
+/** View pieces the recipe screens share: the recipe card and its button, the app bar's text button. */
+import type { CSSProperties } from 'react';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { kAppColor } from '../../style/style.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
@@ -113,58 +113,6 @@ export function RecipeCard({
           <RecipeDetailButton onPressed={onDetail} gated={gated} />
         </div>
       </div>
-    </div>
-  );
-}
-
-/** The empty state: the empty picture with its text, and what follows (an ad slot). */
-export function EmptyView({
-  text,
-  textAbove = false,
-  hint,
-  children,
-}: {
-  text: string;
-  /** The text stands over the picture instead of under it. */
-  textAbove?: boolean;
-  hint?: string;
-  children?: ReactNode;
-}) {
-  const label = (
-    <div
-      style={{
-        margin: textAbove ? `0 0 ${h(12)}px` : `${h(12)}px 0 0`,
-        color: kAppColor('#FFCCCCCC'),
-        fontSize: sp(14),
-        textAlign: 'center',
-      }}
-    >
-      {text}
-    </div>
-  );
-  return (
-    <div
-      data-empty-view
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(60) }}
-    >
-      {textAbove ? label : null}
-      <Drawable name="icon_empty_data.png" width={140} height={120} />
-      {textAbove ? null : label}
-      {hint ? (
-        <div
-          style={{
-            marginTop: h(8),
-            color: kAppColor('#FF8A8A93'),
-            fontSize: sp(12),
-            lineHeight: 1.6,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {hint}
-        </div>
-      ) : null}
-      <div style={{ alignSelf: 'stretch' }}>{children}</div>
     </div>
   );
 }

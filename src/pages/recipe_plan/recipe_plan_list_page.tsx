@@ -3,9 +3,10 @@ import { h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder } from '../../kit/index.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, EmptyView, ONE_LINE, ORANGE } from '../recipe/recipe_views.tsx';
+import { CARD_DARK, ONE_LINE, ORANGE } from '../recipe/recipe_views.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PlanItem({ logic, item }: { logic: RecipePlanLogic; item: PlanRecipeList_List_Data_Item }) {
@@ -60,12 +61,16 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
           />
         ) : (
           <div style={{ height: '100%', overflowY: 'auto' }}>
-            <EmptyView
+            <EmptyDataView
               text="暂无买菜计划"
+              top={60}
+              imageHeight={120}
+              textGap={12}
+              textColor="#FFCCCCCC"
               hint={'可以在菜谱详情中添加买菜计划\n在选择一系列菜品后\n我们将为您整理购买清单'}
             >
               {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
-            </EmptyView>
+            </EmptyDataView>
           </div>
         )
       }

@@ -7,9 +7,10 @@ import { GetBuilder, useRx } from '../../kit/index.ts';
 import { kAppLeftColor, kAppRightColor } from '../../style/style.ts';
 import type { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, EmptyView, ORANGE } from '../recipe/recipe_views.tsx';
+import { CARD_DARK, ORANGE } from '../recipe/recipe_views.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseRecipeListItem }) {
@@ -97,9 +98,15 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
                 ))}
               </div>
             ) : (
-              <EmptyView text="暂无采买清单">
+              <EmptyDataView
+                text="暂无采买清单"
+                top={60}
+                imageHeight={120}
+                textGap={12}
+                textColor="#FFCCCCCC"
+              >
                 {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
-              </EmptyView>
+              </EmptyDataView>
             )
           }
         </GetBuilder>

@@ -9,10 +9,11 @@ import { assetUrl } from '../../host/assets.ts';
 import type { HotSearch_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView, waterDropHeader } from '../../widgets/common_list_view.tsx';
 import { Drawable } from '../../widgets/drawable.tsx';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { EmptyView, RecipeCard } from '../recipe/recipe_views.tsx';
+import { RecipeCard } from '../recipe/recipe_views.tsx';
 import { RecipeSearchLogic } from './recipe_search_logic.ts';
 
 function SearchBarRow({ logic }: { logic: RecipeSearchLogic }) {
@@ -230,7 +231,14 @@ function Body({ logic }: { logic: RecipeSearchLogic }) {
   if (logic.listController.dataList.length > 0) return <ResultList logic={logic} />;
   return (
     <div data-search-empty style={{ height: '100%' }}>
-      <EmptyView text="啊哦，没有搜到，试试其他的吧~" textAbove />
+      <EmptyDataView
+        text="啊哦，没有搜到，试试其他的吧~"
+        textAbove
+        top={60}
+        imageHeight={120}
+        textGap={12}
+        textColor="#FFCCCCCC"
+      />
     </div>
   );
 }

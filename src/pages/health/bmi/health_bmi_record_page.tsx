@@ -8,25 +8,8 @@ import { asImageAssetPath } from '../../../utils/extension/hx_assets_extension.t
 import type { BmiRecordBean } from '../../../db_manager/bean/bmi_record_bean.ts';
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
 import { CommonListView } from '../../../widgets/common_list_view.tsx';
+import { EmptyDataView } from '../../../widgets/empty_data_view.tsx';
 import { HealthBmiRecordLogic, bmiValueText } from './health_bmi_record_logic.ts';
-
-/** The empty view of the lists: the empty-bowl picture above "暂无数据". */
-export function EmptyDataView({ top = 100 }: { top?: number }) {
-  return (
-    <div
-      data-empty-view
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(top) }}
-    >
-      <img
-        src={assetUrl(asImageAssetPath('icon_empty_data.png'))}
-        alt=""
-        draggable={false}
-        style={{ width: w(140), height: 'auto', display: 'block' }}
-      />
-      <span style={{ marginTop: h(10), color: cssColor('#FF999999'), fontSize: sp(14) }}>暂无数据</span>
-    </div>
-  );
-}
 
 /** Figures wider than the box (an extreme height or weight) get smaller, and past that wrap, but stay whole. */
 function figureSize(text: string): number {
@@ -137,7 +120,7 @@ export function HealthBmiRecordPage({ logic }: { logic: HealthBmiRecordLogic }) 
             itemBuilder={(record) => <RecordItem record={record} />}
           />
         ) : (
-          <EmptyDataView />
+          <EmptyDataView top={100} />
         )}
       </div>
     </div>
