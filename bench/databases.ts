@@ -53,7 +53,7 @@ function filesUnder(dir: string): string[] {
 function contentKey(): string {
   const hash = createHash('sha256');
   const sources = [
-    ...filesUnder(join(ROOT, 'server', 'db')),
+    ...['migrations.ts', 'schema.ts', 'bulk.ts'].map((f) => join(ROOT, 'server', 'db', f)),
     ...filesUnder(join(ROOT, 'server', 'seed')),
     ...filesUnder(join(ROOT, 'server', 'search')),
     join(ROOT, 'server', 'recipe_json.ts'),

@@ -1,11 +1,16 @@
 /**
- * The recipe server as `npm start` runs it, plus GET /bench/static/BYTES answering a fixed JSON body of that
- * many bytes: the baseline the API figures are divided by. Benchmarks only; the product never serves it.
+ * The recipe server as `npm start` runs it, plus the baselines the figures are divided by: GET
+ * /bench/static/BYTES answers a fixed JSON body of that many bytes, GET /bench/blank.html a page with one
+ * word on it. BENCH_DIST_DIR serves another build of the application. Benchmarks only; the product never
+ * serves any of it.
  */
 import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../server/settings.ts';
 import { serve } from '../server/serve.ts';
-import { STATIC_PATH, staticAnswer } from './static_answer.ts';
+import { BLANK_PATH, STATIC_PATH, staticAnswer } from './static_answer.ts';
+
+const BLANK_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title></head><body>空</body></html>';
 
 function addStaticAnswers(app: FastifyInstance) {
   const answers = new Map<number, string>();
@@ -15,10 +20,14 @@ function addStaticAnswers(app: FastifyInstance) {
     if (body === undefined) answers.set(bytes, (body = staticAnswer(bytes)));
     return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(body);
   });
+  app.get(BLANK_PATH, async (_req, reply) =>
+    reply.code(200).header('content-type', 'text/html; charset=utf-8').send(BLANK_PAGE),
+  );
 }
 
 await serve({
   settings: loadSettings(),
   logLevel: process.env.LOG_LEVEL || 'warn',
+  distDir: process.env.BENCH_DIST_DIR || undefined,
   extend: addStaticAnswers,
 });

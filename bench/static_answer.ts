@@ -1,5 +1,7 @@
 /** The baseline answer: a fixed JSON envelope of a chosen size, served without any work per request. */
 export const STATIC_PATH = '/bench/static/';
+/** The baseline page of the client figures. */
+export const BLANK_PATH = '/bench/blank.html';
 
 const EMPTY = '{"code":200,"msg":"success","data":{"pad":""}}';
 

@@ -9,6 +9,8 @@ import { CountHub, countsToPrimary } from './count_hub.ts';
 export interface ServeOptions {
   settings: Settings;
   logLevel: string;
+  /** Folder of the built application; dist/ by default. */
+  distDir?: string;
   /** Adds routes to every instance before it listens. */
   extend?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -22,10 +24,16 @@ function announce(settings: Settings, port: number) {
 }
 
 async function instance(
-  { settings, logLevel, extend }: ServeOptions,
+  { settings, logLevel, distDir, extend }: ServeOptions,
   countWriter?: CountWriter,
 ): Promise<number> {
-  const app = await buildApp({ settings, logger: logLevel, countFlushMs: COUNT_FLUSH_MS, countWriter });
+  const app = await buildApp({
+    settings,
+    logger: logLevel,
+    distDir,
+    countFlushMs: COUNT_FLUSH_MS,
+    countWriter,
+  });
   await extend?.(app);
   let closing = false;
   const shutdown = async () => {
