@@ -1,5 +1,5 @@
 /**
- * The client's figures, measured in Chromium through Playwright on a build of its own (bench/.cache/dist),
+ * The client's figures, measured in Chromium through Playwright on a build of its own (under node_modules/.cache),
  * served by the recipe server with instant ads:
  * - time to the first paint of the splash, and to each of the four tabs of the main shell (a fresh load per
  *   tab, the tab tapped as soon as the shell shows), at 4× CPU throttling, over the first paint of a blank
@@ -12,7 +12,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CACHE_DIR, ROOT, sqliteDatabase } from './databases.ts';
+import { ROOT, sqliteDatabase } from './databases.ts';
 import { startServer } from './server_bench.ts';
 import { BLANK_PATH } from './static_answer.ts';
 import type { Row } from './table.ts';
@@ -33,7 +33,8 @@ const THROTTLING = 4;
 /** The budget of JavaScript on the first load, gzipped. */
 export const JS_BUDGET = 170 * 1024;
 const TIMEOUT_MS = 90_000;
-const DIST = join(CACHE_DIR, 'dist');
+// Outside the linted tree: a built bundle is no source of ours.
+const DIST = join(ROOT, 'node_modules', '.cache', 'qinghe-bench-dist');
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
 function newest(path: string): number {
