@@ -1,7 +1,6 @@
 /**
  * The client's figures, measured in Chromium through Playwright on a build of its own (under
- * node_modules/.cache),
- * served by the recipe server with instant ads:
+ * node_modules/.cache), served by the recipe server with instant ads:
  * - time to the first paint of the splash, and to each of the four tabs of the main shell (a fresh load per
  *   tab, the tab tapped as soon as the shell shows), at 4× CPU throttling, over the first paint of a blank
  *   page from the same server;
