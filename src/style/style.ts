@@ -32,3 +32,5 @@ export const kAppLeftColor = kAppColor('#FFF04F05');
 export const kAppRightColor = kAppColor('#FFF04F05');
 export const kAppTextColor = kAppColor('#333333');
 export const kAppBcgColor = argbToCss(0xff161620);
+/** The dark cards on the page background. */
+export const kAppCardColor = kAppColor('#FF1D1D29');

@@ -8,7 +8,7 @@ import { Focus } from '../host/focus.ts';
 import { ScreenUtil, h, sp, w } from '../host/screen.ts';
 import { Brightness, SystemChrome } from '../host/system_chrome.ts';
 import { Get } from '../kit/index.ts';
-import { kAppTextColor } from '../style/style.ts';
+import { kAppTextColor, kAppThemeColor } from '../style/style.ts';
 import { cssColor, type Color } from '../utils/extension/hx_style.ts';
 import './my_app_bar.css';
 
@@ -138,5 +138,27 @@ export function MyAppBar({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The orange text button at the right of an app bar (its `action`). */
+export function AppBarTextButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      style={{
+        minWidth: w(60),
+        height: h(36),
+        padding: `0 ${w(16)}px`,
+        border: 0,
+        background: 'transparent',
+        color: kAppThemeColor,
+        fontSize: sp(15),
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
   );
 }

@@ -2,9 +2,8 @@
 import { Fragment } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
-import { kAppBcgColor } from '../../style/style.ts';
+import { kAppBcgColor, kAppCardColor } from '../../style/style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
-import { cssColor } from '../../utils/extension/hx_style.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
@@ -31,7 +30,7 @@ function GroupRow({ item, onTap }: { item: MenusItem; onTap: () => void }) {
         marginTop: h(10),
         borderRadius: r(10),
         overflow: 'hidden',
-        background: cssColor('#FF1D1D29'),
+        background: kAppCardColor,
         cursor: 'pointer',
       }}
     >

@@ -2,31 +2,16 @@
  * The recipe row of the category lists: picture, name, material and step counts, and the gated detail
  * button.
  */
-import type { CSSProperties } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
-import { cssColor } from '../../utils/extension/hx_style.ts';
-import { kAppThemeColor } from '../../style/style.ts';
+import { ONE_LINE, cssColor } from '../../utils/extension/hx_style.ts';
+import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
+import { recipeCountText, type RecipeCardData } from '../../widgets/recipe_card.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-
-/** The fields of a recipe that its row shows. */
-export interface CateRecipeFields {
-  id: number | null;
-  name: string | null;
-  pic: string | null;
-  materialNum: number | null;
-  processNum: number | null;
-}
-
-export function materialLine(recipe: Pick<CateRecipeFields, 'materialNum' | 'processNum'>): string {
-  return '食材用料：' + (recipe.materialNum ?? 0) + '份  |  步骤做法：' + (recipe.processNum ?? 0) + '步';
-}
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** A recipe row; its "菜谱详情" button hands the recipe's id (0 when absent) to `onItemClicked`. */
 export function CateRecipeItem({
@@ -34,7 +19,7 @@ export function CateRecipeItem({
   onItemClicked,
   card = true,
 }: {
-  recipe: CateRecipeFields;
+  recipe: RecipeCardData;
   onItemClicked: (id: number) => void;
   /** Drawn on its own dark card. */
   card?: boolean;
@@ -46,7 +31,7 @@ export function CateRecipeItem({
         display: 'flex',
         alignItems: 'stretch',
         borderRadius: r(10),
-        background: card ? cssColor('#FF1D1D29') : undefined,
+        background: card ? kAppCardColor : undefined,
         padding: card ? `${h(10)}px ${w(10)}px` : 0,
       }}
     >
@@ -63,14 +48,14 @@ export function CateRecipeItem({
           paddingBottom: h(2),
         }}
       >
-        <div style={{ color: '#fff', fontWeight: 700, fontSize: sp(16), ...oneLine }}>
+        <div style={{ color: '#fff', fontWeight: 700, fontSize: sp(16), ...ONE_LINE }}>
           {recipe.name ?? ''}
         </div>
         <div
           data-material-line
           style={{ color: cssColor('#FF9A9AA6'), fontSize: sp(11), lineHeight: 1.4, whiteSpace: 'pre-wrap' }}
         >
-          {materialLine(recipe)}
+          {recipeCountText(recipe.materialNum, recipe.processNum)}
         </div>
         <div style={{ display: 'flex' }}>
           <HxCustomButton

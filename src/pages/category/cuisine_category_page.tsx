@@ -1,9 +1,8 @@
 /** A regional cuisine: its picture, name and description over the paged list of its recipes. */
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
-import { kAppBcgColor } from '../../style/style.ts';
+import { kAppBcgColor, kAppCardColor } from '../../style/style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
-import { cssColor } from '../../utils/extension/hx_style.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
@@ -30,7 +29,7 @@ function CuisineHeader({ item }: { item: MenusItem }) {
           marginTop: h(10),
           padding: `${h(14)}px ${w(14)}px`,
           borderRadius: r(10),
-          background: cssColor('#FF1D1D29'),
+          background: kAppCardColor,
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -1,7 +1,7 @@
 /** A category group: the sub-category chips over the selected chip's recipes. */
 import { h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRx } from '../../kit/index.ts';
-import { kAppBcgColor, kAppThemeColor } from '../../style/style.ts';
+import { kAppBcgColor, kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
@@ -43,7 +43,7 @@ function ChipRow({ logic }: { logic: SubCategoryLogic }) {
                   borderRadius: r(14),
                   fontSize: sp(13),
                   color: selected ? '#fff' : cssColor('#FF9A9AA6'),
-                  background: selected ? kAppThemeColor : cssColor('#FF1D1D29'),
+                  background: selected ? kAppThemeColor : kAppCardColor,
                 }}
               >
                 {chip.name ?? ''}

@@ -5,15 +5,14 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { Get, GetBuilder } from '../../kit/index.ts';
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
-import { kAppBcgColor, kAppColor } from '../../style/style.ts';
+import { kAppBcgColor, kAppCardColor, kAppColor } from '../../style/style.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
-import { linearGradientCss } from '../../utils/extension/hx_style.ts';
+import { ONE_LINE, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, ONE_LINE } from '../recipe/recipe_views.tsx';
 import { CuisineBanner } from './cuisine_banner.tsx';
 import { QmHomeLogic, TODAY_MENU_SLOTS } from './qm_home_logic.ts';
 
@@ -114,7 +113,7 @@ function TodayCard({ logic, slot }: { logic: QmHomeLogic; slot: number }) {
             padding: `0 ${w(6)}px 0 ${w(8)}px`,
             border: 0,
             borderRadius: `${h(13)}px 0 0 ${h(13)}px`,
-            background: kAppColor('#FF1D1D29'),
+            background: kAppCardColor,
             color: '#fff',
             fontSize: sp(12),
             cursor: 'pointer',
@@ -328,7 +327,7 @@ function CategoryPanel({ logic }: { logic: QmHomeLogic }) {
         margin: `${h(16)}px ${w(16)}px ${h(20)}px`,
         padding: `${h(14)}px ${w(10)}px`,
         borderRadius: r(10),
-        background: CARD_DARK,
+        background: kAppCardColor,
       }}
     >
       <div style={{ color: '#fff', fontSize: sp(18), fontWeight: 600 }}>菜谱分类一览</div>

@@ -1,15 +1,15 @@
 /** The favourites ("菜谱收藏"): a list of recipe cards, with an edit mode for removing several at once. */
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/index.ts';
-import { kAppBcgColor, kAppColor } from '../../style/style.ts';
+import { kAppBcgColor, kAppColor, kAppThemeColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
-import { MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { AppBarTextButton, MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { RecipeCollectLogic, hasFeedSlotAfter } from './recipe_collect_logic.ts';
-import { AppBarTextButton, ORANGE, RecipeCard } from './recipe_views.tsx';
 
 function EditButton({ logic }: { logic: RecipeCollectLogic }) {
   const editing = useRx(logic.editing);
@@ -54,7 +54,7 @@ function Row({ logic, item }: { logic: RecipeCollectLogic; item: CollectList_Lis
   const id = item.id ?? 0;
   return (
     <div data-collect-row={id} style={{ display: 'flex', alignItems: 'center' }}>
-      <RecipeCard item={item} gated={false} onDetail={() => logic.gotoRecipeDetail(id)} />
+      <RecipeCard item={item} onDetail={() => logic.gotoRecipeDetail(id)} />
       <TickBox logic={logic} id={id} />
     </div>
   );
@@ -168,7 +168,7 @@ function BottomBar({ logic }: { logic: RecipeCollectLogic }) {
           padding: `0 ${w(22)}px`,
           border: 0,
           borderRadius: h(17),
-          background: ORANGE,
+          background: kAppThemeColor,
           color: '#fff',
           fontSize: sp(14),
           fontWeight: 600,

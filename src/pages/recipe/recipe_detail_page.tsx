@@ -5,7 +5,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRoute, useRouteController, useRx } from '../../kit/index.ts';
-import { kAppBcgColor, kAppColor } from '../../style/style.ts';
+import { kAppBcgColor, kAppCardColor, kAppColor, kAppThemeColor } from '../../style/style.ts';
+import { ONE_LINE } from '../../utils/extension/hx_style.ts';
 import type {
   GetRecipeDetail_List,
   GetRecipeDetail_List_PeiLiao_Item,
@@ -14,11 +15,11 @@ import type {
 import { Drawable } from '../../widgets/drawable.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
+import { recipeCountText } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { RecipeDetailLogic } from './recipe_detail_logic.ts';
-import { amountText, effectText, recipeCountText } from './recipe_texts.ts';
-import { CARD_DARK, ONE_LINE, ORANGE } from './recipe_views.tsx';
+import { amountText, effectText } from './recipe_texts.ts';
 
 function PlanButton({ logic }: { logic: RecipeDetailLogic }) {
   const planned = useRx(logic.planned);
@@ -35,7 +36,7 @@ function PlanButton({ logic }: { logic: RecipeDetailLogic }) {
           border: 0,
           borderRadius: h(13),
           background: '#fff',
-          color: ORANGE,
+          color: kAppThemeColor,
           fontSize: sp(12),
           display: 'flex',
           alignItems: 'center',
@@ -71,7 +72,7 @@ function FavouriteButton({ logic }: { logic: RecipeDetailLogic }) {
         height: h(26),
         border: 0,
         borderRadius: h(13),
-        background: ORANGE,
+        background: kAppThemeColor,
         color: '#fff',
         fontSize: sp(12),
         display: 'flex',
@@ -170,7 +171,7 @@ function IngredientBox({ logic, detail }: { logic: RecipeDetailLogic; detail: Ge
         alignItems: 'flex-start',
         padding: `${h(15)}px ${w(10)}px`,
         borderRadius: r(10),
-        background: CARD_DARK,
+        background: kAppCardColor,
       }}
     >
       <MaterialColumn title="食材" items={detail?.shiCai ?? []} />
@@ -191,7 +192,7 @@ function Steps({ detail }: { detail: GetRecipeDetail_List | null }) {
         marginBottom: h(24),
         padding: `${h(15)}px ${w(10)}px`,
         borderRadius: r(10),
-        background: CARD_DARK,
+        background: kAppCardColor,
       }}
     >
       <div style={{ color: '#fff', fontSize: sp(18), fontWeight: 600 }}>步骤</div>

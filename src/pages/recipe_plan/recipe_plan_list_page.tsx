@@ -1,12 +1,13 @@
 /** The plan tab ("计划菜品"): the planned recipes, each with its "删除" button, or the empty view. */
 import { h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder } from '../../kit/index.ts';
+import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
+import { ONE_LINE } from '../../utils/extension/hx_style.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, ONE_LINE, ORANGE } from '../recipe/recipe_views.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PlanItem({ logic, item }: { logic: RecipePlanLogic; item: PlanRecipeList_List_Data_Item }) {
@@ -19,7 +20,7 @@ function PlanItem({ logic, item }: { logic: RecipePlanLogic; item: PlanRecipeLis
         gap: w(10),
         padding: `${h(16)}px ${w(14)}px`,
         borderRadius: r(10),
-        background: CARD_DARK,
+        background: kAppCardColor,
       }}
     >
       <span style={{ ...ONE_LINE, flex: 1, color: '#fff', fontSize: sp(15), fontWeight: 600 }}>
@@ -33,7 +34,7 @@ function PlanItem({ logic, item }: { logic: RecipePlanLogic; item: PlanRecipeLis
           padding: `0 ${w(16)}px`,
           border: 0,
           borderRadius: h(14),
-          background: ORANGE,
+          background: kAppThemeColor,
           color: '#fff',
           fontSize: sp(13),
           cursor: 'pointer',

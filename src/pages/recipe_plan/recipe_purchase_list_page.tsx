@@ -4,13 +4,12 @@
  */
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRx } from '../../kit/index.ts';
-import { kAppLeftColor, kAppRightColor } from '../../style/style.ts';
+import { kAppCardColor, kAppLeftColor, kAppRightColor, kAppThemeColor } from '../../style/style.ts';
 import type { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CARD_DARK, ORANGE } from '../recipe/recipe_views.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseRecipeListItem }) {
@@ -18,7 +17,7 @@ function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseR
   return (
     <div
       data-purchase-line={item.id ?? 0}
-      style={{ padding: `${h(14)}px ${w(14)}px`, borderRadius: r(10), background: CARD_DARK }}
+      style={{ padding: `${h(14)}px ${w(14)}px`, borderRadius: r(10), background: kAppCardColor }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
         <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: sp(15), fontWeight: 600 }}>
@@ -45,7 +44,9 @@ function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseR
         >
           {item.recipeName ?? ''}
         </span>
-        <span style={{ color: ORANGE, fontSize: sp(13), fontWeight: 600, flexShrink: 0 }}>{item.amount}</span>
+        <span style={{ color: kAppThemeColor, fontSize: sp(13), fontWeight: 600, flexShrink: 0 }}>
+          {item.amount}
+        </span>
       </div>
     </div>
   );

@@ -11,9 +11,9 @@ import { CommonListView, waterDropHeader } from '../../widgets/common_list_view.
 import { Drawable } from '../../widgets/drawable.tsx';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
+import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { RecipeCard } from '../recipe/recipe_views.tsx';
 import { RecipeSearchLogic } from './recipe_search_logic.ts';
 
 function SearchBarRow({ logic }: { logic: RecipeSearchLogic }) {
@@ -168,7 +168,7 @@ function HotRow({
       style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(12), cursor: 'pointer' }}
     >
       <RankBadge rank={rank} />
-      <RecipeCard item={item} light onDetail={() => logic.onItemClicked(item.id ?? 0)} />
+      <RecipeCard item={item} light gate={QmMainLogic} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
     </div>
   );
 }
@@ -219,7 +219,9 @@ function ResultList({ logic }: { logic: RecipeSearchLogic }) {
       itemSpacing={10}
       adRadius={10}
       adMargin={{ top: 10 }}
-      itemBuilder={(item) => <RecipeCard item={item} onDetail={() => logic.onItemClicked(item.id ?? 0)} />}
+      itemBuilder={(item) => (
+        <RecipeCard item={item} gate={QmMainLogic} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
+      )}
     />
   );
 }

@@ -205,3 +205,11 @@ export function layoutBoxCss(o: {
 export function radiusCss(radius: number | null | undefined): number | undefined {
   return radius ? r(radius) : undefined;
 }
+
+/** One line of text cut with an ellipsis. */
+export const ONE_LINE: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};

@@ -1,26 +1,25 @@
-/** View pieces the recipe screens share: the recipe card and its button, the app bar's text button. */
-import type { CSSProperties } from 'react';
-import { h, r, sp, w } from '../../host/screen.ts';
-import { kAppColor } from '../../style/style.ts';
-import { Drawable } from '../../widgets/drawable.tsx';
-import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
-import { NetImage } from '../../widgets/net_image.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { recipeCountText } from './recipe_texts.ts';
+/** The recipe card of the result and favourite lists: picture, name, counts and the "菜谱详情" button. */
+import { h, r, sp, w } from '../host/screen.ts';
+import type { AdBaseController } from '../common/ad_base_controller.ts';
+import { kAppCardColor, kAppColor, kAppThemeColor } from '../style/style.ts';
+import { ONE_LINE } from '../utils/extension/hx_style.ts';
+import { Drawable } from './drawable.tsx';
+import { buildShowRewardPlayIcon, type AdControllerClass } from './hx_ad_common_widget.tsx';
+import { NetImage } from './net_image.tsx';
 
-export const ORANGE = kAppColor('#FFF04F05');
-export const CARD_DARK = kAppColor('#FF1D1D29');
+/** "食材用料：5份  |  步骤做法：3步"; a missing count reads 0. */
+export function recipeCountText(
+  materialNum: number | null | undefined,
+  processNum: number | null | undefined,
+) {
+  return '食材用料：' + (materialNum ?? 0) + '份  |  步骤做法：' + (processNum ?? 0) + '步';
+}
 
-/** One line cut with an ellipsis. */
-export const ONE_LINE: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
+/** The ad controller whose reward badge marks a button that goes through the reward gate. */
+export type RewardGate = AdControllerClass<AdBaseController>;
 
-/** The orange "菜谱详情" pill, with the reward badge when it goes through the gate. */
-export function RecipeDetailButton({ onPressed, gated = true }: { onPressed: () => void; gated?: boolean }) {
+/** The orange "菜谱详情" pill, with the gate's reward badge when it has one. */
+export function RecipeDetailButton({ onPressed, gate }: { onPressed: () => void; gate?: RewardGate }) {
   return (
     <button
       type="button"
@@ -37,7 +36,7 @@ export function RecipeDetailButton({ onPressed, gated = true }: { onPressed: () 
         padding: `0 ${w(12)}px`,
         border: 0,
         borderRadius: h(13),
-        background: ORANGE,
+        background: kAppThemeColor,
         color: '#fff',
         fontSize: sp(12),
         fontWeight: 500,
@@ -46,13 +45,14 @@ export function RecipeDetailButton({ onPressed, gated = true }: { onPressed: () 
       }}
     >
       菜谱详情
-      {gated
-        ? buildShowRewardPlayIcon(QmMainLogic, <Drawable name="icon_play_1.png" width={14} height={14} />)
+      {gate
+        ? buildShowRewardPlayIcon(gate, <Drawable name="icon_play_1.png" width={14} height={14} />)
         : null}
     </button>
   );
 }
 
+/** The fields of a recipe that its card or row shows. */
 export interface RecipeCardData {
   id: number | null;
   name: string | null;
@@ -61,16 +61,15 @@ export interface RecipeCardData {
   processNum: number | null;
 }
 
-/** A recipe of a list: picture, name, counts and the detail button. */
 export function RecipeCard({
   item,
   onDetail,
-  gated = true,
+  gate,
   light = false,
 }: {
   item: RecipeCardData;
   onDetail: () => void;
-  gated?: boolean;
+  gate?: RewardGate;
   /** White card with dark text (the hot list) instead of the dark card. */
   light?: boolean;
 }) {
@@ -83,7 +82,7 @@ export function RecipeCard({
         gap: w(12),
         padding: `${h(10)}px ${w(10)}px`,
         borderRadius: r(10),
-        background: light ? '#fff' : CARD_DARK,
+        background: light ? '#fff' : kAppCardColor,
         minWidth: 0,
         flex: 1,
       }}
@@ -110,31 +109,9 @@ export function RecipeCard({
           {recipeCountText(item.materialNum, item.processNum)}
         </div>
         <div>
-          <RecipeDetailButton onPressed={onDetail} gated={gated} />
+          <RecipeDetailButton onPressed={onDetail} gate={gate} />
         </div>
       </div>
     </div>
-  );
-}
-
-/** The orange text button at the right of an app bar. */
-export function AppBarTextButton({ text, onPressed }: { text: string; onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={{
-        minWidth: w(60),
-        height: h(36),
-        padding: `0 ${w(16)}px`,
-        border: 0,
-        background: 'transparent',
-        color: ORANGE,
-        fontSize: sp(15),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
   );
 }
