@@ -2,25 +2,21 @@
  * The paged list of the result and category screens: the controller's rows, data rows built by the screen
  * and ad rows holding a feed ad, optionally inside a pull-to-refresh list with pull-up load-more.
  */
-import { useEffect, useRef, type ReactNode, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { h, r, sp } from '../host/screen.ts';
+import { useEffect, type ReactNode } from 'react';
+import { h, r } from '../host/screen.ts';
 import { useRx } from '../kit/index.ts';
 import { insetsCss, type EdgeInsets } from '../utils/extension/hx_style.ts';
 import { CommonItemModel, CommonListViewController } from './common_list_view_controller.ts';
 import { FeedAdsPage } from './feed_ads_page.tsx';
-import { waterDropHeader, type RefreshHeader } from './refresh_header.tsx';
-import type { LoadFooterStatus, RefreshController } from './refresh_controller.ts';
-import './refresh_header.css';
+import type { RefreshHeader } from './refresh_header.tsx';
+import type { RefreshController } from './refresh_controller.ts';
+import { RefreshScrollView } from './refresh_scroll_view.tsx';
 
 export { CommonItemModel, CommonListViewController };
 export { RefreshController, applyListPage, FULL_PAGE } from './refresh_controller.ts';
 export { waterDropHeader, type RefreshHeader } from './refresh_header.tsx';
 
 export const REFRESH_CONTROLLER_MISSING = 'The refresh controller is null.';
-
-/** How close to the end (design units) the pull-up starts loading. */
-const LOAD_MORE_DISTANCE = 60;
 
 export interface CommonListViewProps<T> {
   controller: CommonListViewController<T>;
@@ -39,38 +35,6 @@ export interface CommonListViewProps<T> {
   header?: RefreshHeader;
   /** Content above the rows that scrolls with them (a page's header part). */
   leading?: ReactNode;
-}
-
-const FOOTER_TEXT: Record<LoadFooterStatus, string> = {
-  idle: '上拉加载更多',
-  loading: '正在加载…',
-  noMore: '没有更多了',
-};
-
-function LoadFooter<T>({
-  controller,
-  refreshController,
-  onLoad,
-}: {
-  controller: CommonListViewController<T>;
-  refreshController: RefreshController;
-  onLoad: () => void;
-}) {
-  const status = useRx(refreshController.footerStatus);
-  const rows = useRx(controller.rows);
-  // An empty list has nothing to continue.
-  if (rows.length === 0) return null;
-  return (
-    <div
-      className="qh-list-footer"
-      data-load-status={status}
-      role={status === 'idle' ? 'button' : undefined}
-      onClick={status === 'idle' ? onLoad : undefined}
-      style={{ height: h(50), fontSize: sp(13) }}
-    >
-      {FOOTER_TEXT[status]}
-    </div>
-  );
 }
 
 function Rows<T>({
@@ -124,7 +88,8 @@ export function CommonListView<T>(props: CommonListViewProps<T>) {
     header,
     leading,
   } = props;
-  const touchY = useRef<number | null>(null);
+  // An empty list has nothing to continue.
+  const hasRows = useRx(controller.rows).length > 0;
 
   // Ad activations still pending when the list goes are dropped.
   useEffect(() => () => controller.dispose(), [controller]);
@@ -141,54 +106,18 @@ export function CommonListView<T>(props: CommonListViewProps<T>) {
     );
   }
 
-  const refresher = header ?? waterDropHeader();
-  const loadMore = () => {
-    if (!onLoading || controller.rows.value.length === 0) return;
-    if (refreshController.beginLoading()) onLoading();
-  };
-  const nearEnd = (el: HTMLElement) =>
-    el.scrollHeight - el.scrollTop - el.clientHeight <= h(LOAD_MORE_DISTANCE);
-  const pullUp = onLoading
-    ? {
-        onScroll: (e: UIEvent<HTMLDivElement>) => {
-          if (nearEnd(e.currentTarget)) loadMore();
-        },
-        onWheel: (e: WheelEvent<HTMLDivElement>) => {
-          if (e.deltaY > 0 && nearEnd(e.currentTarget)) loadMore();
-        },
-        onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
-          touchY.current = e.touches[0]?.clientY ?? null;
-        },
-        onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
-          const start = touchY.current;
-          const y = e.touches[0]?.clientY;
-          // An upward swipe at the end of a list too short to scroll still asks for more.
-          if (start != null && y != null && start - y > h(LOAD_MORE_DISTANCE) / 2 && nearEnd(e.currentTarget))
-            loadMore();
-        },
-      }
-    : {};
-
   return (
-    <div data-common-list style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }} {...pullUp}>
-      <PullToRefresh
-        disabled={!onRefresh}
-        headHeight={h(refresher.height)}
-        threshold={h(refresher.height)}
-        completeDelay={refresher.completeDuration}
-        renderText={refresher.render}
-        onRefresh={() => {
-          const done = refreshController.beginRefresh();
-          onRefresh?.();
-          return done;
-        }}
-      >
-        {leading}
-        {rows}
-        {onLoading ? (
-          <LoadFooter controller={controller} refreshController={refreshController} onLoad={loadMore} />
-        ) : null}
-      </PullToRefresh>
-    </div>
+    <RefreshScrollView
+      marker="data-common-list"
+      refreshController={refreshController}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      canLoadMore={() => controller.rows.value.length > 0}
+      showFooter={hasRows}
+      header={header}
+    >
+      {leading}
+      {rows}
+    </RefreshScrollView>
   );
 }

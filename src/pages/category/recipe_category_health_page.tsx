@@ -11,7 +11,7 @@ import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
-import { RefreshScrollView } from './refresh_scroll_view.tsx';
+import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
 import {
   RecipeCategoryHealthState,
   beforeFirstComma,

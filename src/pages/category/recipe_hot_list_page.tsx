@@ -10,7 +10,7 @@ import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
-import { RefreshScrollView } from './refresh_scroll_view.tsx';
+import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
 import { RecipeHotListLogic } from './recipe_hot_list_logic.ts';
 
 function HotCard({ item, gap, onTap }: { item: HomeList_List_Item; gap: boolean; onTap: () => void }) {

@@ -1,14 +1,14 @@
 /**
- * A scrolling area with pull-down refresh and, optionally, pull-up load-more, for the lists that lay out
- * their own rows (grids and rows of cards) instead of the paged list's one item per row.
+ * A scrolling area with pull-down refresh and pull-up load-more, driven by a refresh controller: the
+ * scroller of the paged list, and of the screens that lay out their own rows (grids, rows of cards).
  */
 import { useRef, type ReactNode, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { h, sp } from '../../host/screen.ts';
-import { useRx } from '../../kit/index.ts';
-import { waterDropHeader } from '../../widgets/refresh_header.tsx';
-import type { LoadFooterStatus, RefreshController } from '../../widgets/refresh_controller.ts';
-import '../../widgets/refresh_header.css';
+import { h, sp } from '../host/screen.ts';
+import { useRx } from '../kit/index.ts';
+import { waterDropHeader, type RefreshHeader } from './refresh_header.tsx';
+import type { LoadFooterStatus, RefreshController } from './refresh_controller.ts';
+import './refresh_header.css';
 
 /** How close to the end (design units) the pull-up starts loading. */
 const LOAD_MORE_DISTANCE = 60;
@@ -19,7 +19,13 @@ const FOOTER_TEXT: Record<LoadFooterStatus, string> = {
   noMore: '没有更多了',
 };
 
-function Footer({ refreshController, onLoad }: { refreshController: RefreshController; onLoad: () => void }) {
+function LoadFooter({
+  refreshController,
+  onLoad,
+}: {
+  refreshController: RefreshController;
+  onLoad: () => void;
+}) {
   const status = useRx(refreshController.footerStatus);
   return (
     <div
@@ -34,25 +40,37 @@ function Footer({ refreshController, onLoad }: { refreshController: RefreshContr
   );
 }
 
+export interface RefreshScrollViewProps {
+  refreshController: RefreshController;
+  /** Pull-down refresh; pull-down is enabled only with it. */
+  onRefresh?: () => void;
+  /** Pull-up load-more; without it the area only refreshes. */
+  onLoading?: () => void;
+  /** Asked before every pull-up; false lets it pass without loading. */
+  canLoadMore?: () => boolean;
+  /** Whether the load-more footer is drawn (an empty list has nothing to continue). */
+  showFooter?: boolean;
+  header?: RefreshHeader;
+  /** The data attribute that marks the scrolling element. */
+  marker?: `data-${string}`;
+  children: ReactNode;
+}
+
 export function RefreshScrollView({
   refreshController,
   onRefresh,
   onLoading,
+  canLoadMore,
   showFooter = true,
+  header,
+  marker = 'data-refresh-scroll',
   children,
-}: {
-  refreshController: RefreshController;
-  onRefresh: () => void;
-  /** Pull-up load-more; without it the area only refreshes. */
-  onLoading?: () => void;
-  /** Whether the load-more footer is drawn (an empty list has nothing to continue). */
-  showFooter?: boolean;
-  children: ReactNode;
-}) {
+}: RefreshScrollViewProps) {
   const touchY = useRef<number | null>(null);
-  const header = waterDropHeader();
+  const refresher = header ?? waterDropHeader();
   const loadMore = () => {
-    if (onLoading && refreshController.beginLoading()) onLoading();
+    if (!onLoading || (canLoadMore && !canLoadMore())) return;
+    if (refreshController.beginLoading()) onLoading();
   };
   const nearEnd = (el: HTMLElement) =>
     el.scrollHeight - el.scrollTop - el.clientHeight <= h(LOAD_MORE_DISTANCE);
@@ -77,20 +95,27 @@ export function RefreshScrollView({
       }
     : {};
   return (
-    <div data-refresh-scroll style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }} {...pullUp}>
+    <div
+      {...{ [marker]: true }}
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+      {...pullUp}
+    >
       <PullToRefresh
-        headHeight={h(header.height)}
-        threshold={h(header.height)}
-        completeDelay={header.completeDuration}
-        renderText={header.render}
+        disabled={!onRefresh}
+        headHeight={h(refresher.height)}
+        threshold={h(refresher.height)}
+        completeDelay={refresher.completeDuration}
+        renderText={refresher.render}
         onRefresh={() => {
           const done = refreshController.beginRefresh();
-          onRefresh();
+          onRefresh?.();
           return done;
         }}
       >
         {children}
-        {onLoading && showFooter ? <Footer refreshController={refreshController} onLoad={loadMore} /> : null}
+        {onLoading && showFooter ? (
+          <LoadFooter refreshController={refreshController} onLoad={loadMore} />
+        ) : null}
       </PullToRefresh>
     </div>
   );
