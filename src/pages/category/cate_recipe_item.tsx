@@ -1,17 +1,22 @@
 /**
- * The recipe row of the category lists: picture, name, material and step counts, and the gated detail
- * button.
+ * The recipe lists of the category screens, and their row: picture, name, material and step counts, and the
+ * gated detail button.
  */
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
-import { ONE_LINE, cssColor } from '../../utils/extension/hx_style.ts';
+import { useRx } from '../../kit/index.ts';
+import { ONE_LINE, cssColor, type EdgeInsets } from '../../utils/extension/hx_style.ts';
 import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
+import { CommonListView } from '../../widgets/common_list_view.tsx';
+import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { recipeCountText, type RecipeCardData } from '../../widgets/recipe_card.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import type { CateRecipe, CateRecipePaging } from './cate_recipe_pager.ts';
 
 /** A recipe row; its "菜谱详情" button hands the recipe's id (0 when absent) to `onItemClicked`. */
 export function CateRecipeItem({
@@ -80,4 +85,53 @@ export function CateRecipeItem({
       </div>
     </div>
   );
+}
+
+export interface CateRecipeListProps {
+  paging: CateRecipePaging;
+  listPadding: EdgeInsets;
+  /** Drawn on their own dark cards. */
+  cards?: boolean;
+  /** Content above the rows that scrolls with them. */
+  leading?: ReactNode;
+  onItemClicked: (id: number) => void;
+  /** Loads the first page, or the next one. */
+  load: (options: { isLoadMore?: boolean }) => Promise<void>;
+}
+
+/** A category's recipes as a paged list with pull-down refresh and pull-up load-more. */
+export function CateRecipeList({
+  paging,
+  listPadding,
+  cards = true,
+  leading,
+  onItemClicked,
+  load,
+}: CateRecipeListProps) {
+  return (
+    <CommonListView<CateRecipe>
+      controller={paging.listController}
+      leading={leading}
+      itemBuilder={(recipe) => <CateRecipeItem recipe={recipe} card={cards} onItemClicked={onItemClicked} />}
+      listPadding={listPadding}
+      itemSpacing={10}
+      adMargin={{ top: 10 }}
+      adRadius={10}
+      enableRefresh
+      refreshController={paging.refreshController}
+      onRefresh={() => void load({})}
+      onLoading={() => void load({ isLoadMore: true })}
+    />
+  );
+}
+
+/** As `CateRecipeList`, blank until the first page has arrived and the empty view after an empty one. */
+export function LoadedCateRecipeList(
+  props: CateRecipeListProps & { paging: Required<Pick<CateRecipePaging, 'isLoaded'>> },
+) {
+  const isLoaded = useRx(props.paging.isLoaded);
+  const rows = useRx(props.paging.listController.rows);
+  if (!isLoaded) return null;
+  if (rows.length === 0) return <EmptyDataView top={100} textColor="#FF9A9AA6" />;
+  return <CateRecipeList {...props} />;
 }

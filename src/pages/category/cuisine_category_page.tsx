@@ -4,13 +4,11 @@ import { h, r, sp, w } from '../../host/screen.ts';
 import { kAppBcgColor, kAppCardColor } from '../../style/style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
-import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
-import { CateRecipeItem } from './cate_recipe_item.tsx';
-import type { CateRecipe } from './cate_recipe_pager.ts';
+import { CateRecipeList } from './cate_recipe_item.tsx';
 import type { CuisineCategoryLogic } from './cuisine_category_logic.ts';
 
 function CuisineHeader({ item }: { item: MenusItem }) {
@@ -59,21 +57,13 @@ export function CuisineCategoryPage({ logic }: { logic: CuisineCategoryLogic }) 
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kAppBcgColor }}>
       <MyAppBar title={item?.title ?? ''} />
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        <CommonListView<CateRecipe>
-          controller={logic.listController}
+        <CateRecipeList
+          paging={logic}
           // The header scrolls away with the list.
           leading={item ? <CuisineHeader item={item} /> : null}
-          itemBuilder={(recipe) => (
-            <CateRecipeItem recipe={recipe} onItemClicked={(id) => logic.onItemClick(id)} />
-          )}
           listPadding={{ left: 16, right: 16, bottom: 16 }}
-          itemSpacing={10}
-          adMargin={{ top: 10 }}
-          adRadius={10}
-          enableRefresh
-          refreshController={logic.refreshController}
-          onRefresh={() => void logic.loadData()}
-          onLoading={() => void logic.loadData({ isLoadMore: true })}
+          onItemClicked={(id) => logic.onItemClick(id)}
+          load={(options) => logic.loadData(options)}
         />
       </div>
     </div>

@@ -1,36 +1,10 @@
 /** A server category's recipes under the category's name. */
 import { h, w } from '../../host/screen.ts';
-import { useRoute, useRouteController, useRx } from '../../kit/index.ts';
+import { useRoute, useRouteController } from '../../kit/index.ts';
 import { kAppBcgColor } from '../../style/style.ts';
-import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
-import { CateRecipeItem } from './cate_recipe_item.tsx';
-import type { CateRecipe } from './cate_recipe_pager.ts';
+import { LoadedCateRecipeList } from './cate_recipe_item.tsx';
 import { RecipeCategoryLogic } from './recipe_category_logic.ts';
-
-function Content({ logic }: { logic: RecipeCategoryLogic }) {
-  const isLoaded = useRx(logic.isLoaded);
-  const rows = useRx(logic.listController.rows);
-  if (!isLoaded) return null;
-  if (rows.length === 0) return <EmptyDataView top={100} textColor="#FF9A9AA6" />;
-  return (
-    <CommonListView<CateRecipe>
-      controller={logic.listController}
-      itemBuilder={(recipe) => (
-        <CateRecipeItem recipe={recipe} card={false} onItemClicked={(id) => logic.onItemClicked(id)} />
-      )}
-      listPadding={{ bottom: 16 }}
-      itemSpacing={10}
-      adMargin={{ top: 10 }}
-      adRadius={10}
-      enableRefresh
-      refreshController={logic.refreshController}
-      onRefresh={() => void logic.loadData()}
-      onLoading={() => void logic.loadData({ isLoadMore: true })}
-    />
-  );
-}
 
 export function RecipeCategoryPage() {
   const route = useRoute();
@@ -49,7 +23,13 @@ export function RecipeCategoryPage() {
           margin: `${h(10)}px ${w(16)}px 0`,
         }}
       >
-        <Content logic={logic} />
+        <LoadedCateRecipeList
+          paging={logic}
+          cards={false}
+          listPadding={{ bottom: 16 }}
+          onItemClicked={(id) => logic.onItemClicked(id)}
+          load={(options) => logic.loadData(options)}
+        />
       </div>
     </div>
   );

@@ -1,13 +1,10 @@
 /** A category group: the sub-category chips over the selected chip's recipes. */
 import { h, r, sp, w } from '../../host/screen.ts';
-import { GetBuilder, useRx } from '../../kit/index.ts';
+import { GetBuilder } from '../../kit/index.ts';
 import { kAppBcgColor, kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
-import { CommonListView } from '../../widgets/common_list_view.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
-import { CateRecipeItem } from './cate_recipe_item.tsx';
-import type { CateRecipe } from './cate_recipe_pager.ts';
+import { LoadedCateRecipeList } from './cate_recipe_item.tsx';
 import type { SubCategoryLogic } from './sub_category_logic.ts';
 
 function ChipRow({ logic }: { logic: SubCategoryLogic }) {
@@ -56,36 +53,18 @@ function ChipRow({ logic }: { logic: SubCategoryLogic }) {
   );
 }
 
-function Content({ logic }: { logic: SubCategoryLogic }) {
-  const isLoaded = useRx(logic.isLoaded);
-  const rows = useRx(logic.listController.rows);
-  if (!isLoaded) return null;
-  if (rows.length === 0) return <EmptyDataView top={100} textColor="#FF9A9AA6" />;
-  return (
-    <CommonListView<CateRecipe>
-      controller={logic.listController}
-      itemBuilder={(recipe) => (
-        <CateRecipeItem recipe={recipe} onItemClicked={(id) => logic.onItemClicked(id)} />
-      )}
-      listPadding={{ left: 16, right: 16, bottom: 16 }}
-      itemSpacing={10}
-      adMargin={{ top: 10 }}
-      adRadius={10}
-      enableRefresh
-      refreshController={logic.refreshController}
-      onRefresh={() => void logic.loadCateData()}
-      onLoading={() => void logic.loadCateData({ isLoadMore: true })}
-    />
-  );
-}
-
 export function SubCategoryPage({ logic }: { logic: SubCategoryLogic }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kAppBcgColor }}>
       <MyAppBar backgroundColor={kAppBcgColor} title={logic.title} />
       <ChipRow logic={logic} />
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        <Content logic={logic} />
+        <LoadedCateRecipeList
+          paging={logic}
+          listPadding={{ left: 16, right: 16, bottom: 16 }}
+          onItemClicked={(id) => logic.onItemClicked(id)}
+          load={(options) => logic.loadCateData(options)}
+        />
       </div>
     </div>
   );
