@@ -2,7 +2,7 @@
  * The search field of the pages. It starts empty whatever the controller held; a read-only bar is one
  * pressable area that reports the tap instead.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { h, r, w } from '../host/screen.ts';
 import {
   cssColor,
@@ -13,7 +13,7 @@ import {
   type EdgeInsets,
   type TextStyle,
 } from '../utils/extension/hx_style.ts';
-import { FocusNode, TextEditingController } from './text_editing_controller.ts';
+import { FocusNode, TextEditingController, useControllerText } from './text_editing_controller.ts';
 import './hx_custom_search_bar.css';
 
 export interface HxCustomSearchBarProps {
@@ -83,10 +83,7 @@ export function HxCustomSearchBar({
   onTap,
 }: HxCustomSearchBarProps) {
   const { controller, focusNode } = useOwned(given, givenFocus);
-  const text = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
 
   const hintCss = textStyleCss(hintStyle);
   // The bar spans its parent's width less its own side margins, so a margin never pushes it off the edge.

@@ -2,14 +2,13 @@
  * The state of a text field that a logic controller can hold: its text, with listeners, and a focus node
  * that moves the keyboard focus to and from the field it is attached to.
  */
-type Listener = () => void;
+import { ChangeNotifier, useListenable } from './change_notifier.ts';
 
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private _text: string;
-  private readonly listeners = new Set<Listener>();
-  private _disposed = false;
 
   constructor(text = '') {
+    super();
     this._text = text;
   }
 
@@ -20,27 +19,17 @@ export class TextEditingController {
   set text(next: string) {
     if (next === this._text) return;
     this._text = next;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
   }
+}
 
-  /** Answers the remover. */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.listeners.clear();
-  }
+/** The controller's text, redrawn on each change. */
+export function useControllerText(controller: TextEditingController): string {
+  return useListenable(controller, () => controller.text);
 }
 
 export class FocusNode {

@@ -13,7 +13,7 @@ import { DialogUtil } from '../../utils/dialog_util.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
-import { TabController } from './tab_controller.ts';
+import { TabController } from '../../widgets/tab_controller.ts';
 
 /** Everything in one page. */
 export const PLAN_PAGE_SIZE = 9999;

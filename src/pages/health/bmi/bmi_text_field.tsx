@@ -1,9 +1,8 @@
 /** A number field of the BMI calculator, bound to a text controller; it keeps only what the filter lets through. */
-import { useSyncExternalStore } from 'react';
 import { h, sp, w } from '../../../host/screen.ts';
 import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { kAppTextColor } from '../../../style/style.ts';
-import type { TextEditingController } from '../../../widgets/text_editing_controller.ts';
+import { useControllerText, type TextEditingController } from '../../../widgets/text_editing_controller.ts';
 import { filterBmiInput } from './health_bmi_logic.ts';
 import './bmi_text_field.css';
 
@@ -17,10 +16,7 @@ export function BmiTextField({
   /** The accessible name of the field. */
   label: string;
 }) {
-  const text = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
   return (
     <input
       className="bmi-text-field"

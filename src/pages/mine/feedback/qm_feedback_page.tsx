@@ -1,5 +1,5 @@
 /** The feedback page: the type row and its picker, the description with its counter, and "提交". */
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import { assetUrl } from '../../../host/assets.ts';
 import { h, r, sp, w } from '../../../host/screen.ts';
 import { Get, useRx } from '../../../kit/index.ts';
@@ -9,6 +9,7 @@ import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../../utils/extension/hx_assets_extension.ts';
 import { openDialog, useCloseDialog } from '../../../utils/dialog/dialog_parts.tsx';
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
+import { useControllerText } from '../../../widgets/text_editing_controller.ts';
 import { QmMineLogic } from '../qm_mine_logic.ts';
 import { FEEDBACK_MAX_LENGTH, QmFeedbackLogic } from './qm_feedback_logic.ts';
 import './qm_feedback_page.css';
@@ -93,10 +94,7 @@ export function showTypeSelectView(logic: QmFeedbackLogic): Promise<unknown> {
 
 function DescriptionField({ logic }: { logic: QmFeedbackLogic }) {
   const controller = logic.descriptionController;
-  const text = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
   const length = useRx(logic.descriptionLength);
   return (
     <div

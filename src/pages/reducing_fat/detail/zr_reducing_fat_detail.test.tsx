@@ -59,10 +59,12 @@ describe('the plan screen', () => {
     expect(tabs()).toEqual(['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天', '第天']);
   });
 
-  it('selects the tapped day', async () => {
+  it('selects the tapped day, and only its page stays visible', async () => {
     await open(async () => [day('1'), day('2'), day('3')]);
     act(() => fireEvent.click(screen.getByRole('tab', { name: '第三天' })));
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('第三天');
+    const pages = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(pages.map((p) => p.getAttribute('aria-hidden'))).toEqual(['true', 'true', null]);
   });
 
   it('shows "暂无数据" for a day whose "recipe" is not a list, and colours meals by name', async () => {

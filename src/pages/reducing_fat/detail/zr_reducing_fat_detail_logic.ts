@@ -6,7 +6,7 @@ import { RouteArgs } from '../../../routes/route_args.ts';
 import { SportRecipeBean } from '../../../model/sport_recipe_bean.ts';
 import type { SportRecipeDetailBean } from '../../../model/sport_recipe_detail_bean.ts';
 import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
-import { DayTabController } from './day_tab_controller.ts';
+import { TabController } from '../../../widgets/tab_controller.ts';
 
 const CHINESE_DAYS: Record<string, string> = {
   '1': '一',
@@ -42,7 +42,7 @@ export class ZrReducingFatDetailLogic extends BaseController {
   bean: SportRecipeBean | null = null;
   /** The plan's days; absent until the plan server answered with a list, and after a failure. */
   readonly detailList = new Rx<SportRecipeDetailBean[] | null>(null);
-  tabController: DayTabController | null = null;
+  tabController: TabController | null = null;
 
   override onInit(): void | Promise<void> {
     const base = super.onInit();
@@ -64,8 +64,8 @@ export class ZrReducingFatDetailLogic extends BaseController {
   }
 
   /** Created once: the number of tabs is fixed by the first list. */
-  initTabController(length: number): DayTabController {
-    this.tabController ??= new DayTabController(length);
+  initTabController(length: number): TabController {
+    this.tabController ??= new TabController(length);
     return this.tabController;
   }
 

@@ -11,7 +11,8 @@ import type { SportRecipeDetailBean } from '../../../model/sport_recipe_detail_b
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
 import { HxConfigurableBody } from '../../../widgets/hx_configurable_body_widget.tsx';
 import { HxCircularLoadingIndicator } from '../../../widgets/hx_circular_loading_indicator.tsx';
-import type { DayTabController } from './day_tab_controller.ts';
+import { useListenable } from '../../../widgets/change_notifier.ts';
+import type { TabController } from '../../../widgets/tab_controller.ts';
 import { ReducingFatDetailDayPage } from './reducing_fat_detail_day_page.tsx';
 import { ZrReducingFatDetailLogic, dayTabLabel } from './zr_reducing_fat_detail_logic.ts';
 
@@ -214,9 +215,9 @@ function DayTabs({
   controller,
 }: {
   days: readonly SportRecipeDetailBean[];
-  controller: DayTabController;
+  controller: TabController;
 }) {
-  const index = useRx(controller.index);
+  const index = useListenable(controller, () => controller.index);
   const selected = useRef<HTMLButtonElement | null>(null);
   useEffect(() => {
     selected.current?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
@@ -278,9 +279,9 @@ function DayPages({
   controller,
 }: {
   days: readonly SportRecipeDetailBean[];
-  controller: DayTabController;
+  controller: TabController;
 }) {
-  const index = useRx(controller.index);
+  const index = useListenable(controller, () => controller.index);
   const track = useRef<HTMLDivElement | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
