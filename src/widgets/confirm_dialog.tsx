@@ -1,15 +1,15 @@
 /**
- * The logout dialog: a white card with "取消" and "确定", and the main shell's in-feed ad under it. A tap
- * outside the card or the back key closes it without confirming.
+ * The logout dialog: a white card with "取消" and "确定", and an in-feed ad under it. A tap outside the card
+ * or the back key closes it without confirming.
  */
 import { createElement } from 'react';
 import { h, r, sp, w } from '../host/screen.ts';
-import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
 import { cssColor } from '../utils/extension/hx_style.ts';
 import { openDialog, useCloseDialog } from '../utils/dialog/dialog_parts.tsx';
 import { FColorBtn } from './f_wdigets/f_color_btn.tsx';
 import { FOutlineBtn } from './f_wdigets/f_outline_btn.tsx';
-import { FFeedWidget } from './hx_ad_common_widget.tsx';
+import type { AdBaseController } from '../common/ad_base_controller.ts';
+import { FFeedWidget, type AdControllerClass } from './hx_ad_common_widget.tsx';
 
 export class ConfirmDialog {
   constructor(
@@ -22,10 +22,13 @@ export class ConfirmDialog {
     readonly showCancel = true,
   ) {}
 
-  /** Opens the logout question; true only when "确定" was tapped. */
-  static async show(): Promise<boolean> {
+  /**
+   * Opens the logout question, with the in-feed ad of the ad controller `feedAdOf` under it (none without
+   * one); true only when "确定" was tapped.
+   */
+  static async show(feedAdOf?: AdControllerClass<AdBaseController>): Promise<boolean> {
     const dialog = new ConfirmDialog('退出登录', '是否确定退出登录？', '确定', '取消');
-    const result = await openDialog<boolean>(createElement(ConfirmDialogCard, { dialog }), {
+    const result = await openDialog<boolean>(createElement(ConfirmDialogCard, { dialog, feedAdOf }), {
       barrierDismissible: true,
       name: '/dialog/logout',
     });
@@ -33,7 +36,13 @@ export class ConfirmDialog {
   }
 }
 
-export function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialog }) {
+export function ConfirmDialogCard({
+  dialog,
+  feedAdOf,
+}: {
+  dialog: ConfirmDialog;
+  feedAdOf?: AdControllerClass<AdBaseController>;
+}) {
   const close = useCloseDialog();
   return (
     // Only the card and the ad take taps; a tap anywhere else reaches the barrier and closes the dialog.
@@ -94,9 +103,11 @@ export function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialog }) {
           />
         </div>
       </div>
-      <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
-        <FFeedWidget of={QmMainLogic} radius={10} margin={{ left: 15, top: 15, right: 15, bottom: 15 }} />
-      </div>
+      {feedAdOf ? (
+        <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
+          <FFeedWidget of={feedAdOf} radius={10} margin={{ left: 15, top: 15, right: 15, bottom: 15 }} />
+        </div>
+      ) : null}
     </div>
   );
 }

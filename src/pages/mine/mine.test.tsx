@@ -121,8 +121,22 @@ describe('logout', () => {
     });
     act(() => void Get.toNamed('/recipe/detail'));
     act(() => void Get.toNamed('/setting'));
-    return { ads, check, userInfo };
+    return { ads, check, userInfo, main };
   }
+
+  it.each([
+    { name: 'allowed', allowed: true, slots: 1 },
+    { name: 'not allowed', allowed: false, slots: 0 },
+  ])(
+    "shows the shell's in-feed ad under the question when in-feed ads are $name",
+    async ({ allowed, slots }) => {
+      const { main } = await setUp();
+      main.isShowFeedAd = allowed;
+      act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
+      const layer = document.querySelector('.kit-dialog[data-top]')!;
+      expect(layer.querySelectorAll('[data-feed-slot]')).toHaveLength(slots);
+    },
+  );
 
   it('from a page above the shell returns to it and leaves a fresh tourist state', async () => {
     const { ads, check, userInfo } = await setUp();

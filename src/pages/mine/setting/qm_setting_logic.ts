@@ -9,7 +9,7 @@ import { QmMainLogic } from '../../main/qm_main_logic.ts';
 
 export class QmSettingLogic extends GetxController {
   async doClickLogout(): Promise<void> {
-    if (await ConfirmDialog.show()) await this.onLogout();
+    if (await ConfirmDialog.show(QmMainLogic)) await this.onLogout();
   }
 
   async onLogout(): Promise<void> {
