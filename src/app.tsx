@@ -75,11 +75,6 @@ function startNavigator(): void {
   BackKey.onLeave(() => exitApp(0));
 }
 
-/** Forgets that the navigator was started; for tests. */
-export function resetAppViewForTest(): void {
-  appViewState.started = false;
-}
-
 export function AppView() {
   const [title, setTitle] = useState('');
   // Rebuild on size change: every size is computed from the frame.
