@@ -3,10 +3,9 @@
  * texts, the white panel "菜谱一览" holding the list, and the list's recipe row.
  */
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
-import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { cssColor, fontFamilyCss } from '../../utils/extension/hx_style.ts';
+import { IndicatorTitle } from '../../widgets/indicator_title.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { beforeFirstComma } from '../category/recipe_category_health_state.ts';
@@ -160,27 +159,7 @@ export function ThemeRecipePanel({ children }: { children: ReactNode }) {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{ position: 'relative', height: h(24), display: 'flex', alignItems: 'center', flexShrink: 0 }}
-      >
-        <img
-          src={assetUrl(asImageAssetPath('icon_indicator.png'))}
-          alt=""
-          draggable={false}
-          style={{ position: 'absolute', left: 0, width: w(20), height: w(20) }}
-        />
-        <span
-          style={{
-            position: 'relative',
-            marginLeft: w(27),
-            color: '#000',
-            fontWeight: 700,
-            fontSize: sp(17),
-          }}
-        >
-          菜谱一览
-        </span>
-      </div>
+      <IndicatorTitle title="菜谱一览" height={24} fontSize={17} />
       <div style={{ flex: '1 1 0', minHeight: 0, marginTop: h(12) }}>{children}</div>
     </div>
   );

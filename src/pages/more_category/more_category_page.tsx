@@ -8,6 +8,7 @@ import { cssColor } from '../../utils/extension/hx_style.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
+import { IndicatorTitle } from '../../widgets/indicator_title.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import type { CategoryListBean } from './category_list_bean.ts';
@@ -87,25 +88,7 @@ function Section({ logic, section }: { logic: MoreCategoryLogic; section: Catego
         borderRadius: r(10),
       }}
     >
-      <div style={{ position: 'relative', height: h(22), display: 'flex', alignItems: 'center' }}>
-        <img
-          src={assetUrl(asImageAssetPath('icon_indicator.png'))}
-          alt=""
-          draggable={false}
-          style={{ position: 'absolute', left: 0, width: w(20), height: w(20) }}
-        />
-        <span
-          style={{
-            position: 'relative',
-            marginLeft: w(27),
-            color: '#000',
-            fontWeight: 700,
-            fontSize: sp(16),
-          }}
-        >
-          {section.name ?? ''}
-        </span>
-      </div>
+      <IndicatorTitle title={section.name ?? ''} height={22} fontSize={16} />
       <div
         data-tile-grid
         style={{
