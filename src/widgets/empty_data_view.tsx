@@ -4,6 +4,14 @@ import { h, sp } from '../host/screen.ts';
 import { cssColor, type Color } from '../utils/extension/hx_style.ts';
 import { Drawable } from './drawable.tsx';
 
+/** The empty view of the favourites, the search results and the shopping plan: lower, in lighter text. */
+export const RECIPE_LISTS_EMPTY_LOOK = {
+  top: 60,
+  imageHeight: 120,
+  textGap: 12,
+  textColor: '#FFCCCCCC',
+} as const;
+
 /** Sizes in design units. */
 export function EmptyDataView({
   text = '暂无数据',

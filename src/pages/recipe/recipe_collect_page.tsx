@@ -4,7 +4,7 @@ import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/inde
 import { kAppBcgColor, kAppColor, kAppThemeColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
 import { AppBarTextButton, MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
@@ -68,25 +68,13 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
         if (c.loadFailed && c.favourites.length === 0) {
           return (
             <div role="button" onClick={() => void c.getCollectList()} style={{ cursor: 'pointer' }}>
-              <EmptyDataView
-                text="收藏没有加载出来，点这里再试一次"
-                top={60}
-                imageHeight={120}
-                textGap={12}
-                textColor="#FFCCCCCC"
-              />
+              <EmptyDataView text="收藏没有加载出来，点这里再试一次" {...RECIPE_LISTS_EMPTY_LOOK} />
             </div>
           );
         }
         if (c.favourites.length === 0) {
           return (
-            <EmptyDataView
-              text="你还没有收藏的菜谱，去看看别的吧~"
-              top={60}
-              imageHeight={120}
-              textGap={12}
-              textColor="#FFCCCCCC"
-            >
+            <EmptyDataView text="你还没有收藏的菜谱，去看看别的吧~" {...RECIPE_LISTS_EMPTY_LOOK}>
               {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
             </EmptyDataView>
           );

@@ -5,7 +5,7 @@ import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { ONE_LINE } from '../../utils/extension/hx_style.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
@@ -64,10 +64,7 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
           <div style={{ height: '100%', overflowY: 'auto' }}>
             <EmptyDataView
               text="暂无买菜计划"
-              top={60}
-              imageHeight={120}
-              textGap={12}
-              textColor="#FFCCCCCC"
+              {...RECIPE_LISTS_EMPTY_LOOK}
               hint={'可以在菜谱详情中添加买菜计划\n在选择一系列菜品后\n我们将为您整理购买清单'}
             >
               {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}

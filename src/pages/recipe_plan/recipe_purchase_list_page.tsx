@@ -7,7 +7,7 @@ import { GetBuilder, useRx } from '../../kit/index.ts';
 import { kAppCardColor, kAppLeftColor, kAppRightColor, kAppThemeColor } from '../../style/style.ts';
 import type { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
@@ -99,13 +99,7 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
                 ))}
               </div>
             ) : (
-              <EmptyDataView
-                text="暂无采买清单"
-                top={60}
-                imageHeight={120}
-                textGap={12}
-                textColor="#FFCCCCCC"
-              >
+              <EmptyDataView text="暂无采买清单" {...RECIPE_LISTS_EMPTY_LOOK}>
                 {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
               </EmptyDataView>
             )
