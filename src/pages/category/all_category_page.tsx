@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../host/screen.ts';
 import { kAppBcgColor, kAppCardColor } from '../../style/style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
@@ -16,13 +17,8 @@ const AD_AFTER = new Set([2, 5]);
 function GroupRow({ item, onTap }: { item: MenusItem; onTap: () => void }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(onTap)}
       data-group={item.id}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',

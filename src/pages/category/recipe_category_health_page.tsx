@@ -6,6 +6,7 @@ import { Get } from '../../kit/index.ts';
 import { Routes } from '../../routes/app_routes.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extension/hx_style.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
@@ -56,13 +57,8 @@ function HealthCard({ recipe }: { recipe: HealthRecipe }) {
   const open = () => void Get.toNamed(Routes.recipeDetail, { arguments: { id: recipe.id ?? 0 } });
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(open)}
       data-health-card={recipe.id ?? 0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
       style={{
         width: w(CARD_WIDTH),
         background: '#fff',

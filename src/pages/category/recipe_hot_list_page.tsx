@@ -5,6 +5,7 @@ import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder, useRoute, useRouteController } from '../../kit/index.ts';
 import type { HomeList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
@@ -18,13 +19,8 @@ function HotCard({ item, gap, onTap }: { item: HomeList_List_Item; gap: boolean;
   const width = (ScreenUtil.screenWidth - w(70)) / 3;
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(onTap)}
       data-hot-card={item.id ?? 0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         width,
         flexShrink: 0,

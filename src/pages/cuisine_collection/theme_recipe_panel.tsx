@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { cssColor, fontFamilyCss } from '../../utils/extension/hx_style.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { IndicatorTitle } from '../../widgets/indicator_title.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
@@ -33,13 +34,8 @@ export function ThemeRecipeItem({
   const open = () => onTap(recipe.id ?? 0);
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(open)}
       data-theme-recipe={recipe.id ?? 0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
       style={{ display: 'flex', alignItems: 'center', paddingBottom: h(14), cursor: 'pointer' }}
     >
       <NetImage

@@ -7,6 +7,7 @@ import { kAppBcgColor, kAppThemeColor } from '../../style/style.ts';
 import { cssColor, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
@@ -118,14 +119,9 @@ function Bubbles({ items, onTap }: { items: readonly MenusItem[]; onTap: (item: 
 function BmiEntry({ logic }: { logic: ZrHealthLogic }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(() => logic.gotoBMICalculation())}
       data-tap
       aria-label="BMI计算"
-      onClick={() => logic.gotoBMICalculation()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') logic.gotoBMICalculation();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',

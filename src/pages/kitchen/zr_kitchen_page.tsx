@@ -7,6 +7,7 @@ import { kAppBcgColor } from '../../style/style.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
@@ -19,14 +20,9 @@ function Entry({ item, first, onTap }: { item: MenusItem; first: boolean; onTap:
   const width = first ? inner : (inner - w(16)) / 2;
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(onTap)}
       data-tap
       aria-label={item.title}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{ position: 'relative', width, height: h(90), cursor: 'pointer', flexShrink: 0 }}
     >
       <img

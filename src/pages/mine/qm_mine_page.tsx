@@ -6,6 +6,7 @@ import { Get } from '../../kit/index.ts';
 import { GlobalConfig } from '../../config/global_config.ts';
 import { cssColor, fontFamilyCss } from '../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
@@ -102,13 +103,8 @@ function MenuEntry({
 }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(onTap)}
       data-tap
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -5,6 +5,7 @@ import { GetBuilder } from '../../kit/index.ts';
 import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
@@ -31,13 +32,8 @@ function icon(name: string, size: number) {
 function Tile({ child, onTap }: { child: GetMoreCateList_List_Item_Child_Item; onTap: () => void }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...buttonProps(onTap)}
       data-tile={child.id ?? 0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         position: 'relative',
         aspectRatio: String(TILE_ASPECT),

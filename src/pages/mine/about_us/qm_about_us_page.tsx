@@ -5,6 +5,7 @@ import { useRx } from '../../../kit/index.ts';
 import { GlobalConfig } from '../../../config/global_config.ts';
 import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../../utils/extension/hx_assets_extension.ts';
+import { buttonProps } from '../../../widgets/button_props.ts';
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
 import { QmAboutUsLogic } from './qm_about_us_logic.ts';
 
@@ -12,13 +13,8 @@ function InfoRow({ title, value, onTap }: { title: string; value?: string; onTap
   const tappable = !!onTap;
   return (
     <div
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      {...(onTap ? buttonProps(onTap) : {})}
       data-tap={tappable || undefined}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap?.();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
