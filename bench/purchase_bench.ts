@@ -23,21 +23,30 @@ export interface PurchaseFigure {
   baseline: Measured;
 }
 
+// Turns the operations take, so that whatever else the machine does weighs on all of them alike.
+const ROUNDS = 5;
+
+interface Timing {
+  times: number[];
+  seconds: number;
+}
+
 /** Runs op back to back for the given time and times each run. */
-async function timed(op: () => Promise<unknown>, seconds: number): Promise<Measured> {
-  for (let i = 0; i < 50; i++) await op();
-  const times: number[] = [];
+async function timed(op: () => Promise<unknown>, seconds: number, into: Timing): Promise<void> {
   const started = performance.now();
   const end = started + seconds * 1000;
   while (performance.now() < end) {
     const t = performance.now();
     await op();
-    times.push(performance.now() - t);
+    into.times.push(performance.now() - t);
   }
-  const elapsed = (performance.now() - started) / 1000;
-  times.sort((a, b) => a - b);
-  const at = (p: number) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))]!;
-  return { rps: times.length / elapsed, p50: at(50), p99: at(99), requests: times.length };
+  into.seconds += (performance.now() - started) / 1000;
+}
+
+function summary({ times, seconds }: Timing): Measured {
+  const sorted = times.slice().sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+  return { rps: sorted.length / seconds, p50: at(50), p99: at(99), requests: sorted.length };
 }
 
 export async function purchaseFigures(opts: {
@@ -85,12 +94,16 @@ export async function purchaseFigures(opts: {
     );
     const read = () => db.executeQuery(ingredients);
 
-    const baseline = await timed(read, opts.seconds);
-    const answered = await timed(answer, opts.seconds);
-    const rederived = await timed(async () => {
+    const rederive = async () => {
       await db.transaction().execute((trx) => syncPurchaseList(trx, user.id));
       await answer();
-    }, opts.seconds);
+    };
+    const ops = [read, answer, rederive];
+    for (const op of ops) for (let i = 0; i < 50; i++) await op();
+    const timings: Timing[] = ops.map(() => ({ times: [], seconds: 0 }));
+    for (let r = 0; r < ROUNDS; r++)
+      for (const [i, op] of ops.entries()) await timed(op, opts.seconds / ROUNDS, timings[i]!);
+    const [baseline, answered, rederived] = timings.map(summary) as [Measured, Measured, Measured];
     return [
       {
         operation: `purchaseRecipeList answer, ${PLANNED} planned recipes`,

@@ -13,7 +13,10 @@ import type { LoadJob, LoadResult, PreparedRequest } from './load.ts';
 import { STATIC_PATH } from './static_answer.ts';
 
 export interface LoadSettings {
+  /** Time under load of each operation, and again of its baseline. */
   seconds: number;
+  /** Turns that time is taken in, operation and baseline alternating. */
+  rounds: number;
   warmSeconds: number;
   connections: number;
   /** Load-generating processes the connections are spread over. */
@@ -141,14 +144,24 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
+/** One run of the load: what the load processes saw, merged. */
+interface Sample {
+  rps: number;
+  seconds: number;
+  latencies: Float64Array;
+  loaderBusy: number;
+  /** CPU time of the server's processes during the run, in microseconds. */
+  serverCpuUs?: number;
+}
+
 /** Runs the load from several processes at once and merges their results. */
-export async function measure(
+async function loadOnce(
   url: string,
   requests: PreparedRequest[],
   seconds: number,
   load: LoadSettings,
   server?: RunningServer,
-): Promise<Measured> {
+): Promise<Sample> {
   const n = Math.max(1, Math.min(load.loaders, load.connections));
   const jobs: LoadJob[] = Array.from({ length: n }, (_, i) => ({
     url,
@@ -179,23 +192,75 @@ export async function measure(
   const cpuAfter = server?.cpuUs();
   const failed = results.reduce((a, r) => a + r.failed + r.errors, 0);
   if (failed > 0) throw new Error(`${failed} requests to ${requests[0]!.path} failed or answered an error`);
-  const total = results.reduce((a, r) => a + r.latencies.length, 0);
-  const all = new Float64Array(total);
-  let at = 0;
-  for (const r of results) {
-    all.set(r.latencies, at);
-    at += r.latencies.length;
-  }
-  all.sort();
   return {
     rps: results.reduce((a, r) => a + r.requests / r.seconds, 0),
+    seconds: Math.max(...results.map((r) => r.seconds)),
+    latencies: merged(results.map((r) => r.latencies)),
+    loaderBusy: Math.max(...results.map((r) => r.busy)),
+    serverCpuUs: cpuBefore !== undefined && cpuAfter !== undefined ? cpuAfter - cpuBefore : undefined,
+  };
+}
+
+function merged(lists: Float64Array[]): Float64Array {
+  const all = new Float64Array(lists.reduce((a, l) => a + l.length, 0));
+  let at = 0;
+  for (const l of lists) {
+    all.set(l, at);
+    at += l.length;
+  }
+  return all.sort();
+}
+
+/** The samples of one kind of request taken together. */
+function summarise(samples: Sample[]): Measured {
+  const all = merged(samples.map((s) => s.latencies));
+  const seconds = samples.reduce((a, s) => a + s.seconds, 0);
+  const cpu = samples.every((s) => s.serverCpuUs !== undefined)
+    ? samples.reduce((a, s) => a + s.serverCpuUs!, 0)
+    : undefined;
+  return {
+    rps: samples.reduce((a, s) => a + s.rps * s.seconds, 0) / seconds,
     p50: percentile(all, 50),
     p99: percentile(all, 99),
-    requests: total,
-    loaderBusy: Math.max(...results.map((r) => r.busy)),
-    serverCpuUs:
-      cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / total : undefined,
+    requests: all.length,
+    loaderBusy: Math.max(...samples.map((s) => s.loaderBusy)),
+    serverCpuUs: cpu === undefined ? undefined : cpu / all.length,
   };
+}
+
+export async function measure(
+  url: string,
+  requests: PreparedRequest[],
+  seconds: number,
+  load: LoadSettings,
+  server?: RunningServer,
+): Promise<Measured> {
+  return summarise([await loadOnce(url, requests, seconds, load, server)]);
+}
+
+/**
+ * The operation and its baseline in turns, `rounds` times, so that whatever else the machine does at the
+ * time weighs on both alike.
+ */
+async function measurePair(
+  url: string,
+  api: PreparedRequest[],
+  baseline: PreparedRequest[],
+  load: LoadSettings,
+  server: RunningServer,
+): Promise<[Measured, Measured]> {
+  if (load.warmSeconds > 0) {
+    await loadOnce(url, api, load.warmSeconds, load);
+    await loadOnce(url, baseline, load.warmSeconds, load);
+  }
+  const a: Sample[] = [];
+  const b: Sample[] = [];
+  const slice = load.seconds / load.rounds;
+  for (let i = 0; i < load.rounds; i++) {
+    a.push(await loadOnce(url, api, slice, load, server));
+    b.push(await loadOnce(url, baseline, slice, load, server));
+  }
+  return [summarise(a), summarise(b)];
 }
 
 /** Mean answer size of a sample of the requests, each checked to be a success. */
@@ -270,10 +335,7 @@ export async function serverFigures(opts: {
       const baseline: PreparedRequest[] = [{ method: 'GET', path: `${STATIC_PATH}${bytes}`, headers: {} }];
       const staticBytes = Buffer.byteLength(await client.send(baseline[0]!));
       if (staticBytes !== bytes) throw new Error(`the static answer has ${staticBytes} bytes, not ${bytes}`);
-      if (load.warmSeconds > 0) await measure(server.url, requests, load.warmSeconds, load);
-      const api = await measure(server.url, requests, load.seconds, load, server);
-      if (load.warmSeconds > 0) await measure(server.url, baseline, load.warmSeconds, load);
-      const base = await measure(server.url, baseline, load.seconds, load, server);
+      const [api, base] = await measurePair(server.url, requests, baseline, load, server);
       log(
         `  ${opts.engine} ${opts.corpus} ${operation}: ${Math.round(api.rps)} req/s p50 ${api.p50.toFixed(2)} ms p99 ${api.p99.toFixed(2)} ms` +
           ` | static ${bytes} B: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
