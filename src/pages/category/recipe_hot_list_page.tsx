@@ -2,7 +2,7 @@
 import { Fragment, useEffect } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
-import { GetBuilder, useRoute, useRouteController } from '../../kit/index.ts';
+import { useRoute, useRouteController, useUpdate } from '../../kit/index.ts';
 import type { HomeList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
@@ -61,34 +61,29 @@ function HotCard({ item, gap, onTap }: { item: HomeList_List_Item; gap: boolean;
 }
 
 function HotRows({ logic }: { logic: RecipeHotListLogic }) {
+  useUpdate(logic, 'idItemList');
+  if (!logic.hasLoaded) return null;
+  if (logic.items.length === 0) return <EmptyDataView imageWidth={100} top={40} />;
   return (
-    <GetBuilder controller={logic} id="idItemList">
-      {(c) =>
-        !c.hasLoaded ? null : c.items.length === 0 ? (
-          <EmptyDataView imageWidth={100} top={40} />
-        ) : (
-          <RefreshScrollView refreshController={c.refreshController} onRefresh={() => void c.getData()}>
-            <div style={{ padding: `${h(12)}px ${w(11)}px` }}>
-              {c.rows.map((row, i) => (
-                <Fragment key={i}>
-                  <div data-hot-row style={{ display: 'flex', marginTop: i > 0 ? h(10) : 0 }}>
-                    {row.data.map((item, k) => (
-                      <HotCard
-                        key={(item.id ?? 0) + ':' + k}
-                        item={item}
-                        gap={k > 0}
-                        onTap={() => c.onItemClick(item)}
-                      />
-                    ))}
-                  </div>
-                  {row.type === 1 ? buildFeedAdWidget(QmMainLogic, { top: 10 }, 10) : null}
-                </Fragment>
+    <RefreshScrollView refreshController={logic.refreshController} onRefresh={() => void logic.getData()}>
+      <div style={{ padding: `${h(12)}px ${w(11)}px` }}>
+        {logic.rows.map((row, i) => (
+          <Fragment key={i}>
+            <div data-hot-row style={{ display: 'flex', marginTop: i > 0 ? h(10) : 0 }}>
+              {row.data.map((item, k) => (
+                <HotCard
+                  key={(item.id ?? 0) + ':' + k}
+                  item={item}
+                  gap={k > 0}
+                  onTap={() => logic.onItemClick(item)}
+                />
               ))}
             </div>
-          </RefreshScrollView>
-        )
-      }
-    </GetBuilder>
+            {row.type === 1 ? buildFeedAdWidget(QmMainLogic, { top: 10 }, 10) : null}
+          </Fragment>
+        ))}
+      </div>
+    </RefreshScrollView>
   );
 }
 
