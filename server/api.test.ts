@@ -518,10 +518,14 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     it('publishes the signing secret the server checks and serves the agreement pages', async () => {
       const settings = (await server.app.inject({ method: 'GET', url: '/host/settings.json' })).json();
       expect(settings.deployment).toMatchObject({ signSecret: SECRET, apiBaseUrl: '', planBaseUrl: '/plan' });
-      for (const page of ['/pages/agreement.html', '/pages/privacy.html']) {
+      for (const [page, type] of [
+        ['/pages/agreement.html', 'text/html'],
+        ['/pages/privacy.html', 'text/html'],
+        ['/pages/page.css', 'text/css'],
+      ]) {
         const res = await server.app.inject({ method: 'GET', url: page });
         expect(res.statusCode).toBe(200);
-        expect(res.headers['content-type']).toContain('text/html');
+        expect(res.headers['content-type']).toContain(type);
       }
     });
 
