@@ -39,9 +39,7 @@ function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseR
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10), marginTop: h(9) }}>
-        <span
-          style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: sp(13), opacity: 0.85, lineHeight: 1.5 }}
-        >
+        <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: sp(13), lineHeight: 1.5 }}>
           {item.recipeName ?? ''}
         </span>
         <span style={{ color: kAppThemeColor, fontSize: sp(13), fontWeight: 600, flexShrink: 0 }}>
