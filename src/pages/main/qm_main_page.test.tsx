@@ -62,3 +62,16 @@ it('builds each tab page when first shown and keeps it mounted', () => {
   expect([mounts, shown()]).toEqual([['home', 'mine'], ['mine page']]);
   expect(screen.getByText('home page')).toBeTruthy();
 });
+
+it('gives a short vibration on every tab tap, and taps still work where vibration is refused', () => {
+  const vibrate = vi.fn(() => true);
+  vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { vibrate }));
+  act(() => fireEvent.click(tab('健康')));
+  act(() => fireEvent.click(tab('健康')));
+  expect(vibrate).toHaveBeenCalledTimes(2);
+  vibrate.mockImplementation(() => {
+    throw new Error('refused');
+  });
+  act(() => fireEvent.click(tab('我的')));
+  expect(shown()).toEqual(['mine page']);
+});

@@ -6,6 +6,7 @@ import { memo, useEffect, type ComponentType } from 'react';
 import { GetBuilder } from '../../kit/index.ts';
 import { h, sp, w, ScreenUtil } from '../../host/screen.ts';
 import { assetUrl } from '../../host/assets.ts';
+import { HapticFeedback } from '../../host/haptic.ts';
 import { Brightness, SystemChrome } from '../../host/system_chrome.ts';
 import { kAppBcgColor, kAppColor } from '../../style/style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
@@ -66,7 +67,10 @@ function BottomBar({ logic }: { logic: QmMainLogic }) {
             type="button"
             role="tab"
             aria-selected={selected}
-            onClick={() => logic.switchTab(i)}
+            onClick={() => {
+              HapticFeedback.selectionClick();
+              logic.switchTab(i);
+            }}
             style={{
               appearance: 'none',
               flex: 1,
