@@ -75,6 +75,30 @@ describe('the feedback page', () => {
     },
   );
 
+  it('sends again when "提交" is confirmed while the first request is still in flight', async () => {
+    const held: (() => void)[] = [];
+    const server = fakeFetch(
+      () => new Promise<Response>((resolve) => held.push(() => resolve(envelope({ msg: 'ok' })))),
+    );
+    act(() => type('收藏夹打不开'));
+    for (let i = 0; i < 2; i++) {
+      act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+      await act(async () => {
+        fireEvent.click(
+          within(screen.getByRole('dialog', { name: '意见反馈' })).getByRole('button', { name: '确定' }),
+        );
+        await settle();
+      });
+    }
+    expect(server.sent.map((r) => JSON.parse(r.body).content)).toEqual(['收藏夹打不开', '收藏夹打不开']);
+    expect(Get.currentRoute).toBe('/feedback');
+    await act(async () => {
+      held.forEach((release) => release());
+      await settle();
+    });
+    expect(Get.currentRoute).toBe('/mine');
+  });
+
   it('stays open without thanks when the request fails', async () => {
     act(() => type('搜索不到红烧肉'));
     await submit(() => new Response('', { status: 502 }));
