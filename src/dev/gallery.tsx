@@ -28,6 +28,7 @@ import { asImageAssetPath } from '../utils/extension/hx_assets_extension.ts';
 import { HxListWidgetExt, hx } from '../utils/extension/hx_basic_extension.tsx';
 import { ConfirmDialog } from '../widgets/confirm_dialog.tsx';
 import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
+import { AppAdController } from '../common/app_ad_controller.ts';
 import { FColorBtn } from '../widgets/f_wdigets/f_color_btn.tsx';
 import { FOutlineBtn } from '../widgets/f_wdigets/f_outline_btn.tsx';
 import { HxButtonImagePosition, HxCustomButton } from '../widgets/hx_custom_button.tsx';
@@ -526,7 +527,7 @@ Config.initLoading();
 const config = GlobalConfig.initProductConfig(ProductFlavorType.daily);
 BrickKit.instance.init(config.assetPath + '/drawable', config.assetPath);
 // The main shell's controller carries the in-feed flag that the logout dialog's ad follows.
-void Get.put(new QmMainLogic(), { permanent: true }).onCheckShowFeedAd();
+void Get.put(new QmMainLogic(), { permanent: true, as: AppAdController }).onCheckShowFeedAd();
 Get.init([{ name: '/gallery', page: () => <GalleryPage /> }], '/gallery');
 BackKey.setHandler(() => Get.maybePop());
 runApp(<GalleryApp />);

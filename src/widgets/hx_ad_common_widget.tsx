@@ -1,6 +1,6 @@
 /**
  * The ready-made ad placements of the screens: the reward-video gate and its badge, and the in-feed ad
- * slots. Each follows the flags of one ad controller, named by its class (the screens name `QmMainLogic`).
+ * slots. Each follows the flags of one ad controller, named by its class (the screens name `AppAdController`).
  */
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { v4 as uuidv4 } from 'uuid';

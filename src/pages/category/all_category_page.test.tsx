@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Get } from '../../kit/index.ts';
 import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
@@ -6,8 +6,6 @@ import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { AllCategoryLogic } from './all_category_logic.ts';
 import { AllCategoryPage } from './all_category_page.tsx';
 import { setUpCatalogue, topRoute } from './catalogue_test_support.ts';
-
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
 
 function pageOrder(container: HTMLElement): string[] {
   return [...container.querySelectorAll('[data-group], [data-feed-slot]')].map((el) =>

@@ -7,7 +7,7 @@ import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CateRecipePager, type CateRecipe } from './cate_recipe_pager.ts';
 
 export class CuisineCategoryLogic extends AdBaseController {
@@ -48,6 +48,6 @@ export class CuisineCategoryLogic extends AdBaseController {
 
   onItemClick(id: number): void {
     LogUtil.d('+++ onItemClick: id=' + id + ' +++');
-    onShowRewardVideo(QmMainLogic, { onRoute: () => this.gotoRecipeDetail(id) });
+    onShowRewardVideo(AppAdController, { onRoute: () => this.gotoRecipeDetail(id) });
   }
 }

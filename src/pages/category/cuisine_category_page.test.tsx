@@ -7,8 +7,6 @@ import { CuisineCategoryLogic } from './cuisine_category_logic.ts';
 import { CuisineCategoryPage } from './cuisine_category_page.tsx';
 import { fakeCatePages, recipesJson, setUpCatalogue, topRoute } from './catalogue_test_support.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
-
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 const HUI = menusItem({

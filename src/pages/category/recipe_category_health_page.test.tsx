@@ -7,7 +7,6 @@ import { RecipeCategoryHealthPage } from './recipe_category_health_page.tsx';
 import { RecipeCategoryHealthState } from './recipe_category_health_state.ts';
 import { recipesJson, setUpCatalogue, topRoute, type RecipeJson } from './catalogue_test_support.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 function healthAnswer(data: RecipeJson[]) {

@@ -9,7 +9,7 @@ import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extensio
 import { buttonProps } from '../../widgets/button_props.ts';
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
@@ -106,7 +106,9 @@ function HealthGrid({ items }: { items: HealthRecipe[] }) {
             <HealthCard recipe={left} />
             {right ? <HealthCard recipe={right} /> : <div data-empty-slot style={{ width: w(CARD_WIDTH) }} />}
           </div>
-          {isAdAfterHealthRow(row) ? <FFeedWidget of={QmMainLogic} radius={10} margin={{ top: 20 }} /> : null}
+          {isAdAfterHealthRow(row) ? (
+            <FFeedWidget of={AppAdController} radius={10} margin={{ top: 20 }} />
+          ) : null}
         </Fragment>
       ))}
     </div>

@@ -8,7 +8,6 @@ import { RecipeHotListLogic } from './recipe_hot_list_logic.ts';
 import { RecipeHotListPage } from './recipe_hot_list_page.tsx';
 import { recipesJson, setUpCatalogue, topRoute } from './catalogue_test_support.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 const hotList = (count: number) => HomeList.fromJson({ list: recipesJson(count, 1, '热') });

@@ -14,8 +14,6 @@ import {
   topRoute,
 } from './catalogue_test_support.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
-
 function chips(count: number, from = 1000) {
   return GetCateList.fromJson({
     list: Array.from({ length: count }, (_, i) => ({ id: from + i, parent_id: 301, name: '子类' + i })),

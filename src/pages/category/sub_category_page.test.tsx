@@ -15,8 +15,6 @@ import {
   topRoute,
 } from './catalogue_test_support.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
-
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 const CHIPS = GetCateList.fromJson({

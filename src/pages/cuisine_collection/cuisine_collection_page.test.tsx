@@ -15,7 +15,6 @@ import {
 import { CuisineCollectionLogic } from './cuisine_collection_logic.ts';
 import { CuisineCollectionPage } from './cuisine_collection_page.tsx';
 
-vi.mock('../main/qm_main_logic.ts', () => import('../category/main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 function searchAnswer(data: RecipeJson[]) {

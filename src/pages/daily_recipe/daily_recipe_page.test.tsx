@@ -9,7 +9,6 @@ import { fakeCatePages, recipesJson, setUpCatalogue } from '../category/catalogu
 import { DailyRecipeLogic } from './daily_recipe_logic.ts';
 import { DailyRecipePage } from './daily_recipe_page.tsx';
 
-vi.mock('../main/qm_main_logic.ts', () => import('../category/main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 describe('DailyRecipePage header', () => {

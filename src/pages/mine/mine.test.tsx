@@ -13,6 +13,7 @@ import { SpUtil } from '../../utils/sp_util.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmMineLogic } from './qm_mine_logic.ts';
 import { QmMinePage } from './qm_mine_page.tsx';
 import { QmSettingLogic } from './setting/qm_setting_logic.ts';
@@ -114,7 +115,7 @@ describe('logout', () => {
     main.addListenerId('userInfo', userInfo);
     vi.spyOn(main, 'onReady').mockResolvedValue(undefined);
     vi.spyOn(main, 'onInit').mockImplementation(() => undefined);
-    Get.put(main, { permanent: true });
+    Get.put(main, { permanent: true, as: AppAdController });
     start(stub('/main'), stub('/recipe/detail'), {
       name: '/setting',
       page: () => <QmSettingPage logic={Get.put(new QmSettingLogic())} />,

@@ -9,8 +9,6 @@ import { setUpCatalogue, topRoute } from '../category/catalogue_test_support.ts'
 import { MoreCategoryLogic } from './more_category_logic.ts';
 import { MoreCategoryPage } from './more_category_page.tsx';
 
-vi.mock('../main/qm_main_logic.ts', () => import('../category/main_logic_stub.ts'));
-
 function children(parent: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
     id: parent + 1 + i,

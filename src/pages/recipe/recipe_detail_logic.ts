@@ -12,7 +12,7 @@ import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 
 /** The dotted divider is measured this long after the ingredient box is built. */
 export const DIVIDER_MEASURE_DELAY_MS = 500;
@@ -93,7 +93,7 @@ export class RecipeDetailLogic extends BaseController {
 
   /** Adding to the plan is gated by the reward video. */
   addPlan(): void {
-    onShowRewardVideo(QmMainLogic, { onAction: () => this.addPlanNow() });
+    onShowRewardVideo(AppAdController, { onAction: () => this.addPlanNow() });
   }
 
   private async addPlanNow(): Promise<void> {

@@ -9,7 +9,7 @@ import type { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_it
 import { Drawable } from '../../widgets/drawable.tsx';
 import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseRecipeListItem }) {
@@ -98,7 +98,7 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
               </div>
             ) : (
               <EmptyDataView text="暂无采买清单" {...RECIPE_LISTS_EMPTY_LOOK}>
-                {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
+                {buildFeedAdWidget(AppAdController, { horizontal: 16, top: 20 }, 10)}
               </EmptyDataView>
             )
           }

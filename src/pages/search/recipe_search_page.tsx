@@ -13,7 +13,7 @@ import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeSearchLogic } from './recipe_search_logic.ts';
 
 function SearchBarRow({ logic }: { logic: RecipeSearchLogic }) {
@@ -168,7 +168,12 @@ function HotRow({
       style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(12), cursor: 'pointer' }}
     >
       <RankBadge rank={rank} />
-      <RecipeCard item={item} light gate={QmMainLogic} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
+      <RecipeCard
+        item={item}
+        light
+        gate={AppAdController}
+        onDetail={() => logic.onItemClicked(item.id ?? 0)}
+      />
     </div>
   );
 }
@@ -200,7 +205,7 @@ function HistoryView({ logic }: { logic: RecipeSearchLogic }) {
     >
       <HistoryRow logic={logic} />
       <div style={{ height: 1, background: kAppColor('#FF2A2A36'), marginTop: h(10) }} />
-      {buildFeedAdWidget(QmMainLogic, { top: 12 }, 10)}
+      {buildFeedAdWidget(AppAdController, { top: 12 }, 10)}
       <HotSection logic={logic} />
     </div>
   );
@@ -220,7 +225,7 @@ function ResultList({ logic }: { logic: RecipeSearchLogic }) {
       adRadius={10}
       adMargin={{ top: 10 }}
       itemBuilder={(item) => (
-        <RecipeCard item={item} gate={QmMainLogic} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
+        <RecipeCard item={item} gate={AppAdController} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
       )}
     />
   );
