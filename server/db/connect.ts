@@ -125,9 +125,16 @@ function openPostgres(url: string): Database {
  */
 export function connectDatabase(opts: { databaseUrl: string; dataDir: string }): Database {
   const url = opts.databaseUrl.trim();
-  if (isPostgresUrl(url)) return openPostgres(url);
+  const file = sqliteFile(opts);
+  return file === null ? openPostgres(url) : openSqlite(file);
+}
+
+/** The SQLite file the settings name, or null when they name a PostgreSQL database. */
+export function sqliteFile(opts: { databaseUrl: string; dataDir: string }): string | null {
+  const url = opts.databaseUrl.trim();
+  if (isPostgresUrl(url)) return null;
   const path = url.replace(/^sqlite:(\/\/)?/i, '');
-  return openSqlite(path ? resolve(path) : join(opts.dataDir, 'qinghe.db'));
+  return path ? resolve(path) : join(opts.dataDir, 'qinghe.db');
 }
 
 /** Opens the database named by the settings and brings its schema up to date. */
