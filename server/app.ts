@@ -21,6 +21,8 @@ import { accountEndpoints } from './routes/account.ts';
 import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { registerMedia } from './routes/media.ts';
 import { batchedStdout } from './log_stream.ts';
+// The operator's side: health, metrics and the console.
+import { registerOperations } from './ops/index.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -103,6 +105,10 @@ export async function buildApp({
     await counters.close();
     if (owned) await db.close();
   });
+
+  // --- The operator's side (health, readiness, metrics, console): kept apart from the app's protocol. ---
+  await registerOperations(app, services);
+  // --- end of the operator's side ---
 
   await app.register(async (scope) => registerEndpoints(scope, services, API_ENDPOINTS));
   await app.register(async (scope) => registerEndpoints(scope, services, sportPlanEndpoints), {

@@ -16,6 +16,10 @@ export interface Settings {
   adsMode: 'normal' | 'instant';
   /** Server processes sharing the port; 1 runs the server in the starting process itself. */
   workers: number;
+  /** The console's password; empty turns the console's sign-in off. */
+  adminPassword: string;
+  /** /metrics on the public port ("on"), nowhere ("off"), or on a port of its own. */
+  metrics: 'on' | 'off' | number;
 }
 
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -49,7 +53,7 @@ function generatedSecrets(dataDir: string): Required<Generated> {
   };
   if (stored.signSecret !== result.signSecret || stored.passwordSalt !== result.passwordSalt) {
     mkdirSync(dataDir, { recursive: true });
-    writeFileSync(file, JSON.stringify(result, null, 2) + '\n', { mode: 0o600 });
+    writeFileSync(file, JSON.stringify({ ...stored, ...result }, null, 2) + '\n', { mode: 0o600 });
   }
   return result;
 }
@@ -64,6 +68,16 @@ export function workerCount(value: string | undefined): number {
   if (!Number.isInteger(n) || n < 1 || n > 256)
     throw new Error('WORKERS must be a whole number from 1 to 256');
   return n;
+}
+
+export function metricsSetting(value: string | undefined): Settings['metrics'] {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '' || v === 'on') return 'on';
+  if (v === 'off') return 'off';
+  const port = Number(v);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error('METRICS must be on, off or a port number');
+  return port;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -87,5 +101,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     icpSiteUrl: env.ICP_SITE_URL ?? 'https://beian.miit.gov.cn/',
     adsMode: env.ADS_MODE === 'instant' ? 'instant' : 'normal',
     workers: workerCount(env.WORKERS),
+    adminPassword: env.ADMIN_PASSWORD ?? '',
+    metrics: metricsSetting(env.METRICS),
   };
 }

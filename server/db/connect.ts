@@ -14,6 +14,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
 import { migrate } from './migrations.ts';
+import { reportQuery } from './query_timing.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -76,7 +77,10 @@ function openSqlite(file: string): Database {
   // Reads go through the memory map instead of a system call per page; the file can grow past it.
   raw.pragma('mmap_size = 1073741824');
   raw.pragma('cache_size = -65536');
-  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: cachedStatements(raw) }) });
+  const db = new Kysely<DB>({
+    dialect: new ImmediateSqliteDialect({ database: cachedStatements(raw) }),
+    log: reportQuery,
+  });
   return { db, engine: 'sqlite', where: file, close: () => db.destroy() };
 }
 
@@ -107,7 +111,10 @@ function namedStatements(pool: pg.Pool): PostgresPool {
 
 function openPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
+  const db = new Kysely<DB>({
+    dialect: new PostgresDialect({ pool: namedStatements(pool) }),
+    log: reportQuery,
+  });
   const u = new URL(url);
   return { db, engine: 'postgres', where: `postgres://${u.host}${u.pathname}`, close: () => db.destroy() };
 }
@@ -118,9 +125,16 @@ function openPostgres(url: string): Database {
  */
 export function connectDatabase(opts: { databaseUrl: string; dataDir: string }): Database {
   const url = opts.databaseUrl.trim();
-  if (isPostgresUrl(url)) return openPostgres(url);
+  const file = sqliteFile(opts);
+  return file === null ? openPostgres(url) : openSqlite(file);
+}
+
+/** The SQLite file the settings name, or null when they name a PostgreSQL database. */
+export function sqliteFile(opts: { databaseUrl: string; dataDir: string }): string | null {
+  const url = opts.databaseUrl.trim();
+  if (isPostgresUrl(url)) return null;
   const path = url.replace(/^sqlite:(\/\/)?/i, '');
-  return openSqlite(path ? resolve(path) : join(opts.dataDir, 'qinghe.db'));
+  return path ? resolve(path) : join(opts.dataDir, 'qinghe.db');
 }
 
 /** Opens the database named by the settings and brings its schema up to date. */

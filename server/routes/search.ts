@@ -20,6 +20,7 @@ const termRecipes = prepared((db, p: { term: string; limit: number; offset: numb
       eb.selectFrom('search_term_count as c').select('c.n').where('c.term', '=', p.term).as('total'),
     )
     .where('t.term', '=', p.term)
+    .where('r.hidden', '=', 0)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
     .limit(rowCount(p.limit))
@@ -31,6 +32,8 @@ const mostSearched = prepared((db, p: { limit: number }) =>
     .selectFrom('recipe_stat as s')
     .innerJoin('recipe as r', 'r.id', 's.recipe_id')
     .select(cards.hotSearch.as('j'))
+    .where('r.hidden', '=', 0)
+    .where('r.hot_hidden', '=', 0)
     .orderBy('s.search_num', 'desc')
     .orderBy('s.view_num', 'desc')
     .orderBy('s.recipe_id')
