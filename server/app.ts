@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +9,9 @@ import { seedIfEmpty } from './seed/index.ts';
 import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
-import { failJson } from './protocol/envelope.ts';
-import { Code } from './protocol/codes.ts';
+import { envelopeErrors, frameworkErrors, notFound } from './errors.ts';
+import { securityHeaders } from './security.ts';
+import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -80,7 +80,10 @@ export async function buildApp({
           },
         }
       : false,
+    frameworkErrors,
   });
+  envelopeErrors(app);
+  securityHeaders(app);
 
   const owned = !database;
   if (!database) {
@@ -110,10 +113,17 @@ export async function buildApp({
   await registerOperations(app, services);
   // --- end of the operator's side ---
 
-  await app.register(async (scope) => registerEndpoints(scope, services, API_ENDPOINTS));
-  await app.register(async (scope) => registerEndpoints(scope, services, sportPlanEndpoints), {
-    prefix: PLAN_BASE,
+  await app.register(async (scope) => {
+    await compressAnswers(scope);
+    await registerEndpoints(scope, services, API_ENDPOINTS);
   });
+  await app.register(
+    async (scope) => {
+      await compressAnswers(scope);
+      await registerEndpoints(scope, services, sportPlanEndpoints);
+    },
+    { prefix: PLAN_BASE },
+  );
   await registerMedia(app, services);
 
   app.get('/host/settings.json', async (_req, reply) => {
@@ -121,10 +131,10 @@ export async function buildApp({
     return hostSettings(settings);
   });
 
-  await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false });
+  await servePlain(app, PAGES_DIR, '/pages/');
 
   const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  if (hasDist) await serveBuild(app, distDir);
   app.setNotFoundHandler((req, reply) => {
     const page =
       hasDist &&
@@ -132,10 +142,7 @@ export async function buildApp({
       !/^\/(host|media|pages)\//.test(req.url) &&
       (req.headers.accept ?? '').includes('text/html');
     if (page) return reply.sendFile('index.html');
-    return reply
-      .code(404)
-      .type('application/json; charset=utf-8')
-      .send(failJson(Code.NO_ROUTE, '接口不存在'));
+    return notFound(req, reply);
   });
   return app;
 }

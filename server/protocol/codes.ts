@@ -8,6 +8,8 @@ export const Code = {
   NOT_FOUND: 40004,
   TOO_LARGE: 40013,
   NO_ROUTE: 404,
+  /** The address is not a valid URL (a broken percent encoding). */
+  BAD_URL: 400,
   INTERNAL: 50000,
 } as const;
 
