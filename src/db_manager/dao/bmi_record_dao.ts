@@ -21,4 +21,12 @@ export class BmiRecordDao {
   async deleteRecord(bean: BmiRecordBean): Promise<number> {
     return this.db.delete('BmiRecordBean', { where: 'id = ?', whereArgs: [bean.id] });
   }
+
+  /**
+   * Deletes every record in one statement, so one commit: either all go or none, and once it answers the
+   * deletion survives a reload (one deletion per row left most of them undone when the page went away).
+   */
+  async deleteAll(): Promise<number> {
+    return this.db.delete('BmiRecordBean');
+  }
 }

@@ -60,16 +60,12 @@ export class HealthBmiRecordLogic extends GetxController {
   }
 
   private async _deleteAll(): Promise<void> {
-    let records: BmiRecordBean[] = [];
     try {
-      records = await dao().queryAll();
-      for (const record of records) {
-        dao()
-          .deleteRecord(record)
-          .catch((error) => LogUtil.d('[HealthBmiRecordLogic] record not deleted: ' + String(error)));
-      }
+      await dao().deleteAll();
     } catch (error) {
-      LogUtil.d('[HealthBmiRecordLogic] records not read: ' + String(error));
+      // The list keeps what is still stored, so the screen never shows an emptiness a reload would undo.
+      LogUtil.d('[HealthBmiRecordLogic] records not deleted: ' + String(error));
+      return;
     }
     this.controller.clear();
     this.update();
