@@ -1,10 +1,13 @@
 /**
  * npm run seed                     creates and seeds the database named by the settings when it is empty
  * npm run seed -- --synthetic N    then adds N generated recipes, for load tests
+ * npm run seed -- --report          prints the content checks of the corpus import, without a database
  */
 import { openDatabase } from '../db/connect.ts';
 import { loadSettings } from '../settings.ts';
+import { corpusSources, loadCorpus } from './corpus.ts';
 import { addSynthetic, seedIfEmpty } from './index.ts';
+import { contentReport, reportText } from './report.ts';
 
 function syntheticCount(args: string[]): number {
   const i = args.findIndex((a) => a === '--synthetic' || a.startsWith('--synthetic='));
@@ -15,7 +18,18 @@ function syntheticCount(args: string[]): number {
   return n;
 }
 
-const count = syntheticCount(process.argv.slice(2));
+const args = process.argv.slice(2);
+if (args.includes('--report')) {
+  const sources = corpusSources();
+  const report = contentReport(
+    loadCorpus(),
+    (seed) => sources.get(seed.sourceKey) ?? { texts: [], steps: [] },
+  );
+  console.log(reportText(report));
+  process.exit(0);
+}
+
+const count = syntheticCount(args);
 const database = await openDatabase(loadSettings());
 try {
   const started = Date.now();

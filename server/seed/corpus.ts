@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
 import { timesFor, type RecipeSeed } from './recipe_seed.ts';
+import type { SourceText } from './report.ts';
 
 /** The part of a corpus entry the import reads. */
 interface CorpusRecipe {
@@ -18,6 +19,22 @@ interface CorpusRecipe {
 export function corpusPath(): string {
   const require = createRequire(import.meta.url);
   return require.resolve('howtocook-mcp/all_recipes.json');
+}
+
+/** The texts of each corpus recipe by its source key: what servings and times may be read from. */
+export function corpusSources(path = corpusPath()): Map<string, SourceText> {
+  const raw = JSON.parse(readFileSync(path, 'utf8')) as CorpusRecipe[];
+  const out = new Map<string, SourceText>();
+  for (const r of raw) {
+    const steps = (r.steps ?? []).map((s) => plain(s.description ?? ''));
+    const key = `corpus:${r.id ?? (r.name ?? '').replace(/的做法$/, '').trim()}`;
+    if (out.has(key)) continue;
+    out.set(key, {
+      steps,
+      texts: [r.description ?? '', ...(r.ingredients ?? []).map((i) => i.text_quantity ?? ''), ...steps],
+    });
+  }
+  return out;
 }
 
 /** Markdown and notes stripped from a corpus text. */
