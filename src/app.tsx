@@ -4,7 +4,7 @@
  */
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { Get, NavigatorView } from './kit/index.ts';
-import { AppPages } from './routes/app_pages.tsx';
+import { AppPages } from './app_pages.tsx';
 import { Routes } from './routes/app_routes.ts';
 import { GlobalConfig } from './config/global_config.ts';
 import { PackageInfoPlugin } from './host/package_info.ts';

@@ -1,8 +1,8 @@
 /** The seven category groups; a group opens its sub-categories behind the reward video. */
-import { Get } from '../../kit/index.ts';
+import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 
@@ -30,9 +30,7 @@ export class AllCategoryLogic extends AdBaseController {
   onItemClicked(item: MenusItem): void {
     onShowRewardVideo(QmMainLogic, {
       onAction: () =>
-        void Get.toNamed(Routes.subCategory, {
-          arguments: { id: item.id, title: item.title, keyword: item.keyword },
-        }),
+        void Nav.toNamed(Routes.subCategory, { id: item.id, title: item.title, keyword: item.keyword }),
     });
   }
 }

@@ -2,8 +2,8 @@
 import { Fragment, useEffect, useReducer, useState } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
-import { Get } from '../../kit/index.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import {} from '../../kit/index.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
@@ -54,7 +54,7 @@ function HealthTagLabel({ text }: { text: string }) {
 
 function HealthCard({ recipe }: { recipe: HealthRecipe }) {
   const tag = beforeFirstComma(recipe.healthTag);
-  const open = () => void Get.toNamed(Routes.recipeDetail, { arguments: { id: recipe.id ?? 0 } });
+  const open = () => void Nav.toNamed(Routes.recipeDetail, { id: recipe.id ?? 0 });
   return (
     <div
       {...buttonProps(open)}

@@ -1,7 +1,7 @@
 /** The paged recipes of one server category, opened with its id as decimal text and its name. */
 import { Get, Rx } from '../../kit/index.ts';
 import { BaseController } from '../../common/base_controller.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';

@@ -3,8 +3,7 @@ import { Get, GetxController } from '../../kit/index.ts';
 import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { HomeList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { FeedDataConvert, type MultiItemBean } from '../../common_util/feed_data_convert.ts';
-import { Routes } from '../../routes/app_routes.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { Nav, Routes, RouteArgs } from '../../routes/app_routes.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 
@@ -44,6 +43,6 @@ export class RecipeHotListLogic extends GetxController {
   onItemClick(item: HomeList_List_Item): void {
     const id = item.id ?? 0;
     LogUtil.d('+++ id=' + id + ' +++');
-    void Get.toNamed(Routes.recipeDetail, { arguments: { id } });
+    void Nav.toNamed(Routes.recipeDetail, { id });
   }
 }

@@ -3,7 +3,7 @@ import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetCateList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';

@@ -4,7 +4,7 @@ import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { SearchRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';

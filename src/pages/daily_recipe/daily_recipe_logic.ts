@@ -2,7 +2,7 @@
 import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { CateRecipePager, listText, type CateRecipe } from '../category/cate_recipe_pager.ts';

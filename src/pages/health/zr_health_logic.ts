@@ -1,7 +1,7 @@
 /** The health tab: the BMI entry and three menus of health keywords, each opening a server category. */
-import { Get } from '../../kit/index.ts';
+import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
 import { frame } from '../../utils/hx_frame.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
@@ -50,16 +50,16 @@ export class ZrHealthLogic extends AdBaseController {
 
   onItemClicked(item: MenusItem): void {
     LogUtil.d('+++ onItemClicked=' + item.id + ', ' + item.title + ' +++');
-    void Get.toNamed(Routes.recipeCategory, { arguments: { id: String(item.id), name: item.title } });
+    void Nav.toNamed(Routes.recipeCategory, { id: String(item.id), name: item.title });
   }
 
   gotoBMICalculation(): void {
     LogUtil.d('+++ gotoBMICalculation +++');
-    void Get.toNamed(Routes.healthBmi);
+    void Nav.toNamed(Routes.healthBmi);
   }
 
   gotoViewBMIData(): void {
     LogUtil.d('+++ gotoViewBMIData +++');
-    void Get.toNamed(Routes.healthBmiRecord);
+    void Nav.toNamed(Routes.healthBmiRecord);
   }
 }

@@ -5,9 +5,9 @@
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import type { RecipesPairing_List_Item } from '../../generated_code/swagger.models.swagger.ts';
-import { Get, rx } from '../../kit/index.ts';
+import { rx } from '../../kit/index.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 
@@ -115,23 +115,23 @@ export class QmHomeLogic extends AdBaseController {
   }
 
   gotoSearch(keyword: string): void {
-    void Get.toNamed(Routes.recipeSearch, { arguments: { keyword } });
+    void Nav.toNamed(Routes.recipeSearch, { keyword });
   }
 
   gotoCuisineCategory(cuisine: MenusItem): void {
     onShowRewardVideo(QmMainLogic, {
-      onAction: () => void Get.toNamed(Routes.cuisineCategory, { arguments: { item: cuisine } }),
+      onAction: () => void Nav.toNamed(Routes.cuisineCategory, { item: cuisine }),
     });
   }
 
   gotoCatePage(id: number, keyword: string, title: string): void {
     onShowRewardVideo(QmMainLogic, {
-      onAction: () => void Get.toNamed(Routes.subCategory, { arguments: { id, title, keyword } }),
+      onAction: () => void Nav.toNamed(Routes.subCategory, { id, title, keyword }),
     });
   }
 
   /** All categories open without the gate. */
   gotoAllCategory(): void {
-    void Get.toNamed(Routes.allCategory);
+    void Nav.toNamed(Routes.allCategory);
   }
 }

@@ -1,6 +1,6 @@
 /** One built-in kitchen article, chosen by the route's "id" (1 when absent). */
 import { Get, GetxController } from '../../kit/index.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import type { KitchenArticleSectionModel } from './kitchen_article_section_model.ts';
 import { kitchenArticle } from './kitchen_articles.ts';
 

@@ -1,7 +1,7 @@
 /** The kitchen tab: three entries, each opening one of the built-in kitchenware articles. */
-import { Get } from '../../kit/index.ts';
+import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 
@@ -14,6 +14,6 @@ export class ZrKitchenLogic extends AdBaseController {
 
   onItemClicked(item: MenusItem): void {
     LogUtil.d('+++ onItemClicked=' + item.id + ', ' + item.title + ' +++');
-    void Get.toNamed(Routes.kitchenArticleDetail, { arguments: { id: item.id, title: item.title } });
+    void Nav.toNamed(Routes.kitchenArticleDetail, { id: item.id, title: item.title });
   }
 }

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { Get } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { GlobalConfig, currentChannel } from '../../config/global_config.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
 import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '../../host/lifecycle.ts';
@@ -160,7 +160,7 @@ export class QmMainLogic extends AdBaseController implements LifecycleObserver {
       onClose: () => {
         void UserUtil.setIsGetTodayTemporaryVip();
         onNext?.();
-        void Get.toNamed(Routes.cuisineCategory, { arguments: { item: cuisine } });
+        void Nav.toNamed(Routes.cuisineCategory, { item: cuisine });
       },
       onInValid: () => {
         Get.findOrNull(QmGuideDialogLogic)?.onStartTimer();

@@ -1,7 +1,7 @@
 /** The mine tab: the plan and favourites entries, the service dialog, the filing line and the plan totals. */
-import { Get, Rx } from '../../kit/index.ts';
+import { Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { GlobalConfig } from '../../config/global_config.ts';
 import { DialogUtil } from '../../utils/dialog_util.ts';
@@ -41,20 +41,20 @@ export class QmMineLogic extends AdBaseController {
 
   gotoPlan(): void {
     LogUtil.d('+++ gotoPlan: index=0 +++');
-    void Get.toNamed(Routes.recipePlan, { arguments: { index: 0 } }).then(() => this.getPlanData());
+    void Nav.toNamed(Routes.recipePlan, { index: 0 }).then(() => this.getPlanData());
   }
 
   gotoMyFav(): void {
     LogUtil.d('+++ gotoMyFav +++');
-    void Get.toNamed(Routes.recipeCollection);
+    void Nav.toNamed(Routes.recipeCollection);
   }
 
   gotoFeedback(): void {
-    void Get.toNamed(Routes.feedback);
+    void Nav.toNamed(Routes.feedback);
   }
 
   gotoAboutUs(): void {
-    void Get.toNamed(Routes.aboutUs);
+    void Nav.toNamed(Routes.aboutUs);
   }
 
   gotoFilingNumberWebpage(): void {

@@ -1,9 +1,9 @@
 /** The server's whole category tree as expandable sections; a tile opens its category's recipes. */
-import { Get } from '../../kit/index.ts';
+import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { CategoryListBean } from './category_list_bean.ts';
@@ -39,13 +39,11 @@ export class MoreCategoryLogic extends AdBaseController {
 
   onItemClick(child: GetMoreCateList_List_Item_Child_Item): void {
     LogUtil.d('+++ onItemClick: id=' + child.id + ', name=' + child.name + ' +++');
-    void Get.toNamed(Routes.recipeCategory, {
-      arguments: { id: String(child.id ?? 0), name: child.name ?? '' },
-    });
+    void Nav.toNamed(Routes.recipeCategory, { id: String(child.id ?? 0), name: child.name ?? '' });
   }
 
   gotoSearch(keyword?: string): void {
     LogUtil.d('+++ gotoSearch +++');
-    void Get.toNamed(Routes.recipeSearch, { arguments: { keyword } });
+    void Nav.toNamed(Routes.recipeSearch, { keyword });
   }
 }

@@ -8,7 +8,7 @@ import { BaseController } from '../../common/base_controller.ts';
 import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx, type RouteEntry } from '../../kit/index.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';

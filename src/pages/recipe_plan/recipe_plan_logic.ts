@@ -8,7 +8,7 @@ import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx } from '../../kit/index.ts';
 import { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { DialogUtil } from '../../utils/dialog_util.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';

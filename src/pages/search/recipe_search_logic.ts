@@ -10,7 +10,7 @@ import type {
 } from '../../generated_code/swagger.models.swagger.ts';
 import { Focus } from '../../host/focus.ts';
 import { Get, rx } from '../../kit/index.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util.ts';
 import { DialogUtil } from '../../utils/dialog_util.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';

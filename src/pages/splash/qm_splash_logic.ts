@@ -4,10 +4,10 @@
  * every route with the main shell.
  */
 import { v4 as uuidv4 } from 'uuid';
-import { Get } from '../../kit/index.ts';
+import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { UserRole } from '../../common/user_role.ts';
-import { Routes } from '../../routes/app_routes.ts';
+import { Nav, Routes } from '../../routes/app_routes.ts';
 import { GlobalConfig, currentChannel } from '../../config/global_config.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
 import { PackageInfoPlugin } from '../../host/package_info.ts';
@@ -187,7 +187,7 @@ export class QmSplashLogic extends AdBaseController {
 
   private async onFinished(): Promise<void> {
     if (UserUtil.hasToken()) {
-      void Get.offAllNamed(Routes.main);
+      void Nav.offAllNamed(Routes.main);
       return;
     }
     await this.registerTourist();
@@ -202,7 +202,7 @@ export class QmSplashLogic extends AdBaseController {
     try {
       const result = await ApiService.visitorLogin(() => undefined);
       void UserUtil.setToken(result.token ?? '');
-      void Get.offAllNamed(Routes.main);
+      void Nav.offAllNamed(Routes.main);
     } catch (error) {
       LogUtil.d('+++ tourist registration failed: ' + String(error) + ' +++');
       this.registerFailed = true;

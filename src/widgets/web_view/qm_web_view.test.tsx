@@ -3,7 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { AppPages } from '../../routes/app_pages.tsx';
+import { AppPages } from '../../app_pages.tsx';
 import { Routes } from '../../routes/app_routes.ts';
 import { QmWebViewLogic } from './qm_web_view_logic.ts';
 

@@ -1,6 +1,6 @@
 /** A web page in the app: its address and title from the route, and the load progress of its web view. */
 import { Get, GetxController, Rx } from '../../kit/index.ts';
-import { RouteArgs } from '../../routes/route_args.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 import { WebViewController } from './web_view_controller.ts';
 
 export class QmWebViewLogic extends GetxController {

@@ -2,7 +2,7 @@
 import { Get, Rx } from '../../../kit/index.ts';
 import { BaseController } from '../../../common/base_controller.ts';
 import { ApiService } from '../../../api/services/api_service.ts';
-import { RouteArgs } from '../../../routes/route_args.ts';
+import { RouteArgs } from '../../../routes/app_routes.ts';
 import { SportRecipeBean } from '../../../model/sport_recipe_bean.ts';
 import type { SportRecipeDetailBean } from '../../../model/sport_recipe_detail_bean.ts';
 import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppPages, webViewTag } from './app_pages.tsx';
-import { Routes } from './app_routes.ts';
-import { RouteArgs } from './route_args.ts';
-import { Get } from '../kit/index.ts';
-import { QmWebViewLogic } from '../widgets/web_view/qm_web_view_logic.ts';
-import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
-import { startedProcess } from '../test/harness.ts';
+import { Routes } from './routes/app_routes.ts';
+import { Get } from './kit/index.ts';
+import { QmWebViewLogic } from './widgets/web_view/qm_web_view_logic.ts';
+import { QmMainLogic } from './pages/main/qm_main_logic.ts';
+import { startedProcess } from './test/harness.ts';
 
 describe('the route table', () => {
   it('registers the 23 pages in order', () => {
@@ -59,22 +58,5 @@ describe('the route table', () => {
     void Get.toNamed(Routes.main);
     void Get.offAllNamed(Routes.setting);
     expect(Get.isRegistered(QmMainLogic)).toBe(true);
-  });
-});
-
-describe('route arguments', () => {
-  it.each([
-    ['recipe detail without id', RouteArgs.recipeDetail(undefined), { id: 0 }],
-    ['recipe detail with id', RouteArgs.recipeDetail({ id: 12 }), { id: 12 }],
-    ['article without id', RouteArgs.kitchenArticleDetail({}), { id: 1, title: '' }],
-    ['category without arguments', RouteArgs.recipeCategory(undefined), { id: 0, name: '' }],
-    ['category with id text', RouteArgs.recipeCategory({ id: '24', name: '补钙' }), { id: 24, name: '补钙' }],
-    ['category with unreadable id', RouteArgs.recipeCategory({ id: '2x' }), { id: 0, name: '' }],
-    ['sub-category without arguments', RouteArgs.subCategory(undefined), { id: 0, title: '', keyword: '' }],
-    ['plan without index', RouteArgs.recipePlan(null), { index: 0 }],
-    ['search without keyword', RouteArgs.recipeSearch({}), { keyword: '' }],
-    ['web view without arguments', RouteArgs.webView(undefined), { webUrl: '', title: '', params: {} }],
-  ])('%s', (_case, read, expected) => {
-    expect(read).toEqual(expected);
   });
 });

@@ -3,14 +3,14 @@
  * so the route owns it; stateful pages create theirs when their state is created. Only the pages of a start
  * (splash, main shell, web view) are in the first download; the others load their code when first opened.
  */
-import { Get, lazyPage, type GetPage } from '../kit/index.ts';
-import { Routes } from './app_routes.ts';
-import { QmWebViewPage } from '../widgets/web_view/qm_web_view_page.tsx';
-import { QmWebViewLogic } from '../widgets/web_view/qm_web_view_logic.ts';
-import { QmSplashPage } from '../pages/splash/qm_splash_page.tsx';
-import { QmSplashLogic } from '../pages/splash/qm_splash_logic.ts';
-import { QmMainPage } from '../pages/main/qm_main_page.tsx';
-import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
+import { Get, lazyPage, type GetPage } from './kit/index.ts';
+import { Routes } from './routes/app_routes.ts';
+import { QmWebViewPage } from './widgets/web_view/qm_web_view_page.tsx';
+import { QmWebViewLogic } from './widgets/web_view/qm_web_view_logic.ts';
+import { QmSplashPage } from './pages/splash/qm_splash_page.tsx';
+import { QmSplashLogic } from './pages/splash/qm_splash_logic.ts';
+import { QmMainPage } from './pages/main/qm_main_page.tsx';
+import { QmMainLogic } from './pages/main/qm_main_logic.ts';
 
 /** A random tag (decimal text of 0 to 9998) so that several web pages can be stacked. */
 export function webViewTag(random: () => number = Math.random): string {
@@ -33,8 +33,8 @@ export const AppPages = {
       name: Routes.feedback,
       page: lazyPage(async () => {
         const [{ QmFeedbackPage }, { QmFeedbackLogic }] = await Promise.all([
-          import('../pages/mine/feedback/qm_feedback_page.tsx'),
-          import('../pages/mine/feedback/qm_feedback_logic.ts'),
+          import('./pages/mine/feedback/qm_feedback_page.tsx'),
+          import('./pages/mine/feedback/qm_feedback_logic.ts'),
         ]);
         return () => <QmFeedbackPage logic={Get.put(new QmFeedbackLogic())} />;
       }),
@@ -43,8 +43,8 @@ export const AppPages = {
       name: Routes.setting,
       page: lazyPage(async () => {
         const [{ QmSettingPage }, { QmSettingLogic }] = await Promise.all([
-          import('../pages/mine/setting/qm_setting_page.tsx'),
-          import('../pages/mine/setting/qm_setting_logic.ts'),
+          import('./pages/mine/setting/qm_setting_page.tsx'),
+          import('./pages/mine/setting/qm_setting_logic.ts'),
         ]);
         return () => <QmSettingPage logic={Get.put(new QmSettingLogic())} />;
       }),
@@ -53,8 +53,8 @@ export const AppPages = {
       name: Routes.aboutUs,
       page: lazyPage(async () => {
         const [{ QmAboutUsPage }, { QmAboutUsLogic }] = await Promise.all([
-          import('../pages/mine/about_us/qm_about_us_page.tsx'),
-          import('../pages/mine/about_us/qm_about_us_logic.ts'),
+          import('./pages/mine/about_us/qm_about_us_page.tsx'),
+          import('./pages/mine/about_us/qm_about_us_logic.ts'),
         ]);
         return () => <QmAboutUsPage logic={Get.put(new QmAboutUsLogic())} />;
       }),
@@ -62,36 +62,35 @@ export const AppPages = {
     {
       name: Routes.recipeSearch,
       page: lazyPage(async () => {
-        const { RecipeSearchPage } = await import('../pages/search/recipe_search_page.tsx');
+        const { RecipeSearchPage } = await import('./pages/search/recipe_search_page.tsx');
         return () => <RecipeSearchPage />;
       }),
     },
     {
       name: Routes.recipeHealth,
       page: lazyPage(async () => {
-        const { RecipeCategoryHealthPage } =
-          await import('../pages/category/recipe_category_health_page.tsx');
+        const { RecipeCategoryHealthPage } = await import('./pages/category/recipe_category_health_page.tsx');
         return () => <RecipeCategoryHealthPage />;
       }),
     },
     {
       name: Routes.recipeCategory,
       page: lazyPage(async () => {
-        const { RecipeCategoryPage } = await import('../pages/category/recipe_category_page.tsx');
+        const { RecipeCategoryPage } = await import('./pages/category/recipe_category_page.tsx');
         return () => <RecipeCategoryPage />;
       }),
     },
     {
       name: Routes.recipeDetail,
       page: lazyPage(async () => {
-        const { RecipeDetailPage } = await import('../pages/recipe/recipe_detail_page.tsx');
+        const { RecipeDetailPage } = await import('./pages/recipe/recipe_detail_page.tsx');
         return () => <RecipeDetailPage />;
       }),
     },
     {
       name: Routes.recipeCollection,
       page: lazyPage(async () => {
-        const { RecipeCollectPage } = await import('../pages/recipe/recipe_collect_page.tsx');
+        const { RecipeCollectPage } = await import('./pages/recipe/recipe_collect_page.tsx');
         return () => <RecipeCollectPage />;
       }),
     },
@@ -99,8 +98,8 @@ export const AppPages = {
       name: Routes.recipePlan,
       page: lazyPage(async () => {
         const [{ RecipePlanPage }, { RecipePlanLogic }] = await Promise.all([
-          import('../pages/recipe_plan/recipe_plan_page.tsx'),
-          import('../pages/recipe_plan/recipe_plan_logic.ts'),
+          import('./pages/recipe_plan/recipe_plan_page.tsx'),
+          import('./pages/recipe_plan/recipe_plan_logic.ts'),
         ]);
         return () => <RecipePlanPage logic={Get.put(new RecipePlanLogic())} />;
       }),
@@ -108,7 +107,7 @@ export const AppPages = {
     {
       name: Routes.recipeHotList,
       page: lazyPage(async () => {
-        const { RecipeHotListPage } = await import('../pages/category/recipe_hot_list_page.tsx');
+        const { RecipeHotListPage } = await import('./pages/category/recipe_hot_list_page.tsx');
         return () => <RecipeHotListPage />;
       }),
     },
@@ -116,8 +115,8 @@ export const AppPages = {
       name: Routes.reducingFatDetail,
       page: lazyPage(async () => {
         const [{ ZrReducingFatDetailPage }, { ZrReducingFatDetailLogic }] = await Promise.all([
-          import('../pages/reducing_fat/detail/zr_reducing_fat_detail_page.tsx'),
-          import('../pages/reducing_fat/detail/zr_reducing_fat_detail_logic.ts'),
+          import('./pages/reducing_fat/detail/zr_reducing_fat_detail_page.tsx'),
+          import('./pages/reducing_fat/detail/zr_reducing_fat_detail_logic.ts'),
         ]);
         return () => <ZrReducingFatDetailPage logic={Get.put(new ZrReducingFatDetailLogic())} />;
       }),
@@ -126,8 +125,8 @@ export const AppPages = {
       name: Routes.cuisineCollection,
       page: lazyPage(async () => {
         const [{ CuisineCollectionPage }, { CuisineCollectionLogic }] = await Promise.all([
-          import('../pages/cuisine_collection/cuisine_collection_page.tsx'),
-          import('../pages/cuisine_collection/cuisine_collection_logic.ts'),
+          import('./pages/cuisine_collection/cuisine_collection_page.tsx'),
+          import('./pages/cuisine_collection/cuisine_collection_logic.ts'),
         ]);
         return () => <CuisineCollectionPage logic={Get.put(new CuisineCollectionLogic())} />;
       }),
@@ -136,8 +135,8 @@ export const AppPages = {
       name: Routes.dailyRecipe,
       page: lazyPage(async () => {
         const [{ DailyRecipePage }, { DailyRecipeLogic }] = await Promise.all([
-          import('../pages/daily_recipe/daily_recipe_page.tsx'),
-          import('../pages/daily_recipe/daily_recipe_logic.ts'),
+          import('./pages/daily_recipe/daily_recipe_page.tsx'),
+          import('./pages/daily_recipe/daily_recipe_logic.ts'),
         ]);
         return () => <DailyRecipePage logic={Get.put(new DailyRecipeLogic())} />;
       }),
@@ -146,8 +145,8 @@ export const AppPages = {
       name: Routes.moreCategory,
       page: lazyPage(async () => {
         const [{ MoreCategoryPage }, { MoreCategoryLogic }] = await Promise.all([
-          import('../pages/more_category/more_category_page.tsx'),
-          import('../pages/more_category/more_category_logic.ts'),
+          import('./pages/more_category/more_category_page.tsx'),
+          import('./pages/more_category/more_category_logic.ts'),
         ]);
         return () => <MoreCategoryPage logic={Get.put(new MoreCategoryLogic())} />;
       }),
@@ -156,8 +155,8 @@ export const AppPages = {
       name: Routes.kitchenArticleDetail,
       page: lazyPage(async () => {
         const [{ KitchenArticleDetailPage }, { KitchenArticleDetailLogic }] = await Promise.all([
-          import('../pages/kitchen/kitchen_article_detail_page.tsx'),
-          import('../pages/kitchen/kitchen_article_detail_logic.ts'),
+          import('./pages/kitchen/kitchen_article_detail_page.tsx'),
+          import('./pages/kitchen/kitchen_article_detail_logic.ts'),
         ]);
         return () => <KitchenArticleDetailPage logic={Get.put(new KitchenArticleDetailLogic())} />;
       }),
@@ -166,8 +165,8 @@ export const AppPages = {
       name: Routes.healthBmi,
       page: lazyPage(async () => {
         const [{ HealthBmiPage }, { HealthBmiLogic }] = await Promise.all([
-          import('../pages/health/bmi/health_bmi_page.tsx'),
-          import('../pages/health/bmi/health_bmi_logic.ts'),
+          import('./pages/health/bmi/health_bmi_page.tsx'),
+          import('./pages/health/bmi/health_bmi_logic.ts'),
         ]);
         return () => <HealthBmiPage logic={Get.put(new HealthBmiLogic())} />;
       }),
@@ -176,8 +175,8 @@ export const AppPages = {
       name: Routes.healthBmiRecord,
       page: lazyPage(async () => {
         const [{ HealthBmiRecordPage }, { HealthBmiRecordLogic }] = await Promise.all([
-          import('../pages/health/bmi/health_bmi_record_page.tsx'),
-          import('../pages/health/bmi/health_bmi_record_logic.ts'),
+          import('./pages/health/bmi/health_bmi_record_page.tsx'),
+          import('./pages/health/bmi/health_bmi_record_logic.ts'),
         ]);
         return () => <HealthBmiRecordPage logic={Get.put(new HealthBmiRecordLogic())} />;
       }),
@@ -186,8 +185,8 @@ export const AppPages = {
       name: Routes.allCategory,
       page: lazyPage(async () => {
         const [{ AllCategoryPage }, { AllCategoryLogic }] = await Promise.all([
-          import('../pages/category/all_category_page.tsx'),
-          import('../pages/category/all_category_logic.ts'),
+          import('./pages/category/all_category_page.tsx'),
+          import('./pages/category/all_category_logic.ts'),
         ]);
         return () => <AllCategoryPage logic={Get.put(new AllCategoryLogic())} />;
       }),
@@ -196,8 +195,8 @@ export const AppPages = {
       name: Routes.subCategory,
       page: lazyPage(async () => {
         const [{ SubCategoryPage }, { SubCategoryLogic }] = await Promise.all([
-          import('../pages/category/sub_category_page.tsx'),
-          import('../pages/category/sub_category_logic.ts'),
+          import('./pages/category/sub_category_page.tsx'),
+          import('./pages/category/sub_category_logic.ts'),
         ]);
         return () => <SubCategoryPage logic={Get.put(new SubCategoryLogic())} />;
       }),
@@ -206,8 +205,8 @@ export const AppPages = {
       name: Routes.cuisineCategory,
       page: lazyPage(async () => {
         const [{ CuisineCategoryPage }, { CuisineCategoryLogic }] = await Promise.all([
-          import('../pages/category/cuisine_category_page.tsx'),
-          import('../pages/category/cuisine_category_logic.ts'),
+          import('./pages/category/cuisine_category_page.tsx'),
+          import('./pages/category/cuisine_category_logic.ts'),
         ]);
         return () => <CuisineCategoryPage logic={Get.put(new CuisineCategoryLogic())} />;
       }),
