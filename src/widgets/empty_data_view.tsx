@@ -1,6 +1,7 @@
 /** The empty state of the lists: the empty-bowl picture with its text, and what follows it. */
-import type { ReactNode } from 'react';
-import { h, sp } from '../host/screen.ts';
+import type { ComponentProps, ReactNode } from 'react';
+import { h, sp, w } from '../host/screen.ts';
+import { kAppThemeColor } from '../style/style.ts';
 import { cssColor, type Color } from '../utils/extension/hx_style.ts';
 import { Drawable } from './drawable.tsx';
 
@@ -22,9 +23,12 @@ export function EmptyDataView({
   imageWidth = 140,
   imageHeight,
   hint,
+  image = 'icon_empty_data.png',
   children,
 }: {
   text?: string;
+  /** A drawable of the flavour. */
+  image?: string;
   /** The text stands over the picture instead of under it. */
   textAbove?: boolean;
   textColor?: Color;
@@ -59,7 +63,7 @@ export function EmptyDataView({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(top) }}
     >
       {textAbove ? label : null}
-      <Drawable name="icon_empty_data.png" width={imageWidth} height={imageHeight} />
+      <Drawable name={image} width={imageWidth} height={imageHeight} />
       {textAbove ? null : label}
       {hint ? (
         <div
@@ -76,6 +80,43 @@ export function EmptyDataView({
         </div>
       ) : null}
       {children != null ? <div style={{ alignSelf: 'stretch' }}>{children}</div> : null}
+    </div>
+  );
+}
+
+/**
+ * Shown in place of a list or page whose request could not reach a working server, so a failure never looks
+ * like an empty answer; the button asks again.
+ */
+export function NetworkFailureView({
+  onRetry,
+  ...look
+}: { onRetry: () => void } & Omit<
+  ComponentProps<typeof EmptyDataView>,
+  'text' | 'image' | 'hint' | 'children'
+>) {
+  return (
+    <div data-network-failure role="alert">
+      <EmptyDataView text="网络不给力，内容没有加载出来" image="icon_network_failed.png" {...look}>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(14) }}>
+          <button
+            type="button"
+            onClick={onRetry}
+            style={{
+              height: h(34),
+              padding: `0 ${w(22)}px`,
+              border: `1px solid ${kAppThemeColor}`,
+              borderRadius: h(17),
+              background: 'transparent',
+              color: kAppThemeColor,
+              fontSize: sp(14),
+              cursor: 'pointer',
+            }}
+          >
+            重新加载
+          </button>
+        </div>
+      </EmptyDataView>
     </div>
   );
 }

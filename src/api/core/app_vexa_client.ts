@@ -7,6 +7,7 @@ import { Swagger } from '../../generated_code/swagger.swagger.ts';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor.ts';
 import { CommonConverter, ErrorResponseConverter } from './common_converter.ts';
 import { HttpLoggingInterceptor } from './http_logging_interceptor.ts';
+import { failureKindOf, type RequestOutcome } from './request_outcome.ts';
 import { ResponseException } from './response_exception.ts';
 import { VexaClient, type ServiceType, type VexaResponse, type VexaService } from './vexa_client.ts';
 
@@ -37,15 +38,20 @@ export class AppVexaClient {
 
 export type OnResponseError = (error: ResponseException) => void;
 
-/** Runs one request; any failure is logged and yields null. Code 10001 logs out and ends the process. */
+/**
+ * Runs one request; any failure is logged and yields null, and its kind goes to `outcome`. Code 10001 logs
+ * out and ends the process.
+ */
 export async function requestVexaService<T>(
   onError: OnResponseError | null | undefined,
   call: () => Promise<VexaResponse<T>>,
+  outcome?: RequestOutcome,
 ): Promise<VexaResponse<T> | null> {
   try {
     return await call();
   } catch (error) {
     LogUtil.d('AppVexaClient request exception: ' + String(error));
+    if (outcome) outcome.failure = failureKindOf(error);
     if (error instanceof ResponseException) {
       try {
         onError?.(error);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiNoResultException, ApiService } from '../services/api_service.ts';
+import { ApiNoResultException, ApiService, RequestOutcome } from '../services/api_service.ts';
 import { AppVexaClient, requestVexaService } from './app_vexa_client.ts';
 import { VexaRequest } from './vexa_client.ts';
 import { RespExpType, ResponseException } from './response_exception.ts';
@@ -88,6 +88,19 @@ describe('a failed answer yields nothing', () => {
     await expect(ApiService.getCateRecipeList(705, 1)).resolves.toBeNull();
     await expect(ApiService.getRecipeDetail(7)).rejects.toBeInstanceOf(ApiNoResultException);
     expect(overlayText()).toBeNull();
+  });
+
+  it.each([
+    { name: 'no network', answer: () => Promise.reject(new TypeError('Failed to fetch')), kind: 'network' },
+    { name: 'status 502', answer: html502, kind: 'server' },
+    { name: 'a body that is not the envelope', answer: empty200, kind: 'server' },
+    { name: 'a business error', answer: () => envelope(null, 500, '服务繁忙'), kind: 'business' },
+  ])('tells its caller why: $name is $kind', async ({ answer, kind }) => {
+    fakeFetch(answer as () => Response);
+    const outcome = new RequestOutcome();
+    await expect(ApiService.getCateRecipeList(705, 1, outcome)).resolves.toBeNull();
+    expect(outcome.failure).toBe(kind);
+    await expect(ApiService.collectList()).rejects.toMatchObject({ failure: kind });
   });
 
   it('for a model type without a factory', async () => {

@@ -3,6 +3,7 @@
  * bodies, an error converter for non-2xx answers, and interceptors run in order before sending.
  */
 import type { ModelType } from './json_type_parser.ts';
+import { NetworkException } from './request_outcome.ts';
 
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
 
@@ -121,11 +122,16 @@ export class VexaClient {
     let req = this.converter ? await this.converter.convertRequest(request) : request;
     for (const interceptor of this.interceptors) req = await interceptor.onRequest(req);
 
-    const answer = await fetch(req.url, {
-      method: req.method,
-      headers: req.headers.map(([n, v]) => [n, v] as [string, string]),
-      body: req.body,
-    });
+    let answer: Response;
+    try {
+      answer = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers.map(([n, v]) => [n, v] as [string, string]),
+        body: req.body,
+      });
+    } catch (error) {
+      throw new NetworkException(error);
+    }
     const headers: [string, string][] = [];
     answer.headers.forEach((value, name) => headers.push([name, value]));
     const response = new VexaResponse<string>(answer.status, headers, await answer.text(), null);

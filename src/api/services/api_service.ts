@@ -26,7 +26,10 @@ import { HxHttpUtils } from '../../utils/hx_http_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { AppVexaClient, requestVexaService, type OnResponseError } from '../core/app_vexa_client.ts';
 import { JsonReadException, isJsonObject } from '../core/json_reader.ts';
+import { RequestOutcome, type FailureKind } from '../core/request_outcome.ts';
 import type { VexaResponse } from '../core/vexa_client.ts';
+
+export { RequestOutcome, type FailureKind };
 
 /** A request parameter: scalars and lists of them, as JSON carries them. */
 export type ApiParam = string | number | boolean | null | ApiParam[] | { [key: string]: ApiParam };
@@ -34,25 +37,51 @@ export type ApiParams = Record<string, ApiParam>;
 
 /** An operation whose result is not optional got none (any transport, HTTP, format or business failure). */
 export class ApiNoResultException extends Error {
-  constructor(readonly operation: string) {
+  constructor(
+    readonly operation: string,
+    /** Why, when the request itself failed. */
+    readonly failure: FailureKind | null = null,
+  ) {
     super(`${operation} got no result`);
     this.name = 'ApiNoResultException';
   }
+
+  /** The server could not be asked (no network, or it failed), as opposed to refusing or answering oddly. */
+  get unreachable(): boolean {
+    return this.failure === 'network' || this.failure === 'server';
+  }
+}
+
+/** True for a rejection of an operation that could not reach a working server. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiNoResultException && error.unreachable;
 }
 
 type Send<T> = (service: Swagger, body: string) => Promise<VexaResponse<T>>;
 
-async function run<T>(params: ApiParams | null, send: Send<T>, onError?: OnResponseError): Promise<T | null> {
-  const response = await requestVexaService(onError, () => {
-    const client = new AppVexaClient();
-    return send(client.getVexaService(Swagger), ApiService.reqDataHandle({ data: params }));
-  });
+async function run<T>(
+  params: ApiParams | null,
+  send: Send<T>,
+  { onError, outcome }: { onError?: OnResponseError; outcome?: RequestOutcome } = {},
+): Promise<T | null> {
+  const response = await requestVexaService(
+    onError,
+    () => {
+      const client = new AppVexaClient();
+      return send(client.getVexaService(Swagger), ApiService.reqDataHandle({ data: params }));
+    },
+    outcome,
+  );
   return response?.body ?? null;
 }
 
-async function required<T>(operation: string, result: Promise<T | null>): Promise<T> {
+async function required<T>(
+  operation: string,
+  outcome: RequestOutcome,
+  result: Promise<T | null>,
+): Promise<T> {
   const value = await result;
-  if (value === null) throw new ApiNoResultException(operation);
+  if (value === null) throw new ApiNoResultException(operation, outcome.failure);
   return value;
 }
 
@@ -71,124 +100,154 @@ export class ApiService {
     return JSON.stringify(map);
   }
 
-  static getApiRecipesPairing(classId: number): Promise<RecipesPairing | null> {
-    return run({ classId, pageSize: 10 }, (s, body) => s.recipeApiRecipesPairingPost({ body }));
+  static getApiRecipesPairing(classId: number, outcome?: RequestOutcome): Promise<RecipesPairing | null> {
+    return run({ classId, pageSize: 10 }, (s, body) => s.recipeApiRecipesPairingPost({ body }), { outcome });
   }
 
-  static getHealthRecipeList(page: number): Promise<GetHealthRecipeList> {
+  static getHealthRecipeList(page: number, outcome = new RequestOutcome()): Promise<GetHealthRecipeList> {
     return required(
       'getHealthRecipeList',
-      run({ page, pageSize: 20 }, (s, body) => s.recipeApiGetHealthRecipeListPost({ body })),
+      outcome,
+      run({ page, pageSize: 20 }, (s, body) => s.recipeApiGetHealthRecipeListPost({ body }), { outcome }),
     );
   }
 
-  static getCateRecipeList(classId: number, page: number): Promise<GetCateRecipeList | null> {
-    return run({ classId, page, pageSize: 10 }, (s, body) => s.recipeApiGetCateRecipeListPost({ body }));
+  static getCateRecipeList(
+    classId: number,
+    page: number,
+    outcome?: RequestOutcome,
+  ): Promise<GetCateRecipeList | null> {
+    return run({ classId, page, pageSize: 10 }, (s, body) => s.recipeApiGetCateRecipeListPost({ body }), {
+      outcome,
+    });
   }
 
-  static cancelCollect(ids: number[]): Promise<CommonResp | null> {
-    return run({ ids }, (s, body) => s.recipeApiBatchCancelCollectPost({ body }));
+  static cancelCollect(ids: number[], outcome?: RequestOutcome): Promise<CommonResp | null> {
+    return run({ ids }, (s, body) => s.recipeApiBatchCancelCollectPost({ body }), { outcome });
   }
 
-  static collectList(): Promise<CollectList> {
+  static collectList(outcome = new RequestOutcome()): Promise<CollectList> {
     return required(
       'collectList',
-      run(null, (s, body) => s.recipeApiCollectListPost({ body })),
+      outcome,
+      run(null, (s, body) => s.recipeApiCollectListPost({ body }), { outcome }),
     );
   }
 
   /** Toggles the favourite: the server adds or removes it. */
-  static collectRecipe(id: number): Promise<CommonResp> {
+  static collectRecipe(id: number, outcome = new RequestOutcome()): Promise<CommonResp> {
     return required(
       'collectRecipe',
-      run({ id }, (s, body) => s.recipeApiCollectRecipePost({ body })),
+      outcome,
+      run({ id }, (s, body) => s.recipeApiCollectRecipePost({ body }), { outcome }),
     );
   }
 
-  static addPurchasePlan(id: number): Promise<CommonResp> {
+  static addPurchasePlan(id: number, outcome = new RequestOutcome()): Promise<CommonResp> {
     return required(
       'addPurchasePlan',
-      run({ id }, (s, body) => s.recipeApiAddPurchasePlanPost({ body })),
+      outcome,
+      run({ id }, (s, body) => s.recipeApiAddPurchasePlanPost({ body }), { outcome }),
     );
   }
 
-  static removePurchasePlan(id: number): Promise<CommonResp> {
+  static removePurchasePlan(id: number, outcome = new RequestOutcome()): Promise<CommonResp> {
     return required(
       'removePurchasePlan',
-      run({ id }, (s, body) => s.recipeApiRemovePurchasePlanPost({ body })),
+      outcome,
+      run({ id }, (s, body) => s.recipeApiRemovePurchasePlanPost({ body }), { outcome }),
     );
   }
 
-  static getRecipeHotList(): Promise<HomeList | null> {
-    return run(null, (s, body) => s.recipeApiHotListPost({ body }));
+  static getRecipeHotList(outcome?: RequestOutcome): Promise<HomeList | null> {
+    return run(null, (s, body) => s.recipeApiHotListPost({ body }), { outcome });
   }
 
-  static searchRecipeList(keyword: string, page: number, pageSize: number): Promise<SearchRecipeList | null> {
-    return run({ keyword, page, pageSize }, (s, body) => s.recipeApiSearchRecipeListPost({ body }));
+  static searchRecipeList(
+    keyword: string,
+    page: number,
+    pageSize: number,
+    outcome?: RequestOutcome,
+  ): Promise<SearchRecipeList | null> {
+    return run({ keyword, page, pageSize }, (s, body) => s.recipeApiSearchRecipeListPost({ body }), {
+      outcome,
+    });
   }
 
-  static purchaseRecipeList(pageSize: number): Promise<PurchaseRecipeList> {
+  static purchaseRecipeList(pageSize: number, outcome = new RequestOutcome()): Promise<PurchaseRecipeList> {
     return required(
       'purchaseRecipeList',
-      run({ page: 1, pageSize }, (s, body) => s.recipeApiPurchaseRecipeListPost({ body })),
+      outcome,
+      run({ page: 1, pageSize }, (s, body) => s.recipeApiPurchaseRecipeListPost({ body }), { outcome }),
     );
   }
 
-  static planRecipeList(pageSize: number): Promise<PlanRecipeList> {
+  static planRecipeList(pageSize: number, outcome = new RequestOutcome()): Promise<PlanRecipeList> {
     return required(
       'planRecipeList',
-      run({ page: 1, pageSize }, (s, body) => s.recipeApiPlanRecipeListPost({ body })),
+      outcome,
+      run({ page: 1, pageSize }, (s, body) => s.recipeApiPlanRecipeListPost({ body }), { outcome }),
     );
   }
 
-  static submitFeedback(contact: string, content: string): Promise<CommonResp> {
+  static submitFeedback(
+    contact: string,
+    content: string,
+    outcome = new RequestOutcome(),
+  ): Promise<CommonResp> {
     return required(
       'submitFeedback',
-      run({ contact, content }, (s, body) => s.commonFeedbackPost({ body })),
+      outcome,
+      run({ contact, content }, (s, body) => s.commonFeedbackPost({ body }), { outcome }),
     );
   }
 
-  static delPurchasePlan(): Promise<CommonResp> {
+  static delPurchasePlan(outcome = new RequestOutcome()): Promise<CommonResp> {
     return required(
       'delPurchasePlan',
-      run(null, (s, body) => s.recipeApiDelPurchasePlanPost({ body })),
+      outcome,
+      run(null, (s, body) => s.recipeApiDelPurchasePlanPost({ body }), { outcome }),
     );
   }
 
-  static updatePurchaseBuy(id: number, isBuy: boolean): Promise<CommonResp> {
+  static updatePurchaseBuy(id: number, isBuy: boolean, outcome = new RequestOutcome()): Promise<CommonResp> {
     return required(
       'updatePurchaseBuy',
-      run({ id, isBuy }, (s, body) => s.recipeApiUpdatePurchaseBuyPost({ body })),
+      outcome,
+      run({ id, isBuy }, (s, body) => s.recipeApiUpdatePurchaseBuyPost({ body }), { outcome }),
     );
   }
 
-  static getCateList(parentId: number): Promise<GetCateList> {
+  static getCateList(parentId: number, outcome = new RequestOutcome()): Promise<GetCateList> {
     return required(
       'getCateList',
-      run({ parentId }, (s, body) => s.recipeApiGetCateListPost({ body })),
+      outcome,
+      run({ parentId }, (s, body) => s.recipeApiGetCateListPost({ body }), { outcome }),
     );
   }
 
-  static getMoreCateList(): Promise<GetMoreCateList | null> {
-    return run(null, (s, body) => s.recipeApiGetMoreCateListPost({ body }));
+  static getMoreCateList(outcome?: RequestOutcome): Promise<GetMoreCateList | null> {
+    return run(null, (s, body) => s.recipeApiGetMoreCateListPost({ body }), { outcome });
   }
 
   /** Registers a tourist account; `onError` receives the API error of a failed attempt. */
-  static visitorLogin(onError: OnResponseError): Promise<DoRegisterTourist> {
+  static visitorLogin(onError: OnResponseError, outcome = new RequestOutcome()): Promise<DoRegisterTourist> {
     return required(
       'visitorLogin',
-      run(null, (s, body) => s.loginDoRegisterTouristPost({ body }), onError),
+      outcome,
+      run(null, (s, body) => s.loginDoRegisterTouristPost({ body }), { onError, outcome }),
     );
   }
 
-  static getHotSearch(): Promise<HotSearch | null> {
-    return run({ pageSize: 10 }, (s, body) => s.recipeApiHotSearchPost({ body }));
+  static getHotSearch(outcome?: RequestOutcome): Promise<HotSearch | null> {
+    return run({ pageSize: 10 }, (s, body) => s.recipeApiHotSearchPost({ body }), { outcome });
   }
 
-  static getRecipeDetail(id: number): Promise<GetRecipeDetail> {
+  static getRecipeDetail(id: number, outcome = new RequestOutcome()): Promise<GetRecipeDetail> {
     return required(
       'getRecipeDetail',
-      run({ id }, (s, body) => s.recipeApiGetRecipeDetailPost({ body })),
+      outcome,
+      run({ id }, (s, body) => s.recipeApiGetRecipeDetailPost({ body }), { outcome }),
     );
   }
 

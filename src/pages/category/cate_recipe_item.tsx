@@ -6,11 +6,11 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
-import { useRx } from '../../kit/index.ts';
+import { Rx, useRx } from '../../kit/index.ts';
 import { ONE_LINE, cssColor, type EdgeInsets } from '../../utils/extension/hx_style.ts';
 import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
@@ -99,6 +99,15 @@ export interface CateRecipeListProps {
   load: (options: { isLoadMore?: boolean }) => Promise<void>;
 }
 
+/** The first page could not be loaded and there are no rows to show instead. */
+export function useFailedFirstPage(paging: CateRecipePaging): boolean {
+  const failed = useRx(paging.loadFailed ?? NEVER_FAILED);
+  const rows = useRx(paging.listController.rows);
+  return failed && rows.length === 0;
+}
+
+const NEVER_FAILED = new Rx(false);
+
 /** A category's recipes as a paged list with pull-down refresh and pull-up load-more. */
 export function CateRecipeList({
   paging,
@@ -108,10 +117,20 @@ export function CateRecipeList({
   onItemClicked,
   load,
 }: CateRecipeListProps) {
+  const failed = useFailedFirstPage(paging);
   return (
     <CommonListView<CateRecipe>
       controller={paging.listController}
-      leading={leading}
+      leading={
+        failed ? (
+          <>
+            {leading}
+            <NetworkFailureView top={60} textColor="#FF9A9AA6" onRetry={() => void load({})} />
+          </>
+        ) : (
+          leading
+        )
+      }
       itemBuilder={(recipe) => <CateRecipeItem recipe={recipe} card={cards} onItemClicked={onItemClicked} />}
       listPadding={listPadding}
       itemSpacing={10}
@@ -131,7 +150,10 @@ export function LoadedCateRecipeList(
 ) {
   const isLoaded = useRx(props.paging.isLoaded);
   const rows = useRx(props.paging.listController.rows);
+  const failed = useFailedFirstPage(props.paging);
   if (!isLoaded) return null;
+  if (failed)
+    return <NetworkFailureView top={100} textColor="#FF9A9AA6" onRetry={() => void props.load({})} />;
   if (rows.length === 0) return <EmptyDataView top={100} textColor="#FF9A9AA6" />;
   return <CateRecipeList {...props} />;
 }

@@ -3,7 +3,7 @@
  * the next page on a load-more, the end marked after a load-more that is not a full page of 10.
  */
 import type { Rx } from '../../kit/index.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { GetCateRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import type { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { applyListPage, type RefreshController } from '../../widgets/refresh_controller.ts';
@@ -20,6 +20,8 @@ export interface CateRecipePaging {
   readonly refreshController: RefreshController;
   /** Present on screens that stay blank until their first page arrives. */
   readonly isLoaded?: Rx<boolean>;
+  /** The last first-page load could not reach the server; the list shows the network view in place of rows. */
+  readonly loadFailed?: Rx<boolean>;
 }
 
 export interface CateRecipePagerOptions {
@@ -50,7 +52,8 @@ export class CateRecipePager {
     host.page = isLoadMore ? host.page + 1 : 1;
     const page = host.page;
 
-    const resp = await ApiService.getCateRecipeList(classId, page);
+    const outcome = new RequestOutcome();
+    const resp = await ApiService.getCateRecipeList(classId, page, outcome);
     const list = resp?.list?.data ?? [];
     LogUtil.d(this.options.logLine?.(page, list) ?? '+++ list=' + listText(list) + ' +++');
 
@@ -61,6 +64,13 @@ export class CateRecipePager {
       return;
     }
     if (overlay) LoadingUtils.dismiss();
+    if (outcome.unreachable && isLoadMore) {
+      // The rows stay and pulling up again retries the same page.
+      host.page -= 1;
+      host.refreshController.loadComplete();
+      return;
+    }
+    if (host.loadFailed) host.loadFailed.value = outcome.unreachable;
     applyListPage({
       listController: host.listController,
       refreshController: host.refreshController,

@@ -16,6 +16,7 @@ export class CuisineCategoryLogic extends AdBaseController {
   page = 0;
   readonly pageSize = 10;
   readonly isLoaded = new Rx(false);
+  readonly loadFailed = new Rx(false);
   readonly listController = new CommonListViewController<CateRecipe>(4, { originalFeedIndex: 0 });
   readonly refreshController = new RefreshController();
   private readonly pager = new CateRecipePager(this);

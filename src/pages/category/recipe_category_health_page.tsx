@@ -10,7 +10,7 @@ import { buttonProps } from '../../widgets/button_props.ts';
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
 import {
@@ -149,7 +149,9 @@ export function RecipeCategoryHealthPage() {
             onLoading={() => state.refreshData({ isLoadMore: true }).catch(logFailure)}
             showFooter={state.items.length > 0}
           >
-            {state.hasLoaded && state.items.length === 0 ? (
+            {state.hasLoaded && state.loadFailed && state.items.length === 0 ? (
+              <NetworkFailureView top={80} onRetry={() => void state.refreshData().catch(logFailure)} />
+            ) : state.hasLoaded && state.items.length === 0 ? (
               <EmptyDataView top={80} />
             ) : (
               <HealthGrid items={state.items} />

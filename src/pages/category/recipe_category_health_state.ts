@@ -1,5 +1,5 @@
 /** The health recipe list's own state: 20 recipes a page, the footer derived from how full the pages were. */
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetHealthRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 
@@ -29,6 +29,8 @@ export class RecipeCategoryHealthState {
   items: HealthRecipe[] = [];
   /** An answer (or a failure) has arrived. */
   hasLoaded = false;
+  /** The last first-page load could not reach the server. */
+  loadFailed = false;
   /** Redraws the screen; cleared when the screen goes. */
   onChanged: (() => void) | null = null;
 
@@ -36,7 +38,11 @@ export class RecipeCategoryHealthState {
   async refreshData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     const requested = isLoadMore ? this.page + 1 : 1;
     try {
-      const resp = await ApiService.getHealthRecipeList(requested);
+      const resp = await ApiService.getHealthRecipeList(requested).catch((error: unknown) => {
+        if (!isLoadMore) this.loadFailed = isUnreachable(error);
+        throw error;
+      });
+      if (!isLoadMore) this.loadFailed = false;
       // A load-more answer that a refresh overtook is dropped.
       if (requested === 1 || requested === this.page + 1) {
         this.page = requested;

@@ -14,6 +14,7 @@ export class RecipeCategoryLogic extends BaseController {
   page = 0;
   readonly pageSize = 10;
   readonly isLoaded = new Rx(false);
+  readonly loadFailed = new Rx(false);
   readonly listController = new CommonListViewController<CateRecipe>(4);
   readonly refreshController = new RefreshController();
   private readonly pager = new CateRecipePager(this);

@@ -1,6 +1,6 @@
 /** The server's hot recipes, three cards to a row with an in-feed ad after every second row. */
 import { Get, GetxController } from '../../kit/index.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { HomeList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { FeedDataConvert, type MultiItemBean } from '../../common_util/feed_data_convert.ts';
 import { Nav, Routes, RouteArgs } from '../../routes/app_routes.ts';
@@ -13,6 +13,8 @@ export class RecipeHotListLogic extends GetxController {
   items: HomeList_List_Item[] = [];
   /** An answer (or a failure) has arrived; until then the card shows neither rows nor the empty view. */
   hasLoaded = false;
+  /** The last load could not reach the server. */
+  loadFailed = false;
 
   constructor(private readonly args: unknown = Get.arguments) {
     super();
@@ -24,8 +26,10 @@ export class RecipeHotListLogic extends GetxController {
   }
 
   async getData(): Promise<void> {
-    const resp = await ApiService.getRecipeHotList();
+    const outcome = new RequestOutcome();
+    const resp = await ApiService.getRecipeHotList(outcome);
     this.items = resp?.list ?? [];
+    this.loadFailed = outcome.unreachable;
     this.hasLoaded = true;
     this.refreshController.refreshCompleted({ resetFooterState: true });
     this.update(['idItemList']);

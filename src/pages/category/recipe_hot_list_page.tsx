@@ -9,7 +9,7 @@ import { buttonProps } from '../../widgets/button_props.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
-import { EmptyDataView } from '../../widgets/empty_data_view.tsx';
+import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
 import { RecipeHotListLogic } from './recipe_hot_list_logic.ts';
@@ -63,6 +63,8 @@ function HotCard({ item, gap, onTap }: { item: HomeList_List_Item; gap: boolean;
 function HotRows({ logic }: { logic: RecipeHotListLogic }) {
   useUpdate(logic, 'idItemList');
   if (!logic.hasLoaded) return null;
+  if (logic.loadFailed)
+    return <NetworkFailureView imageWidth={100} top={40} onRetry={() => void logic.getData()} />;
   if (logic.items.length === 0) return <EmptyDataView imageWidth={100} top={40} />;
   return (
     <RefreshScrollView refreshController={logic.refreshController} onRefresh={() => void logic.getData()}>

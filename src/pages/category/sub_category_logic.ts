@@ -1,7 +1,7 @@
 /** One category group: its sub-categories as chips, and the paged recipes of the selected chip. */
 import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetCateList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
@@ -22,6 +22,9 @@ export class SubCategoryLogic extends AdBaseController {
   page = 0;
   readonly pageSize = 10;
   readonly isLoaded = new Rx(false);
+  readonly loadFailed = new Rx(false);
+  /** The chips could not be loaded; a retry starts from them. */
+  private chipsFailed = false;
   readonly cateList: GetCateList_List_Item[] = [];
   readonly listController = new CommonListViewController<CateRecipe>(4, { originalFeedIndex: 2 });
   readonly refreshController = new RefreshController();
@@ -53,8 +56,15 @@ export class SubCategoryLogic extends AdBaseController {
     } catch (error) {
       // The chip row keeps only its label and no recipes are asked for.
       LogUtil.d('+++ getCateList failed: ' + String(error) + ' +++');
+      if (isUnreachable(error)) {
+        // The content area offers to try again instead of staying blank.
+        this.chipsFailed = true;
+        this.loadFailed.value = true;
+        this.isLoaded.value = true;
+      }
       return;
     }
+    this.chipsFailed = false;
     this.cateList.length = 0;
     this.cateList.push(...list.slice(0, MAX_CHIPS));
     this.update(['idSubCateList']);
@@ -67,6 +77,7 @@ export class SubCategoryLogic extends AdBaseController {
   }
 
   loadCateData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    if (this.chipsFailed) return this.loadData();
     return this.pager.load(this.classId, { isLoadMore });
   }
 

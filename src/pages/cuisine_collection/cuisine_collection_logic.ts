@@ -1,7 +1,7 @@
 /** A themed collection: one page of search results for the theme's keyword, less the theme's excluded recipes. */
 import { Get } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { SearchRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
@@ -45,13 +45,18 @@ export class CuisineCollectionLogic extends AdBaseController {
     return super.onClose();
   }
 
+  /** The last load could not reach the server. */
+  loadFailed = false;
+
   getPageSize(): number {
     return 10 + removedIds(this.item?.id).length;
   }
 
   async _loadData(): Promise<void> {
     LoadingUtils.show();
-    const resp = await ApiService.searchRecipeList(this.item?.keyword ?? '', 1, this.getPageSize());
+    const outcome = new RequestOutcome();
+    const resp = await ApiService.searchRecipeList(this.item?.keyword ?? '', 1, this.getPageSize(), outcome);
+    this.loadFailed = outcome.unreachable;
     const removed = new Set(removedIds(this.item?.id));
     const list = (resp?.list?.data ?? []).filter((recipe) => !removed.has(recipe.id ?? NaN));
     LogUtil.d('+++ list=' + listText(list) + ' +++');

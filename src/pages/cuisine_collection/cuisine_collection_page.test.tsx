@@ -59,7 +59,7 @@ describe('CuisineCollectionPage', () => {
   ])('$name', async ({ id, asks, answer, shown, gone }) => {
     await setUpCatalogue();
     const result = await open(menusItem({ id, title: '主题', keyword: '豆腐' }), answer);
-    expect(result.search).toHaveBeenCalledExactlyOnceWith('豆腐', 1, asks);
+    expect(result.search).toHaveBeenCalledExactlyOnceWith('豆腐', 1, asks, expect.anything());
     expect(result.shown).toHaveLength(shown);
     expect(result.shown.includes(412) || result.shown.includes(4578)).toBe(!gone);
     expect(LoadingUtils.isShow).toBe(false);

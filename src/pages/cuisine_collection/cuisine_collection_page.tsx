@@ -2,6 +2,7 @@
 import { assetUrl } from '../../host/assets.ts';
 import { h } from '../../host/screen.ts';
 import { GetBuilder } from '../../kit/index.ts';
+import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import type { CollectionRecipe, CuisineCollectionLogic } from './cuisine_collection_logic.ts';
@@ -29,15 +30,19 @@ export function CuisineCollectionPage({ logic }: { logic: CuisineCollectionLogic
     >
       <ThemeRecipePanel>
         <GetBuilder controller={logic} id="idCuisineCollection">
-          {(c) => (
-            <CommonListView<CollectionRecipe>
-              controller={c.listController}
-              itemBuilder={(recipe) => (
-                <ThemeRecipeItem recipe={recipe} onTap={(id) => c.gotoRecipeDetail(id)} />
-              )}
-              adMargin={{ bottom: 14 }}
-            />
-          )}
+          {(c) =>
+            c.loadFailed && c.listController.dataList.length === 0 ? (
+              <NetworkFailureView top={40} textColor="#FF9A9AA6" onRetry={() => void c._loadData()} />
+            ) : (
+              <CommonListView<CollectionRecipe>
+                controller={c.listController}
+                itemBuilder={(recipe) => (
+                  <ThemeRecipeItem recipe={recipe} onTap={(id) => c.gotoRecipeDetail(id)} />
+                )}
+                adMargin={{ bottom: 14 }}
+              />
+            )
+          }
         </GetBuilder>
       </ThemeRecipePanel>
     </ThemePage>

@@ -1,5 +1,5 @@
 /** A meal theme: the paged recipes of the meal's server category under its own header. */
-import { Get } from '../../kit/index.ts';
+import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
@@ -19,6 +19,7 @@ export class DailyRecipeLogic extends AdBaseController {
   readonly pageSize = 10;
   readonly listController = new CommonListViewController<CateRecipe>(3, { originalFeedIndex: 0 });
   readonly refreshController = new RefreshController();
+  readonly loadFailed = new Rx(false);
   private readonly pager = new CateRecipePager(this, {
     overlayOnEveryLoad: true,
     logLine: (page, list) => '+++ _page=' + page + ', list=' + listText(list) + ' +++',

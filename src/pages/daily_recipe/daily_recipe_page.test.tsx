@@ -82,7 +82,7 @@ describe('DailyRecipeLogic paging', () => {
     const spy = vi.spyOn(ApiService, 'getCateRecipeList').mockResolvedValue(null);
     const logic = Get.put(new DailyRecipeLogic({}));
     await settle();
-    expect(spy).toHaveBeenCalledWith(0, 1);
+    expect(spy).toHaveBeenCalledWith(0, 1, expect.anything());
     expect(logic.getHeaderBean().title).toBe('元气早餐');
   });
 });

@@ -11,6 +11,15 @@ import {
   ThemeRecipePanel,
 } from '../cuisine_collection/theme_recipe_panel.tsx';
 import type { DailyRecipeLogic } from './daily_recipe_logic.ts';
+import { useFailedFirstPage } from '../category/cate_recipe_item.tsx';
+import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
+import type { ReactNode } from 'react';
+
+function RecipesOrFailure({ logic, children }: { logic: DailyRecipeLogic; children: ReactNode }) {
+  if (useFailedFirstPage(logic))
+    return <NetworkFailureView top={40} textColor="#FF9A9AA6" onRetry={() => void logic.loadData()} />;
+  return children;
+}
 
 export function DailyRecipePage({ logic }: { logic: DailyRecipeLogic }) {
   const header = logic.getHeaderBean();
@@ -30,17 +39,19 @@ export function DailyRecipePage({ logic }: { logic: DailyRecipeLogic }) {
       <ThemeRecipePanel>
         <GetBuilder controller={logic} id="idDailyRecipe">
           {(c) => (
-            <CommonListView<CateRecipe>
-              controller={c.listController}
-              itemBuilder={(recipe) => (
-                <ThemeRecipeItem recipe={recipe} onTap={(id) => c.gotoRecipeDetail(id)} />
-              )}
-              adMargin={{ bottom: 14 }}
-              enableRefresh
-              refreshController={c.refreshController}
-              onRefresh={() => void c.loadData()}
-              onLoading={() => void c.loadData({ isLoadMore: true })}
-            />
+            <RecipesOrFailure logic={c}>
+              <CommonListView<CateRecipe>
+                controller={c.listController}
+                itemBuilder={(recipe) => (
+                  <ThemeRecipeItem recipe={recipe} onTap={(id) => c.gotoRecipeDetail(id)} />
+                )}
+                adMargin={{ bottom: 14 }}
+                enableRefresh
+                refreshController={c.refreshController}
+                onRefresh={() => void c.loadData()}
+                onLoading={() => void c.loadData({ isLoadMore: true })}
+              />
+            </RecipesOrFailure>
           )}
         </GetBuilder>
       </ThemeRecipePanel>

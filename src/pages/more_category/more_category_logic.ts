@@ -1,7 +1,7 @@
 /** The server's whole category tree as expandable sections; a tile opens its category's recipes. */
 import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
@@ -17,10 +17,15 @@ export class MoreCategoryLogic extends AdBaseController {
     return base;
   }
 
+  /** The last load could not reach the server. */
+  loadFailed = false;
+
   async loadData(): Promise<void> {
     this.sections.length = 0;
     LoadingUtils.show();
-    const resp = await ApiService.getMoreCateList();
+    const outcome = new RequestOutcome();
+    const resp = await ApiService.getMoreCateList(outcome);
+    this.loadFailed = outcome.unreachable;
     for (const cate of resp?.list ?? [])
       this.sections.push(new CategoryListBean(cate.name, cate.child, false));
     LoadingUtils.dismiss();

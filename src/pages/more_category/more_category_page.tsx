@@ -2,6 +2,7 @@
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { GetBuilder } from '../../kit/index.ts';
+import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
@@ -160,6 +161,9 @@ export function MoreCategoryPage({ logic }: { logic: MoreCategoryLogic }) {
           <GetBuilder key="sections" controller={logic} id="idDataList">
             {(c) => (
               <div style={{ padding: `0 ${w(14)}px ${h(20)}px` }}>
+                {c.loadFailed && c.sections.length === 0 ? (
+                  <NetworkFailureView top={40} onRetry={() => void c.loadData()} />
+                ) : null}
                 {c.sections.map((section, i) => (
                   <Section key={i} logic={c} section={section} />
                 ))}

@@ -3,7 +3,7 @@
  * once and removed in one request.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { rx } from '../../kit/index.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
@@ -20,6 +20,8 @@ export class RecipeCollectLogic extends AdBaseController {
   loaded = false;
   /** The last load failed; the list area offers to try again. */
   loadFailed = false;
+  /** That failure was the network's or the server's. */
+  loadUnreachable = false;
   readonly editing = rx(false);
   readonly allSelected = rx(false);
   /** Ticked ids in tick order, without repeats. */
@@ -38,9 +40,11 @@ export class RecipeCollectLogic extends AdBaseController {
       const answer = await ApiService.collectList();
       this.favourites = answer.list?.data ?? [];
       this.loadFailed = false;
+      this.loadUnreachable = false;
     } catch (error) {
       LogUtil.d('+++ collectList failed: ' + String(error) + ' +++');
       this.loadFailed = true;
+      this.loadUnreachable = isUnreachable(error);
     } finally {
       LoadingUtils.dismiss();
     }

@@ -4,7 +4,11 @@ import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/inde
 import { kAppBcgColor, kAppColor, kAppThemeColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
-import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
+import {
+  EmptyDataView,
+  NetworkFailureView,
+  RECIPE_LISTS_EMPTY_LOOK,
+} from '../../widgets/empty_data_view.tsx';
 import { AppBarTextButton, MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
@@ -66,6 +70,10 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
       {(c) => {
         if (!c.loaded) return null;
         if (c.loadFailed && c.favourites.length === 0) {
+          if (c.loadUnreachable)
+            return (
+              <NetworkFailureView {...RECIPE_LISTS_EMPTY_LOOK} onRetry={() => void c.getCollectList()} />
+            );
           return (
             <div role="button" onClick={() => void c.getCollectList()} style={{ cursor: 'pointer' }}>
               <EmptyDataView text="收藏没有加载出来，点这里再试一次" {...RECIPE_LISTS_EMPTY_LOOK} />

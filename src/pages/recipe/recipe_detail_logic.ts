@@ -1,10 +1,11 @@
 /**
  * One recipe: its detail, and the two server-held marks the user toggles here, favourite and shopping plan.
- * The page closes itself when the recipe cannot be loaded.
+ * The page closes itself when the server has no such recipe, and offers to try again when it could not be
+ * asked.
  */
 import { createRef } from 'react';
 import { BaseController } from '../../common/base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx, type RouteEntry } from '../../kit/index.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
@@ -24,6 +25,8 @@ export class RecipeDetailLogic extends BaseController {
   detail: GetRecipeDetail_List | null = null;
   readonly collected = rx(false);
   readonly planned = rx(false);
+  /** The detail could not be loaded for want of a working server. */
+  loadFailed = false;
   /** Identifies the ingredient box so that its height can be measured. */
   readonly listKey = createRef<HTMLDivElement>();
   /** Length of the dotted divider, design units; 0 until measured. */
@@ -58,13 +61,17 @@ export class RecipeDetailLogic extends BaseController {
     try {
       const answer = await ApiService.getRecipeDetail(this.id);
       if (!answer.list) throw new Error('recipe detail without its record');
+      this.loadFailed = false;
       this.detail = answer.list;
       this.collected.value = answer.list.isCollected === 1;
       this.planned.value = answer.list.isPlan === 1;
       this.update(['idDetail']);
     } catch (error) {
       LogUtil.d('+++ getDetail failed: ' + String(error) + ' +++');
-      this.closePage();
+      if (isUnreachable(error)) {
+        this.loadFailed = true;
+        this.update(['idDetail']);
+      } else this.closePage();
     }
   }
 

@@ -13,6 +13,7 @@ import type {
   GetRecipeDetail_List_ShiCai_Item,
 } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
+import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { recipeCountText } from '../../widgets/recipe_card.tsx';
@@ -266,7 +267,13 @@ export function RecipeDetailPage() {
       <MyAppBar backgroundColor="transparent" backImage="assets/common_images/icon_back.png" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <GetBuilder controller={logic} id="idDetail">
-          {(c) => body(c.detail)}
+          {(c) =>
+            c.loadFailed && !c.detail ? (
+              <NetworkFailureView top={120} onRetry={() => void c.getDetail()} />
+            ) : (
+              body(c.detail)
+            )
+          }
         </GetBuilder>
       </div>
     </div>

@@ -5,7 +5,11 @@ import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { ONE_LINE } from '../../utils/extension/hx_style.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
-import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
+import {
+  EmptyDataView,
+  NetworkFailureView,
+  RECIPE_LISTS_EMPTY_LOOK,
+} from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
@@ -60,6 +64,8 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
             adMargin={{ top: 12 }}
             itemBuilder={(item) => <PlanItem logic={c} item={item} />}
           />
+        ) : c.planFailed ? (
+          <NetworkFailureView {...RECIPE_LISTS_EMPTY_LOOK} onRetry={() => void c.loadRecipePlan()} />
         ) : (
           <div style={{ height: '100%', overflowY: 'auto' }}>
             <EmptyDataView

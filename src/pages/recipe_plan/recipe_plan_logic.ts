@@ -4,7 +4,7 @@
  * the plan and records ticks.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx } from '../../kit/index.ts';
 import { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
@@ -22,6 +22,9 @@ export class RecipePlanLogic extends AdBaseController {
   readonly tabTitles = ['计划菜品', '采买清单'] as const;
   plan: PlanRecipeList_List_Data_Item[] = [];
   purchases: PurchaseRecipeListItem[] = [];
+  /** The last load of the plan, or of the purchase list, could not reach the server. */
+  planFailed = false;
+  purchaseFailed = false;
   /** Every purchase line is ticked. */
   readonly allBought = rx(false);
   /** The tab shown; follows the tab controller. */
@@ -69,8 +72,11 @@ export class RecipePlanLogic extends AdBaseController {
       answer = await ApiService.planRecipeList(PLAN_PAGE_SIZE);
     } catch (error) {
       LogUtil.d('+++ planRecipeList failed: ' + String(error) + ' +++');
+      this.planFailed = this.purchaseFailed = isUnreachable(error);
+      this.update(['planList', 'purchaseList']);
       return;
     }
+    this.planFailed = false;
     this.plan = answer.list?.data ?? [];
     this.listController.clear();
     this.listController.addAll(this.plan);
@@ -81,12 +87,15 @@ export class RecipePlanLogic extends AdBaseController {
   async loadRecipePurchase(): Promise<void> {
     if (this.plan.length === 0) {
       this.purchases = [];
+      this.purchaseFailed = false;
     } else {
       try {
         const answer = await ApiService.purchaseRecipeList(PLAN_PAGE_SIZE);
         this.purchases = (answer.list?.data ?? []).map(PurchaseRecipeListItem.from);
+        this.purchaseFailed = false;
       } catch (error) {
         LogUtil.d('+++ purchaseRecipeList failed: ' + String(error) + ' +++');
+        this.purchaseFailed = isUnreachable(error);
       }
     }
     // Also with an emptied plan, so "已买齐" does not outlive the lines it was about.

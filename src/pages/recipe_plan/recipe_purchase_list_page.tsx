@@ -7,7 +7,11 @@ import { GetBuilder, useRx } from '../../kit/index.ts';
 import { kAppCardColor, kAppLeftColor, kAppRightColor, kAppThemeColor } from '../../style/style.ts';
 import type { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
-import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
+import {
+  EmptyDataView,
+  NetworkFailureView,
+  RECIPE_LISTS_EMPTY_LOOK,
+} from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
@@ -96,6 +100,8 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
                   <PurchaseLine key={item.id ?? `i${i}`} logic={c} item={item} />
                 ))}
               </div>
+            ) : c.purchaseFailed ? (
+              <NetworkFailureView {...RECIPE_LISTS_EMPTY_LOOK} onRetry={() => void c.loadRecipePlan()} />
             ) : (
               <EmptyDataView text="暂无采买清单" {...RECIPE_LISTS_EMPTY_LOOK}>
                 {buildFeedAdWidget(AppAdController, { horizontal: 16, top: 20 }, 10)}

@@ -48,7 +48,7 @@ describe('opening the page', () => {
   it('with a keyword searches it at once without the overlay, records it and leaves the field empty', async () => {
     const overlay = vi.spyOn(LoadingUtils, 'show');
     const logic = await open('红烧肉');
-    expect(search.mock.calls).toEqual([['红烧肉', 1, 10]]);
+    expect(search.mock.calls.map((c) => c.slice(0, 3))).toEqual([['红烧肉', 1, 10]]);
     expect(overlay).not.toHaveBeenCalled();
     expect(logic.history.map((m) => m.title)).toEqual(['红烧肉']);
     expect(logic.textController.text).toBe('');
@@ -122,7 +122,7 @@ describe('paging', () => {
     search.mockResolvedValueOnce(page(count, 11));
     logic.refreshController.beginLoading();
     await logic.getData({ isLoadMore: true });
-    expect(search.mock.calls.at(-1)).toEqual(['红烧肉', 2, 10]);
+    expect(search.mock.calls.at(-1)?.slice(0, 3)).toEqual(['红烧肉', 2, 10]);
     expect(logic.refreshController.footerStatus.value).toBe(footer);
     expect(logic.listController.dataList.length).toBe(10 + count);
   });
@@ -132,7 +132,7 @@ describe('paging', () => {
     await logic.getData({ isLoadMore: true });
     search.mockResolvedValueOnce(null);
     await logic.getData();
-    expect(search.mock.calls.at(-1)).toEqual(['红烧肉', 1, 10]);
+    expect(search.mock.calls.at(-1)?.slice(0, 3)).toEqual(['红烧肉', 1, 10]);
     expect([logic.searched, logic.listController.dataList.length]).toEqual([true, 0]);
   });
 });

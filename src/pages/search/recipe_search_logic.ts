@@ -3,7 +3,7 @@
  * keyword is searched one second after the last change, and only when it differs from the current one.
  */
 import { BaseController } from '../../common/base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type {
   HotSearch_List_Item,
   SearchRecipeList_List_Data_Item,
@@ -33,6 +33,8 @@ export class RecipeSearchLogic extends BaseController {
   readonly pageSize = SEARCH_PAGE_SIZE;
   /** A keyword search has completed and its results are on screen. */
   searched = false;
+  /** The last keyword search could not reach the server; the results area offers to try again. */
+  searchFailed = false;
   hotList: HotSearch_List_Item[] = [];
   readonly listController = new CommonListViewController<SearchRecipeList_List_Data_Item>(4, {
     originalFeedIndex: 0,
@@ -81,18 +83,26 @@ export class RecipeSearchLogic extends BaseController {
     if (keyword !== '') {
       MySearchRecordController.saveSearchRecord(keyword);
       this.page = isLoadMore ? this.page + 1 : 1;
-      const answer = await ApiService.searchRecipeList(keyword, this.page, this.pageSize);
+      const outcome = new RequestOutcome();
+      const answer = await ApiService.searchRecipeList(keyword, this.page, this.pageSize, outcome);
       this.initialState.value = false;
       this.searched = true;
-      applyListPage({
-        listController: this.listController,
-        refreshController: this.refreshController,
-        items: answer?.list?.data,
-        isLoadMore,
-        pageSize: this.pageSize,
-      });
+      if (!isLoadMore) this.searchFailed = outcome.unreachable;
+      if (outcome.unreachable && isLoadMore) {
+        // The rows stay; pulling up again asks for the same page.
+        this.page -= 1;
+        this.refreshController.loadComplete();
+      } else
+        applyListPage({
+          listController: this.listController,
+          refreshController: this.refreshController,
+          items: answer?.list?.data,
+          isLoadMore,
+          pageSize: this.pageSize,
+        });
     } else {
       this.searched = false;
+      this.searchFailed = false;
       this.listController.clear();
       this.page = 1;
       this.refreshController.refreshCompleted();

@@ -65,7 +65,7 @@ describe('the search page', () => {
     expect(search).not.toHaveBeenCalled();
     fireEvent.keyDown(field, { key: 'Enter' });
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
-    expect(search).toHaveBeenCalledWith('鱼香', 1, 10);
+    expect(search).toHaveBeenCalledWith('鱼香', 1, 10, expect.anything());
   });
 
   it('a history chip fills the field and searches its keyword', async () => {
@@ -73,7 +73,7 @@ describe('the search page', () => {
     fireEvent.click(screen.getByRole('button', { name: '红烧肉' }));
     expect(field.value).toBe('红烧肉');
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
-    expect(search).toHaveBeenCalledWith('红烧肉', 1, 10);
+    expect(search).toHaveBeenCalledWith('红烧肉', 1, 10, expect.anything());
   });
 
   it('ranks the hot list with the three medal badges, then numbers written on the plain badge', async () => {

@@ -9,7 +9,11 @@ import { assetUrl } from '../../host/assets.ts';
 import type { HotSearch_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { CommonListView, waterDropHeader } from '../../widgets/common_list_view.tsx';
 import { Drawable } from '../../widgets/drawable.tsx';
-import { EmptyDataView, RECIPE_LISTS_EMPTY_LOOK } from '../../widgets/empty_data_view.tsx';
+import {
+  EmptyDataView,
+  NetworkFailureView,
+  RECIPE_LISTS_EMPTY_LOOK,
+} from '../../widgets/empty_data_view.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
@@ -236,6 +240,8 @@ function Body({ logic }: { logic: RecipeSearchLogic }) {
   const initial = useRx(logic.initialState);
   if (initial || !logic.searched) return <HistoryView logic={logic} />;
   if (logic.listController.dataList.length > 0) return <ResultList logic={logic} />;
+  if (logic.searchFailed)
+    return <NetworkFailureView {...RECIPE_LISTS_EMPTY_LOOK} onRetry={() => void logic.getData()} />;
   return (
     <div data-search-empty style={{ height: '100%' }}>
       <EmptyDataView text="啊哦，没有搜到，试试其他的吧~" textAbove {...RECIPE_LISTS_EMPTY_LOOK} />
