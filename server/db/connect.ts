@@ -14,8 +14,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
 import { migrate } from './migrations.ts';
+import type { Engine } from './engine.ts';
 
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine };
 
 export interface Database {
   db: Kysely<DB>;

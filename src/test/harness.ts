@@ -18,7 +18,7 @@ import { SpUtil } from '../utils/sp_util.ts';
 import { GlobalConfig, currentChannel } from '../config/global_config.ts';
 import { ProductFlavorType } from '../config/product_config.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
 import { LoadingUtils, ToastUtils } from '../utils/toast_utils.ts';
 import { BrickKit } from '../brick/brick_kit.ts';
 import { appViewState } from '../app_view_state.ts';

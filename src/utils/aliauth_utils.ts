@@ -8,7 +8,7 @@ import type { StreamSubscription } from '../host/async.ts';
 import { sp, w } from '../host/screen.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil, debugPrint } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil, debugPrint } from '../common/log_util.ts';
 import { CurrentLimitingUtil } from './current_limiting_util.ts';
 import { LoadingUtils } from './toast_utils.ts';
 import { forgettable } from '../kit/process_holders.ts';

@@ -2,7 +2,7 @@
 import { joinDbPath, Sqlite, type Database, type OpenDatabaseOptions } from '../host/sqlite/database.ts';
 import { CREATE_STATEMENTS, DB_FILE_NAME, DB_VERSION, MIGRATIONS } from '../db_manager/db/app_database.ts';
 import { BmiRecordDao } from '../db_manager/dao/bmi_record_dao.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
 import { forgettable } from '../kit/process_holders.ts';
 
 const hooks: OpenDatabaseOptions = {
