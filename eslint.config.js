@@ -2,6 +2,86 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+/** Tests and test support wire the layers together as start-up does, so the layer rules leave them alone. */
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'server/**/*.test.ts', 'server/testing/**'];
+
+/** The plain HTTP helper is part of the API layer, though it lives in utils/. */
+const HTTP_HELPER = 'src/utils/hx_http_utils.ts';
+
+const STORAGE_GLOBALS = [
+  { name: 'localStorage', message: 'Use the preference store of the host layer.' },
+  { name: 'sessionStorage', message: 'Use the preference store of the host layer.' },
+];
+const FETCH_GLOBAL = { name: 'fetch', message: 'Requests go through the API layer (src/api/).' };
+const FETCH_PROPERTIES = ['window', 'globalThis', 'self'].map((object) => ({
+  object,
+  property: 'fetch',
+  message: 'Requests go through the API layer (src/api/).',
+}));
+
+/** The folders between the UI kit and the kit: configuration, utilities, the ad module, the API, data. */
+const MIDDLE = [
+  'common',
+  'utils',
+  'kova_gromore_ads',
+  'api',
+  'generated_code',
+  'db_manager',
+  'model',
+  'config',
+  'routes',
+  'style',
+  'plugin',
+].map((dir) => `./src/${dir}`);
+const UI_KIT = ['./src/widgets', './src/brick', './src/common_util'];
+const ABOVE_KIT = [
+  './src/pages',
+  ...UI_KIT,
+  ...MIDDLE,
+  './src/app.tsx',
+  './src/app_pages.tsx',
+  './src/main.ts',
+];
+
+const LAYER_ZONES = [
+  {
+    target: [...UI_KIT, ...MIDDLE, './src/kit'],
+    from: './src/pages',
+    message:
+      'Only the page table and the app shell import pages; below them, name a seam in common/ or routes/.',
+  },
+  {
+    target: [...MIDDLE, './src/kit', './src/host'],
+    from: ['./src/widgets', './src/common_util'],
+    message: 'The UI kit sits above this layer.',
+  },
+  {
+    // The bricks' image folder is a process-wide holder that start-up fills; the bricks themselves are views.
+    target: [...MIDDLE, './src/kit', './src/host'],
+    from: './src/brick',
+    except: ['./brick_kit.ts'],
+    message: 'The UI kit sits above this layer.',
+  },
+  {
+    target: ['./src/kit', './src/host'],
+    from: ABOVE_KIT,
+    message: 'kit/ and host/ know nothing of the app above them.',
+  },
+  {
+    target: './src/host',
+    from: './src/kit',
+    message: 'host/ is the lowest layer.',
+  },
+  {
+    target: ['./src/pages', ...UI_KIT, ...MIDDLE, './src/kit', './src/app.tsx', './src/app_pages.tsx'],
+    from: './src/host/native',
+    message: 'A native half is reached through its channel; only the boot code registers the halves.',
+  },
+  { target: './server', from: './src', message: 'The server shares only the wire protocol with the app.' },
+  { target: './src', from: './server', message: 'The app shares only the wire protocol with the server.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
@@ -27,15 +107,34 @@ export default tseslint.config(
     },
   },
   {
-    // The host layer and kit are the only places allowed to reach browser storage and the network directly.
+    // Browser storage is reached through the host layer's preference store, the network through the API
+    // layer (and the host layer's own requests for its settings and assets).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/host/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/host/**', 'src/api/**', HTTP_HELPER, ...TEST_FILES],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use the preference store of the host layer.' },
-        { name: 'sessionStorage', message: 'Use the preference store of the host layer.' },
-      ],
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL],
+      'no-restricted-properties': ['error', ...FETCH_PROPERTIES],
+    },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}', HTTP_HELPER],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },
+  },
+  {
+    // Imports point downward: the layers below never reach up, the native halves are reached only through
+    // their channels, the server and the app share nothing but the wire protocol, and no import circle.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: TEST_FILES,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

@@ -15,8 +15,9 @@ import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
 import { migrate } from './migrations.ts';
 import { reportQuery } from './query_timing.ts';
+import type { Engine } from './engine.ts';
 
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine };
 
 export interface Database {
   db: Kysely<DB>;

@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
-import type { Engine } from './connect.ts';
+import type { Engine } from './engine.ts';
 
 type AnyDb = Kysely<unknown>;
 

@@ -4,6 +4,7 @@ import { Sqlite } from '../host/sqlite/database.ts';
 import { memoryEngine } from '../host/sqlite/engine_memory.ts';
 import { BmiRecordBean, doubleToText } from '../db_manager/bean/bmi_record_bean.ts';
 import { captureLog } from '../test/harness.ts';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 
 async function freshDb() {
   memoryEngine.forget();
@@ -25,7 +26,7 @@ describe('the application database', () => {
     await first.bmiRecordDao.insertRecord(new BmiRecordBean(null, '20.1', '正常', '2026-01-01 10:00:00'));
     await first.db.close();
 
-    DBUtils.resetForTest();
+    forgetProcessHolders(DBUtils);
     const second = DBUtils.getInstance();
     await second.initDB();
     expect(await tables(second.db)).toEqual(['BmiRecordBean', 'KaraokeBean']);

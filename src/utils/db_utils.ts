@@ -2,7 +2,8 @@
 import { joinDbPath, Sqlite, type Database, type OpenDatabaseOptions } from '../host/sqlite/database.ts';
 import { CREATE_STATEMENTS, DB_FILE_NAME, DB_VERSION, MIGRATIONS } from '../db_manager/db/app_database.ts';
 import { BmiRecordDao } from '../db_manager/dao/bmi_record_dao.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
+import { forgettable } from '../kit/process_holders.ts';
 
 const hooks: OpenDatabaseOptions = {
   version: DB_VERSION,
@@ -18,17 +19,16 @@ const hooks: OpenDatabaseOptions = {
 
 export class DBUtils {
   private static instance: DBUtils | null = null;
+  static {
+    // A test starts without the database of the one before (nothing is closed).
+    forgettable(DBUtils, () => (DBUtils.instance = null));
+  }
   private _db: Database | null = null;
   private _dao: BmiRecordDao | null = null;
 
   static getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils();
     return DBUtils.instance;
-  }
-
-  /** Drops the singleton (closing nothing); for tests. */
-  static resetForTest(): void {
-    DBUtils.instance = null;
   }
 
   get db(): Database {

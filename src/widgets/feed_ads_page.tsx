@@ -9,7 +9,7 @@ import { AdUtil } from '../utils/ad_utils.ts';
 import { isFeedAdAllowed } from '../common/ad_base_controller.ts';
 import { GromoreFeedView } from '../kova_gromore_ads/view/gromore_feed_view.tsx';
 import { GromoreFeedCallback } from '../kova_gromore_ads/view/gromore_feed_callback.ts';
-import { LogUtil, debugPrint } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil, debugPrint } from '../common/log_util.ts';
 import { PersistentPlatformView } from './persistent_platformview.tsx';
 
 /** The height of a dismissed ad: small enough to vanish, and still a report the list can wait on. */

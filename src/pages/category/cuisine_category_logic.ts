@@ -3,7 +3,7 @@ import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';

@@ -4,7 +4,7 @@ import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import {} from '../../kit/index.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';

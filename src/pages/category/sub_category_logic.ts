@@ -4,7 +4,7 @@ import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetCateList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';

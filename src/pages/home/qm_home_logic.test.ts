@@ -3,7 +3,7 @@ import { ApiService } from '../../api/services/api_service.ts';
 import { RecipesPairing } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmHomeLogic } from './qm_home_logic.ts';

@@ -5,7 +5,7 @@ import { AppLifecycle, AppLifecycleState } from '../../host/lifecycle.ts';
 import { FileSystem } from '../../host/file_system.ts';
 import { ProcessExit } from '../../host/exit.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { currentChannel } from '../../config/global_config.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';

@@ -14,7 +14,7 @@ import { PrefKeys } from '../../config/preference_keys.ts';
 import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '../../host/lifecycle.ts';
 import { exitApp } from '../../host/exit.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { TaskAsyncQueue, type QueueTask } from '../../common_util/utils/task_queue.ts';
 import { AdUtil } from '../../utils/ad_utils.ts';
 import { FileUtil } from '../../utils/file_util.ts';

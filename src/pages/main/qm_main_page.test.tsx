@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScreenUtil } from '../../host/screen.ts';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf } from '../../test/fake_ads.ts';
 import { QmMainLogic } from './qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmMainPage } from './qm_main_page.tsx';

@@ -4,7 +4,7 @@ import { Get, NavigatorView, type GetPage } from '../../kit/index.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { Clipboard } from '../../host/clipboard.ts';
 import { startedProcess, TEST_DEPLOYMENT } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { PlanRecipeList, PurchaseRecipeList } from '../../generated_code/swagger.models.swagger.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';

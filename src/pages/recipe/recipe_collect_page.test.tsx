@@ -5,7 +5,7 @@ import { CollectList } from '../../generated_code/swagger.models.swagger.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeCollectPage } from './recipe_collect_page.tsx';

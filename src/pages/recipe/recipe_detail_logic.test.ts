@@ -3,7 +3,7 @@ import { ApiNoResultException, ApiService } from '../../api/services/api_service
 import { CommonResp, GetRecipeDetail } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';

@@ -12,7 +12,7 @@ import { RouteArgs } from '../../routes/app_routes.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 
 /** The dotted divider is measured this long after the ingredient box is built. */

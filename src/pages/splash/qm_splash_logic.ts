@@ -14,7 +14,7 @@ import { PackageInfoPlugin } from '../../host/package_info.ts';
 import { exitApp } from '../../host/exit.ts';
 import { LuPlugin } from '../../plugin/lu_plugin.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { AdUtil } from '../../utils/ad_utils.ts';
 import { AliAuthUtils } from '../../utils/aliauth_utils.ts';
 import { SpUtil } from '../../utils/sp_util.ts';

@@ -7,7 +7,7 @@ import { DialogUtil } from '../../../utils/dialog_util.ts';
 import { ToastUtils } from '../../../utils/toast_utils.ts';
 import { dateTimeToString } from '../../../utils/hx_common_utils.ts';
 import { TextEditingController } from '../../../widgets/text_editing_controller.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 
 /** What the fields accept: digits and the decimal point, at most six characters. */
 export const BMI_INPUT_PATTERN = /[.0-9]/;

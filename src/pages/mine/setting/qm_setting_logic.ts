@@ -3,7 +3,7 @@ import { Get, GetxController } from '../../../kit/index.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import { UserUtil } from '../../../utils/user_utils.ts';
 import { GroMoreUtils } from '../../../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog.tsx';
 import { AppAdController } from '../../../common/app_ad_controller.ts';
 

@@ -6,7 +6,7 @@ import { useRx } from '../../../kit/index.ts';
 import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../../utils/extension/hx_assets_extension.ts';
 import { openDialog, useCloseDialog } from '../../../utils/dialog/dialog_parts.tsx';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import type { SportRecipeDetailBean } from '../../../model/sport_recipe_detail_bean.ts';
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
 import { HxConfigurableBody } from '../../../widgets/hx_configurable_body_widget.tsx';

@@ -3,13 +3,13 @@
  * can be read back), the app's ad controller that the gates and ad slots bind to (without the main shell's start-up), and small answers.
  */
 import { vi } from 'vitest';
-import { Get } from '../../kit/index.ts';
-import { startedProcess } from '../../test/harness.ts';
-import { PrefKeys } from '../../config/preference_keys.ts';
-import { Routes } from '../../routes/app_routes.ts';
-import { ApiService } from '../../api/services/api_service.ts';
-import { GetCateRecipeList } from '../../generated_code/swagger.models.swagger.ts';
-import { AppAdController } from '../../common/app_ad_controller.ts';
+import { Get } from '../kit/index.ts';
+import { startedProcess } from './harness.ts';
+import { PrefKeys } from '../config/preference_keys.ts';
+import { Routes } from '../routes/app_routes.ts';
+import { ApiService } from '../api/services/api_service.ts';
+import { GetCateRecipeList } from '../generated_code/swagger.models.swagger.ts';
+import { AppAdController } from '../common/app_ad_controller.ts';
 
 /**
  * A started process with every route a stub page. With `adsSuppressed` (a temporary membership) the reward
