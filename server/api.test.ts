@@ -345,6 +345,21 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(await stored()).toBe(before + 2);
     });
 
+    it('adds up the eggs of 西红柿炒鸡蛋 and 蒸水蛋 on one line, whatever name each recipe gives them', async () => {
+      const token = await server.tourist();
+      for (const name of ['西红柿炒鸡蛋', '蒸水蛋'])
+        await server.call('/recipe-api/addPurchasePlan', { id: await idOf(name) }, { token });
+      const lines = (
+        await server.call('/recipe-api/purchaseRecipeList', { page: 1, pageSize: 9999 }, { token })
+      ).data.list.data as Array<{ mname: string; content: string; recipe_name: string }>;
+      const eggs = lines.filter((l) => l.mname.includes('蛋'));
+      // 1.5 eggs a serving rounded up, and 两只.
+      expect(eggs).toMatchObject([
+        { mname: '鸡蛋', content: '4个,2个,两只', recipe_name: '西红柿炒鸡蛋,蒸水蛋' },
+      ]);
+      expect(lines.find((l) => l.mname === '盐')).toMatchObject({ content: '3.5-4g,1.5-2g,2g' });
+    });
+
     it('derives one purchase line per ingredient across the planned recipes', async () => {
       const token = await server.tourist();
       const [a, b, c] = await sharingIngredient('鸡蛋');
@@ -359,8 +374,9 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
 
       const list = await lines();
       const egg = list.data.find((l: { mname: string }) => l.mname === '鸡蛋');
+      // The total comes first, then each recipe's own amount.
+      expect(egg.content.split(',').slice(1)).toEqual([a!.amount, b!.amount]);
       expect(egg).toMatchObject({
-        content: `${a!.amount},${b!.amount}`,
         recipe_name: `${a!.name},${b!.name}`,
         food_type: 1,
         is_buy: 0,
