@@ -219,6 +219,36 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(await names('番茄')).toEqual(expect.arrayContaining(['西红柿炒鸡蛋']));
     });
 
+    it('by several words, each in the name or among the ingredients, names holding more words first', async () => {
+      const hits = await names('鸡蛋 西红柿', 10);
+      expect(hits[0]).toBe('西红柿炒鸡蛋');
+      for (const keyword of ['鸡蛋、番茄', 'jidan，西红柿', '西红柿　鸡蛋'])
+        expect(await names(keyword, 10)).toEqual(hits);
+      // Every hit needs both foods.
+      const materials = async (name: string) =>
+        (
+          await server.db.db
+            .selectFrom('recipe_material as m')
+            .innerJoin('recipe as r', 'r.id', 'm.recipe_id')
+            .select('m.mname')
+            .where('r.name', '=', name)
+            .execute()
+        ).map((m) => m.mname);
+      for (const name of hits) {
+        const text = name + (await materials(name)).join();
+        expect(text, name).toMatch(/鸡蛋/);
+        expect(text, name).toMatch(/西红柿/);
+      }
+      const page = async (p: number) =>
+        (await server.call('/recipe-api/searchRecipeList', { keyword: '鸡蛋 面粉', page: p, pageSize: 5 }))
+          .data.list;
+      const [one, two, past] = [await page(1), await page(2), await page(999)];
+      expect(one.total).toBeGreaterThan(5);
+      expect([two.total, past.total]).toEqual([one.total, one.total]);
+      expect(past.data).toEqual([]);
+      expect(await names('鸡蛋 不存在的菜')).toEqual([]);
+    });
+
     it('by cuisine and category names, so themed collections find recipes', async () => {
       for (const keyword of ['川菜', '湘菜', '徽菜', '早餐', '家常菜', '补钙']) {
         expect((await names(keyword)).length, keyword).toBeGreaterThanOrEqual(5);
