@@ -556,7 +556,14 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
         expect(a.headers['content-type']).toContain('image/svg+xml');
         expect(a.body).toBe(b.body);
       }
-      expect((await server.app.inject({ method: 'GET', url: list.pic })).body).toContain('宫保鸡丁');
+      // A drawing of the dish, small, with no name written on it.
+      const dish = (await server.app.inject({ method: 'GET', url: list.pic })).body;
+      expect(Buffer.byteLength(dish)).toBeLessThan(8192);
+      expect(dish).not.toMatch(/<text|宫保鸡丁/);
+      const soup = (
+        await server.app.inject({ method: 'GET', url: `/media/recipe/${await idOf('紫菜蛋花汤')}.svg` })
+      ).body;
+      expect(soup).not.toBe(dish);
       const beyond = `/media/step/${id}/${list.process.length + 1}.svg`;
       expect((await server.app.inject({ method: 'GET', url: beyond })).statusCode).toBe(404);
     });
