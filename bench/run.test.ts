@@ -31,6 +31,7 @@ describe('npm run bench:quick', () => {
       expect(server.map((f) => f!.split(' ')[0])).toEqual([
         'getRecipeDetail',
         'searchRecipeList',
+        'searchRecipeList',
         'collectList',
       ]);
       expect(figures('Purchase list', engine)).toHaveLength(2);

@@ -50,6 +50,8 @@ const OK = '{"code":200,';
 const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 /** A keyword many dishes of both corpora contain, on the first page of the application's page size. */
 export const SEARCH_KEYWORD = '土豆';
+/** Two foods that both corpora hold in many dishes: every hit must hold both. */
+export const SEARCH_WORDS = '土豆 鸡蛋';
 const SEARCH_PAGE_SIZE = 10;
 const FAVOURITES = 20;
 // Distinct detail requests: a fifth of the large corpus, every recipe of the seeded one.
@@ -318,6 +320,16 @@ export async function serverFigures(opts: {
         requests: [
           client.request('/recipe-api/searchRecipeList', {
             keyword: SEARCH_KEYWORD,
+            page: 1,
+            pageSize: SEARCH_PAGE_SIZE,
+          }),
+        ],
+      },
+      {
+        operation: `searchRecipeList ("${SEARCH_WORDS}", page 1)`,
+        requests: [
+          client.request('/recipe-api/searchRecipeList', {
+            keyword: SEARCH_WORDS,
             page: 1,
             pageSize: SEARCH_PAGE_SIZE,
           }),

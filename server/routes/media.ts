@@ -1,12 +1,35 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { prepared } from '../db/prepared.ts';
-import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg } from '../media/svg.ts';
+import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
 import type { Services } from '../services.ts';
 import { planFood } from './sport_plan.ts';
 
 const recipeName = prepared((db, p: { id: number }) =>
-  db.selectFrom('recipe').select(['name', 'process_num']).where('id', '=', p.id),
+  db.selectFrom('recipe').select(['name', 'process_num', 'tag', 'shi_cai_json']).where('id', '=', p.id),
 );
+const recipeSteps = prepared((db, p: { id: number }) =>
+  db.selectFrom('recipe_text').select('detail_head').where('recipe_id', '=', p.id),
+);
+
+const dishOf = (r: { name: string; tag: string; shi_cai_json: string }): Dish => ({
+  name: r.name,
+  tag: r.tag,
+  main: (JSON.parse(r.shi_cai_json) as Array<{ mname: string }>).map((m) => m.mname),
+});
+
+/** The text of step n (from 1) of a recipe, read from its stored detail. */
+async function stepText(
+  db: Services['db'],
+  engine: Services['engine'],
+  id: number,
+  n: number,
+): Promise<string> {
+  const [t] = await recipeSteps(db, engine, { id });
+  if (!t) return '';
+  // The stored detail is the answer's opening, left open after its last key.
+  const detail = JSON.parse(t.detail_head + '}') as { process?: Array<{ pcontent: string }> };
+  return detail.process?.[n - 1]?.pcontent ?? '';
+}
 const categoryName = prepared((db, p: { id: number }) =>
   db.selectFrom('category').select('name').where('id', '=', p.id),
 );
@@ -26,12 +49,16 @@ function picture(reply: FastifyReply, svg: string | undefined) {
 export async function registerMedia(app: FastifyInstance, { db, engine }: Services) {
   app.get<{ Params: { id: string } }>('/media/recipe/:id.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
-    return picture(reply, r && recipeSvg(r.name));
+    return picture(reply, r && recipeSvg(dishOf(r)));
   });
   app.get<{ Params: { id: string; n: string } }>('/media/step/:id/:n.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
     const step = positive(req.params.n);
-    return picture(reply, r && step <= r.process_num ? stepSvg(r.name, step, r.process_num) : undefined);
+    if (!r || step > r.process_num) return picture(reply, undefined);
+    return picture(
+      reply,
+      stepSvg(dishOf(r), step, await stepText(db, engine, positive(req.params.id), step)),
+    );
   });
   app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
     const [c] = await categoryName(db, engine, { id: positive(req.params.id) });

@@ -10,6 +10,8 @@ export interface Quantity {
   unit: string;
   dim: Dimension;
   approx: boolean;
+  /** The amount as the text writes it ("两只", "半个"), for an amount shown on its own. */
+  written?: string;
 }
 
 const DIGITS: Record<string, number> = {
@@ -38,7 +40,7 @@ const FRACTIONS: Record<string, number> = {
 export const CN_NUM = '[零〇一二两三四五六七八九十百半]+';
 export const NUM = String.raw`(?:\d+\s+\d+\s*\/\s*\d+|\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|${CN_NUM}(?:分之${CN_NUM})?)`;
 /** Longer units first, so that "千克" is not read as "克" and "汤匙" not as "匙". */
-export const UNIT = String.raw`(?:kg|KG|Kg|千克|公斤|mg|g|G|克|ml|mL|ML|毫升|L|l|升|cups?|tbsp|tsp|汤匙|茶匙|大勺|小勺|汤勺|勺|匙|个|只|枚|根|片|瓣|颗|粒|块|条|段|小把|把|撮|斤|两|张|包|袋|朵|棵|株|滴|碗|盒|罐|瓶|份|串|头|节|听|支|杯|小碗)`;
+export const UNIT = String.raw`(?:kg|KG|Kg|千克|公斤|mg|g|G|克|ml|mL|ML|毫升|L|l|升|cups?|tbsp|tsp|汤匙|茶匙|大勺|小勺|汤勺|勺|匙|个|只|枚|根|片|瓣|颗|粒|拇指块|小块|大块|块|小片|扎|叶|cm|厘米|圈|条|段|小把|把|撮|斤|两|张|包|袋|朵|棵|株|滴|碗|盒|罐|瓶|份|串|头|节|听|支|杯|小碗)`;
 
 const SCALE: Record<string, [Dimension, string, number]> = {
   g: ['mass', 'g', 1],
@@ -96,7 +98,7 @@ export function parseNumber(text: string): number | undefined {
 }
 
 const AMOUNT_RE = new RegExp(
-  String.raw`(约|大约|大概|差不多)?\s*(${NUM})\s*(?:[-~～到至]\s*(${NUM})\s*)?(${UNIT})(半)?`,
+  String.raw`(约|大约|大概|差不多)?\s*(${NUM})\s*(?:${UNIT})?\s*(?:[-~～到至]\s*(${NUM})\s*)?(${UNIT})(半)?`,
 );
 
 /** The first amount in a text, with where it stands; undefined when the text names none. */
@@ -113,8 +115,24 @@ export function findQuantity(
   const [dim, shown, factor] = SCALE[unit] ?? ['other', unit, 1];
   const approx =
     Boolean(m[1]) || /左右|大约/.test(text.slice(m.index + m[0].length, m.index + m[0].length + 3));
+  const quantity: Quantity = {
+    min: (low + half) * factor,
+    max: (high + half) * factor,
+    unit: shown,
+    dim,
+    approx,
+  };
+  // Fractions are shown as decimals ("2 1/2" → 2.5); anything else as written.
+  const written = /\//.test(m[0])
+    ? undefined
+    : (approx ? '约' : '') +
+      m[0]
+        .replace(/^(约|大约|大概|差不多)/, '')
+        .replace(/\s+/g, '')
+        .replace(/[~～到至]/, '-');
+  if (written) quantity.written = written;
   return {
-    quantity: { min: (low + half) * factor, max: (high + half) * factor, unit: shown, dim, approx },
+    quantity,
     index: m.index,
     length: m[0].length,
   };
@@ -123,6 +141,7 @@ export function findQuantity(
 const round = (n: number) => String(Math.round(n * 100) / 100);
 
 export function formatQuantity(q: Quantity): string {
+  if (q.written) return q.written;
   let { min, max, unit } = q;
   if (q.dim === 'mass' && min >= 1000) [min, max, unit] = [min / 1000, max / 1000, 'kg'];
   if (q.dim === 'volume' && min >= 1000) [min, max, unit] = [min / 1000, max / 1000, 'L'];
@@ -133,7 +152,8 @@ export function formatQuantity(q: Quantity): string {
 export function scale(q: Quantity, by: number, rounding?: 'up' | 'down'): Quantity {
   const f = (n: number) =>
     rounding === 'up' ? Math.ceil(n * by) : rounding === 'down' ? Math.floor(n * by) : n * by;
-  return { ...q, min: f(q.min), max: f(q.max) };
+  const { written: _w, ...rest } = q;
+  return { ...rest, min: f(q.min), max: f(q.max) };
 }
 
 /** The amount text of an ingredient read back: its first amount, when it has one. */
@@ -163,7 +183,13 @@ export function totalOf(amounts: string[]): string {
     sums.set(
       key,
       known
-        ? { ...known, min: known.min + q.min, max: known.max + q.max, approx: known.approx || q.approx }
+        ? {
+            ...known,
+            min: known.min + q.min,
+            max: known.max + q.max,
+            approx: known.approx || q.approx,
+            written: undefined,
+          }
         : { ...q },
     );
   }

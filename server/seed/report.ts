@@ -27,8 +27,9 @@ export interface SourceText {
 
 const AMOUNT_IN_NAME = new RegExp(String.raw`\d|[=*＊×]|${CN_NUM}\s*${UNIT}`);
 const FORMULA = /份数|[=*＊×]|取整|\/\s*(?:人|per|个)/;
+// A step that names an ingredient and its amount but says nothing to do with it.
 const INGREDIENT_STEP = new RegExp(
-  String.raw`^[\p{Script=Han}A-Za-z（）()]{1,10}\s*(?:${NUM}\s*${UNIT}|适量|少许)[。.；;]?$`,
+  String.raw`^(?!放|加|倒|撒|淋|打|挤|刷|滴|拌|浇|蘸|抹|用)[\p{Script=Han}A-Za-z（）()]{1,10}\s*(?:${NUM}\s*${UNIT}|适量|少许)[。.；;]?$`,
   'u',
 );
 
@@ -45,8 +46,9 @@ function timeProblem(shown: string, stated: Span): boolean {
   if (!shown) return false;
   if (stated.max <= 0) return true;
   const span = spanOf(shown);
-  // Times are shown rounded to whole minutes (or half hours): more than that apart is another figure.
-  return !span || Math.abs(span.max - stated.max) > 1 || Math.abs(span.min - stated.min) > 1;
+  // Times are shown rounded to whole minutes, or to tenths of hours: more than that apart is another figure.
+  const near = (a: number, b: number) => Math.abs(a - b) <= Math.max(1, b * 0.05);
+  return !span || !near(span.max, stated.max) || !near(span.min, stated.min);
 }
 
 export function contentReport(

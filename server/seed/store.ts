@@ -137,7 +137,11 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     detail_tail: detailTail(fragment),
   };
   const materials = [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...item(m) }));
-  const words = [...leaves.map((c) => categoryName.get(c)!), ...main.map((m) => m.mname)];
+  // A food is found by the other names its recipe gives it too ("青蟹" for 肉蟹).
+  const words = [
+    ...leaves.map((c) => categoryName.get(c)!),
+    ...main.flatMap((m) => [m.mname, ...(m.aliases ?? [])]),
+  ];
   return { recipe, text, materials, categories: [...all], terms: recipeTerms({ name: seed.name, words }) };
 }
 

@@ -18,7 +18,7 @@ const DURATION = new RegExp(
 );
 const REST = /泡|浸|腌|醒|饧|静置|放置|冷藏|冷冻|发酵|晾|放凉|冷却|解冻|等待|静止|回温|沥干|入味|冰镇/;
 // Clauses that name an alternative or a condition, and steps done at the same time as another.
-const NOT_COUNTED = /如果|若是|若用|或者|如用|也可以|可以用|高压锅则|并行|同时/;
+const NOT_COUNTED = /如果|若是|若用|或者|如用|也可以|可以用|高压锅则|并行|同时|超过|不要|不能|以内/;
 
 function minutes(n: number, unit: string): number {
   if (unit.includes('小时') || unit === 'h') return n * 60 + (unit === '个半小时' ? 30 : 0);
@@ -55,8 +55,8 @@ const roundMinutes = (n: number) => (n < 1 ? 1 : Math.round(n));
 /** "15分钟", "1.5小时", "15-30分钟"; "" for no time at all. */
 export function spanText(span: Span): string {
   if (span.max <= 0) return '';
-  if (span.min >= 60 && span.min % 30 === 0 && span.max % 30 === 0) {
-    const h = (n: number) => String(n / 60);
+  if (span.min >= 60) {
+    const h = (n: number) => String(Math.round(n / 6) / 10);
     return span.min === span.max ? `${h(span.min)}小时` : `${h(span.min)}-${h(span.max)}小时`;
   }
   const [a, b] = [roundMinutes(span.min), roundMinutes(span.max)];
