@@ -23,6 +23,7 @@ import { registerMedia } from './routes/media.ts';
 import { batchedStdout } from './log_stream.ts';
 // The operator's side: health, metrics and the console.
 import { registerOperations } from './ops/index.ts';
+import { registerAdmin, registerConsolePage } from './admin/routes.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -111,6 +112,8 @@ export async function buildApp({
 
   // --- The operator's side (health, readiness, metrics, console): kept apart from the app's protocol. ---
   await registerOperations(app, services);
+  await registerAdmin(app, services);
+  registerConsolePage(app, distDir);
   // --- end of the operator's side ---
 
   await app.register(async (scope) => {
@@ -139,7 +142,7 @@ export async function buildApp({
     const page =
       hasDist &&
       req.method === 'GET' &&
-      !/^\/(host|media|pages)\//.test(req.url) &&
+      !/^\/(host|media|pages|admin)(\/|$)/.test(req.url) &&
       (req.headers.accept ?? '').includes('text/html');
     if (page) return reply.sendFile('index.html');
     return notFound(req, reply);

@@ -13,14 +13,18 @@ export interface ServeOptions {
   distDir?: string;
   /** Adds routes to every instance before it listens. */
   extend?: (app: FastifyInstance) => void | Promise<void>;
+  /** More lines for the start message, given the server's address. */
+  notes?: (base: string) => string[];
 }
 
 // A worker that has not finished its requests by then is stopped anyway.
 const SHUTDOWN_MS = 10_000;
 const COUNT_FLUSH_MS = 1000;
 
-function announce(settings: Settings, port: number) {
-  console.log(`青禾食单 is running at http://${settings.host}:${port}`);
+function announce({ settings, notes }: ServeOptions, port: number) {
+  const base = `http://${settings.host}:${port}`;
+  console.log(`青禾食单 is running at ${base}`);
+  for (const line of notes?.(base) ?? []) console.log(line);
 }
 
 async function instance(
@@ -77,7 +81,7 @@ async function primary(options: ServeOptions): Promise<void> {
   cluster.on('listening', (_worker, address) => {
     if (announced || ++listening < settings.workers) return;
     announced = true;
-    announce(settings, address.port);
+    announce(options, address.port);
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
@@ -125,5 +129,5 @@ export async function serve(options: ServeOptions): Promise<void> {
     await instance(options, countsToPrimary());
     return;
   }
-  announce(options.settings, await instance(options));
+  announce(options, await instance(options));
 }
