@@ -11,6 +11,7 @@ import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
 import { envelopeErrors, frameworkErrors, notFound } from './errors.ts';
 import { securityHeaders } from './security.ts';
+import { RequestLog } from './request_log.ts';
 import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
@@ -78,6 +79,7 @@ export async function buildApp({
           },
         }
       : false,
+    logController: new RequestLog(),
     frameworkErrors,
   });
   envelopeErrors(app);
