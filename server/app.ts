@@ -11,6 +11,8 @@ import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
 import { envelopeErrors, frameworkErrors, notFound } from './errors.ts';
 import { securityHeaders } from './security.ts';
+import { RequestLog } from './request_log.ts';
+import { registerLimits } from './limits.ts';
 import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
@@ -81,6 +83,11 @@ export async function buildApp({
           },
         }
       : false,
+    logController: new RequestLog(),
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
     frameworkErrors,
   });
   envelopeErrors(app);
@@ -118,6 +125,7 @@ export async function buildApp({
 
   await app.register(async (scope) => {
     await compressAnswers(scope);
+    await registerLimits(scope, settings.limits);
     await registerEndpoints(scope, services, API_ENDPOINTS);
   });
   await app.register(

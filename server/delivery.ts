@@ -57,7 +57,11 @@ export async function compressAnswers(scope: FastifyInstance): Promise<void> {
     global: true,
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    // Measured on a detail answer of 4 KB: quality 1 with a 64 KB window takes a quarter of the time of the
+    // plugin's default (quality 4, 4 MB window) for 15 % more bytes; the window allocation is most of the cost.
+    brotliOptions: {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16 },
+    },
+    zlibOptions: { level: 6, windowBits: 13, memLevel: 5 },
   });
 }

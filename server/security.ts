@@ -13,7 +13,7 @@ const APP_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' data:",
   "media-src 'self' data: blob:",
   "frame-src 'self' http: https:",
   "manifest-src 'self'",

@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db/connect.ts';
 import type { CountWriter } from './counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
+import { sweepIdleTourists } from './idle_tourists.ts';
 
 export interface ServeOptions {
   settings: Settings;
@@ -20,6 +21,11 @@ export interface ServeOptions {
 // A worker that has not finished its requests by then is stopped anyway.
 const SHUTDOWN_MS = 10_000;
 const COUNT_FLUSH_MS = 1000;
+
+const reportSweep = (removed: number | Error) =>
+  removed instanceof Error
+    ? console.error(`could not remove idle tourists: ${removed.message}`)
+    : console.log(`removed ${removed} tourists who saved nothing and were not seen for a while`);
 
 function announce({ settings, notes }: ServeOptions, port: number) {
   const base = `http://${settings.host}:${port}`;
@@ -63,9 +69,11 @@ async function primary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const setup = await buildApp({ settings, logger: options.logLevel });
   await setup.close();
-  const hub = new CountHub(await openDatabase(settings), COUNT_FLUSH_MS, (err) =>
+  const database = await openDatabase(settings);
+  const hub = new CountHub(database, COUNT_FLUSH_MS, (err) =>
     console.error(`could not write counts: ${String(err)}`),
   );
+  sweepIdleTourists(database, settings.idleTouristDays, reportSweep);
 
   // The secrets travel with the environment, so every worker signs and salts with the same values.
   const env = { SIGN_SECRET: settings.signSecret, PASSWORD_SALT: settings.passwordSalt };
@@ -130,4 +138,7 @@ export async function serve(options: ServeOptions): Promise<void> {
     return;
   }
   announce(options, await instance(options));
+  // The one process is also the one that removes idle tourists, on a connection of its own.
+  const database = await openDatabase(options.settings);
+  sweepIdleTourists(database, options.settings.idleTouristDays, reportSweep);
 }

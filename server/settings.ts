@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DEFAULT_FEEDBACK_RATE, DEFAULT_TOURIST_RATE, parseRate, type Limits } from './limits.ts';
 
 /** Everything the server is configured with; read once at start. */
 export interface Settings {
@@ -20,6 +21,11 @@ export interface Settings {
   adminPassword: string;
   /** /metrics on the public port ("on"), nowhere ("off"), or on a port of its own. */
   metrics: 'on' | 'off' | number;
+  limits: Limits;
+  /** Tourists who saved nothing are removed after this many days unseen; 0 keeps them. */
+  idleTouristDays: number;
+  /** Proxies in front of the server whose X-Forwarded-For names the client: false, true, a hop count or addresses. */
+  trustProxy: boolean | number | string;
 }
 
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -103,5 +109,29 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     workers: workerCount(env.WORKERS),
     adminPassword: env.ADMIN_PASSWORD ?? '',
     metrics: metricsSetting(env.METRICS),
+    limits: {
+      tourist: parseRate('TOURIST_RATE_LIMIT', env.TOURIST_RATE_LIMIT, DEFAULT_TOURIST_RATE),
+      feedback: parseRate('FEEDBACK_RATE_LIMIT', env.FEEDBACK_RATE_LIMIT, DEFAULT_FEEDBACK_RATE),
+    },
+    idleTouristDays: idleDays(env.IDLE_TOURIST_DAYS),
+    trustProxy: trustProxy(env.TRUST_PROXY),
   };
+}
+
+export const DEFAULT_IDLE_TOURIST_DAYS = 90;
+
+function idleDays(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_IDLE_TOURIST_DAYS;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error('IDLE_TOURIST_DAYS must be a whole number of days, 0 to keep all');
+  return n;
+}
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v;
 }

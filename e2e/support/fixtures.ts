@@ -81,7 +81,19 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
-export const test = base.extend<object, { server: RunningServer }>({
+export const test = base.extend<{ contentPolicy: string[] }, { server: RunningServer }>({
+  // Every journey fails on a request or script the server's Content-Security-Policy refused.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
+      });
+      await use(refused);
+      expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: [
     // Playwright requires an object pattern for fixtures without dependencies.
     // eslint-disable-next-line no-empty-pattern

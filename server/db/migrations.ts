@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from './engine.ts';
+import { dayNumber } from '../time.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -235,6 +236,18 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('name', 'text', (c) => c.primaryKey())
           .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
           .execute();
+      },
+    },
+
+    '0004_user_seen': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('app_user')
+          .addColumn('seen_day', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        // Users from before are taken as seen today, so none is removed before the full idle time.
+        await sql`update app_user set seen_day = ${dayNumber()}`.execute(db);
+        await db.schema.createIndex('app_user_seen').on('app_user').columns(['seen_day']).execute();
       },
     },
   };

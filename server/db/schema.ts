@@ -101,6 +101,8 @@ export interface AppUserTable {
   nickname: string;
   mobile: string;
   create_time: string;
+  /** The day (days since 1970) the token was last used on an operation that needs it. */
+  seen_day: Generated<number>;
 }
 
 export interface FavouriteTable {
