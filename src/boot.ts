@@ -1,15 +1,13 @@
 /**
  * The host shell's start: read the settings the server publishes, register the native halves of the
- * plugins, then run the program. The SQLite engine starts loading at once, beside the settings request,
- * because the program opens its database before the first screen.
+ * plugins, then run the program. The SQLite engine loads only when the program first reads or writes its
+ * database, after the first screen.
  */
 import { HostSettingsStore } from './host/settings.ts';
 import { registerNativeHalves } from './host/native/index.ts';
-import { Sqlite } from './host/sqlite/database.ts';
 import { registerServiceWorker } from './host/service_worker.ts';
 import { main } from './main.ts';
 
-void Sqlite.preload();
 await HostSettingsStore.load();
 registerNativeHalves();
 await main();

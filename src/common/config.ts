@@ -21,7 +21,8 @@ export class Config {
     }
     Config.initLoading();
     const flavor = await LuPlugin.getProductFlavor();
-    await DBUtils.getInstance().initDB();
+    // The database opens at its first use, after the first screen; only the BMI pages wait for it.
+    DBUtils.getInstance().initDBOnFirstUse();
     const config = GlobalConfig.initProductConfig(flavor);
     try {
       await GlobalConfig.onGetPackageInfo();

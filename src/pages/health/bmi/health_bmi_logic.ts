@@ -53,6 +53,14 @@ export class HealthBmiLogic extends GetxController {
   readonly heightController = new TextEditingController();
   readonly weightController = new TextEditingController();
 
+  override onInit(): void | Promise<void> {
+    // The database loads while the user types, so the result is stored without a wait for the engine.
+    DBUtils.getInstance()
+      .database()
+      .catch((error) => LogUtil.d('[HealthBmiLogic] database not opened: ' + String(error)));
+    return super.onInit();
+  }
+
   onCalc(): void {
     Focus.unfocus();
     const heightText = this.heightController.text;
