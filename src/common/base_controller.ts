@@ -4,8 +4,17 @@ import { Nav, Routes } from '../routes/app_routes.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { Deployment } from '../config/deployment.ts';
 import { LogUtil } from './log_util.ts';
+import { ToastUtils } from '../utils/toast_utils.ts';
 
 export class BaseController extends Controller {
+  /**
+   * The toast of an action that ends after a request: dropped when the page has closed meanwhile, since it
+   * would speak of this page over another one.
+   */
+  protected toastWhileOpen(text: string): void {
+    if (!this.isClosed) ToastUtils.showToast(text);
+  }
+
   gotoRecipeDetail(id: number): void {
     LogUtil.d('+++ id=' + id + ' +++');
     void Nav.toNamed(Routes.recipeDetail, { id });

@@ -79,7 +79,8 @@ export function RecipeCard({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: w(12),
+        // The hot list's narrower card leaves its count line room for two-digit counts.
+        gap: w(light ? 10 : 12),
         padding: `${h(10)}px ${w(10)}px`,
         borderRadius: r(10),
         background: light ? '#fff' : kAppCardColor,
@@ -89,8 +90,8 @@ export function RecipeCard({
     >
       <NetImage
         src={item.pic}
-        width={light ? 80 : 96}
-        height={light ? 68 : 76}
+        width={light ? 72 : 96}
+        height={light ? 62 : 76}
         radius={8}
         background="#FFE8E8EA"
       />
@@ -105,7 +106,10 @@ export function RecipeCard({
         >
           {item.name ?? ''}
         </div>
-        <div style={{ ...ONE_LINE, whiteSpace: 'pre', color: kAppColor('#FF999999'), fontSize: sp(11) }}>
+        <div
+          data-count-line
+          style={{ ...ONE_LINE, whiteSpace: 'pre', color: kAppColor('#FF999999'), fontSize: sp(11) }}
+        >
           {recipeCountText(item.materialNum, item.processNum)}
         </div>
         <div>

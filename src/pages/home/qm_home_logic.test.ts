@@ -117,7 +117,7 @@ describe('entries', () => {
 });
 
 describe('the cuisines', () => {
-  it('are the eight great cuisines with distinct category ids, each description opening with its taste', () => {
+  it('are the eight great cuisines with distinct category ids, each description opening with its taste and no blank', () => {
     const cuisines = new QmHomeLogic().cuisines;
     expect(cuisines.map((c) => [c.title, c.id, c.icon])).toEqual([
       ['鲁菜', 229, 'img_cuisine_0.png'],
@@ -129,10 +129,11 @@ describe('the cuisines', () => {
       ['湘菜', 225, 'img_cuisine_6.png'],
       ['徽菜', 231, 'img_cuisine_7.png'],
     ]);
-    const openings = ['口味咸鲜为主', '口味麻辣为主', ' 口味鲜香为主', '口味清淡为主'];
+    const openings = ['口味咸鲜为主', '口味麻辣为主', '口味鲜香为主', '口味清淡为主'];
     openings.push('口味鲜香为主', '口味清淡为主', '口味香辣为主', '口味鲜辣为主');
     cuisines.forEach((c, i) => {
       expect(c.desc.startsWith(openings[i])).toBe(true);
+      expect(c.desc).toBe(c.desc.trim());
       expect(c.desc.length).toBeGreaterThan(60);
       expect(c.keyword).toBe('');
     });

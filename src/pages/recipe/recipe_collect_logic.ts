@@ -92,7 +92,7 @@ export class RecipeCollectLogic extends AdBaseController {
     }
     const answer = await ApiService.cancelCollect([...this.selectedIds]);
     if (!answer) return;
-    ToastUtils.showToast('删除成功');
+    this.toastWhileOpen('删除成功');
     this.editing.value = false;
     this.allSelected.value = false;
     this.selectedIds = [];

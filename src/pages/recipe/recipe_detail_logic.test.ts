@@ -113,6 +113,26 @@ describe('favourite', () => {
     expect([logic.collected.value, LoadingUtils.isShow, seen]).toEqual([true, false, []]);
   });
 
+  it.each([
+    { name: 'a favourite toggle', spy: 'collectRecipe' as const, act: (l: RecipeDetailLogic) => l.collect() },
+    {
+      name: 'a plan removal',
+      spy: 'removePurchasePlan' as const,
+      act: (l: RecipeDetailLogic) => l.removePlan(),
+    },
+  ])('$name that ends after the page closed shows no toast on the page below', async ({ spy, act }) => {
+    vi.spyOn(ApiService, 'getRecipeDetail').mockResolvedValue(detail({ is_plan: 1 }));
+    let answer!: (resp: CommonResp) => void;
+    vi.spyOn(ApiService, spy).mockReturnValue(new Promise((r) => (answer = r)));
+    const logic = await openDetail({ id: 7 });
+    const seen = toasts();
+    const running = act(logic);
+    Get.back();
+    answer(CommonResp.fromJson({ msg: 'ok' }));
+    await running;
+    expect(seen).toEqual([]);
+  });
+
   it('leaving while the toggle runs takes the loading overlay away', async () => {
     vi.spyOn(ApiService, 'getRecipeDetail').mockResolvedValue(detail());
     vi.spyOn(ApiService, 'collectRecipe').mockReturnValue(new Promise(() => undefined));

@@ -9,7 +9,7 @@ import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx, type RouteEntry } from '../../kit/index.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
-import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
+import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
 import { LogUtil } from '../../common/log_util.ts';
@@ -87,7 +87,7 @@ export class RecipeDetailLogic extends BaseController {
     try {
       await ApiService.collectRecipe(this.id);
       this.collected.value = !this.collected.value;
-      ToastUtils.showToast(this.collected.value ? '已收藏' : '已取消收藏');
+      this.toastWhileOpen(this.collected.value ? '已收藏' : '已取消收藏');
     } finally {
       LoadingUtils.dismiss();
     }
@@ -107,7 +107,7 @@ export class RecipeDetailLogic extends BaseController {
     LoadingUtils.show();
     try {
       await ApiService.addPurchasePlan(this.id);
-      ToastUtils.showToast('已加入买菜计划');
+      this.toastWhileOpen('已加入买菜计划');
       this.planned.value = true;
     } catch {
       // the transport has shown the server's message; the mark stays
@@ -120,7 +120,7 @@ export class RecipeDetailLogic extends BaseController {
     LoadingUtils.show();
     try {
       await ApiService.removePurchasePlan(this.id);
-      ToastUtils.showToast('已移除买菜计划');
+      this.toastWhileOpen('已移除买菜计划');
       this.planned.value = false;
     } catch {
       // the mark stays

@@ -151,7 +151,7 @@ export class RecipePlanLogic extends AdBaseController {
     this.purchases = [];
     this.listController.clear();
     this.update(['planList', 'purchaseList']);
-    ToastUtils.showToast('已移除');
+    this.toastWhileOpen('已移除');
     this.checkIsAllBuy();
   }
 
@@ -164,7 +164,7 @@ export class RecipePlanLogic extends AdBaseController {
     try {
       await ApiService.removePurchasePlan(item.id ?? 0);
       void this.loadRecipePlan();
-      ToastUtils.showToast('已移除');
+      this.toastWhileOpen('已移除');
     } catch {
       // no toast, no reload
     } finally {
