@@ -13,6 +13,7 @@ import { HealthBmiLogic, classifyBmi, filterBmiInput } from './health_bmi_logic.
 import { HealthBmiPage } from './health_bmi_page.tsx';
 import { HealthBmiRecordLogic, bmiFeedInterval, bmiValueText } from './health_bmi_record_logic.ts';
 import { HealthBmiRecordPage } from './health_bmi_record_page.tsx';
+import { forgetProcessHolders } from '../../../kit/process_holders.ts';
 
 beforeEach(async () => {
   ScreenUtil.setMetrics({ width: 375, height: 812, framed: false, top: 0, bottom: 0 });
@@ -164,7 +165,7 @@ describe('the history', () => {
         return memoryEngine.run(handle, sql, args);
       },
     });
-    DBUtils.resetForTest();
+    forgetProcessHolders(DBUtils);
     return { deletes, release: () => act(async () => release()) };
   }
 
