@@ -41,7 +41,10 @@ describe('backup and restore of the SQLite database', () => {
     dir = mkdtempSync(join(tmpdir(), 'qinghe-backup-'));
     mkdirSync(join(dir, 'data', 'media'), { recursive: true });
     writeFileSync(join(dir, 'data', 'media', 'abc123.webp'), picture);
-    server = await new TestServer(`sqlite:${join(dir, 'data', 'qinghe.db')}`).start();
+    // Twenty writers send feedback far faster than any user may.
+    server = await new TestServer(`sqlite:${join(dir, 'data', 'qinghe.db')}`, 0, {
+      FEEDBACK_RATE_LIMIT: 'off',
+    }).start();
   });
   afterAll(async () => {
     await server?.stop();

@@ -96,6 +96,8 @@ export class TestServer {
   constructor(
     readonly url: string,
     private readonly countFlushMs = 0,
+    /** More settings, over the test defaults. */
+    private readonly env: Record<string, string> = {},
   ) {}
 
   async start(): Promise<this> {
@@ -107,6 +109,7 @@ export class TestServer {
       SIGN_SECRET: SECRET,
       PASSWORD_SALT: 'TestSalt',
       ADMIN_PASSWORD,
+      ...this.env,
     });
     this.database = await openDatabase(this.settings);
     await seedIfEmpty(this.database);
