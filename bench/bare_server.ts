@@ -12,6 +12,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { signMatches } from '../server/protocol/sign.ts';
+import { keywordWords } from '../server/routes/search.ts';
 
 type Row = Record<string, unknown>;
 type Query = (text: string, values: unknown[]) => Promise<Row[]>;
@@ -64,12 +65,24 @@ const SQL = {
     where x.recipe_id = $2`,
   search: `select ${SEARCH_ITEM} as j, (select c.n from search_term_count c where c.term = $1) as total
     from search_term t join recipe r on r.id = t.recipe_id join recipe_stat s on s.recipe_id = t.recipe_id
-    where t.term = $1 order by t.rank, t.recipe_id limit cast($2 as integer) offset cast($3 as integer)`,
+    where t.term = $1 and r.hidden = 0
+    order by t.rank, t.recipe_id limit cast($2 as integer) offset cast($3 as integer)`,
   collect: `select ${COLLECT_ITEM} as j
     from app_user u join favourite f on f.user_id = u.id
     join recipe r on r.id = f.recipe_id join recipe_stat s on s.recipe_id = f.recipe_id
     where u.token_hash = $1 order by f.id desc`,
 };
+
+/** The recipes holding every one of `n` words ($1…$n), names holding more of them first; then page size and offset. */
+function searchWordsSql(n: number): string {
+  const words = Array.from({ length: n }, (_, i) => `$${i + 1}`).join(', ');
+  return `select ${SEARCH_ITEM} as j, count(*) over () as total
+    from (select t.recipe_id, sum(case when t.rank < 100 then 1 else 0 end) as in_name
+      from search_term t where t.term in (${words}) group by t.recipe_id having count(*) = ${n}) h
+    join recipe r on r.id = h.recipe_id join recipe_stat s on s.recipe_id = h.recipe_id
+    order by h.in_name desc, r.material_num, r.id
+    limit cast($${n + 1} as integer) offset cast($${n + 2} as integer)`;
+}
 
 function sqliteQuery(): Query {
   const db = new BetterSqlite3(url.replace(/^sqlite:(\/\/)?/i, ''));
@@ -128,11 +141,12 @@ function handler(query: Query) {
     },
     '/recipe-api/searchRecipeList': async (body) => {
       const size = int(body.pageSize, 10);
-      const rows = await query(SQL.search, [
-        String(body.keyword ?? ''),
-        size,
-        (int(body.page, 1) - 1) * size,
-      ]);
+      const words = keywordWords(String(body.keyword ?? ''));
+      const window = [size, (int(body.page, 1) - 1) * size];
+      const rows =
+        words.length > 1
+          ? await query(searchWordsSql(words.length), [...words, ...window])
+          : await query(SQL.search, [words[0] ?? '', ...window]);
       return ok(paged(Number(rows[0]?.total ?? 0), rows));
     },
     '/recipe-api/collectList': async (_body, tokenHash) => {
