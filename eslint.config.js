@@ -21,6 +21,16 @@ const FETCH_PROPERTIES = ['window', 'globalThis', 'self'].map((object) => ({
   message: 'Requests go through the API layer (src/api/).',
 }));
 
+/** Above the host layer every wait goes through kit/timers.ts, so the timers of a controller end with it. */
+const TIMER_HELPER = 'src/kit/timers.ts';
+const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: "Use after / every (or a controller's timers) from src/kit/timers.ts.",
+}));
+const TIMER_PROPERTIES = ['window', 'globalThis', 'self'].flatMap((object) =>
+  TIMER_GLOBALS.map(({ name, message }) => ({ object, property: name, message })),
+);
+
 /** The folders between the UI kit and the kit: configuration, utilities, the ad module, the API, data. */
 const MIDDLE = [
   'common',
@@ -84,7 +94,7 @@ const LAYER_ZONES = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', 'data', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -108,18 +118,28 @@ export default tseslint.config(
   },
   {
     // Browser storage is reached through the host layer's preference store, the network through the API
-    // layer (and the host layer's own requests for its settings and assets).
+    // layer (and the host layer's own requests for its settings and assets), time through kit/timers.ts.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/host/**', 'src/api/**', HTTP_HELPER, ...TEST_FILES],
+    ignores: ['src/host/**', 'src/api/**', HTTP_HELPER, TIMER_HELPER, ...TEST_FILES],
     rules: {
-      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL],
-      'no-restricted-properties': ['error', ...FETCH_PROPERTIES],
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL, ...TIMER_GLOBALS],
+      'no-restricted-properties': ['error', ...FETCH_PROPERTIES, ...TIMER_PROPERTIES],
     },
   },
   {
     files: ['src/api/**/*.{ts,tsx}', HTTP_HELPER],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, ...TIMER_GLOBALS],
+      'no-restricted-properties': ['error', ...TIMER_PROPERTIES],
+    },
+  },
+  {
+    files: [TIMER_HELPER],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL],
+      'no-restricted-properties': ['error', ...FETCH_PROPERTIES],
+    },
   },
   {
     // Imports point downward: the layers below never reach up, the native halves are reached only through

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_DIST } from './e2e_build.ts';
 
 export interface RunningServer {
   url: string;
@@ -20,6 +21,7 @@ async function launch(dataDir: string, port: number, env: Record<string, string>
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      APP_DIST_DIR: E2E_DIST,
       ADS_MODE: 'instant',
       LOG_LEVEL: 'silent',
       ...env,

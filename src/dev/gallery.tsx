@@ -9,7 +9,7 @@ import { runApp } from '../host/web_frame.tsx';
 import { assetUrl } from '../host/assets.ts';
 import { BackKey } from '../host/back_key.ts';
 import { sp, w, h } from '../host/screen.ts';
-import { Get, NavigatorView } from '../kit/index.ts';
+import { after, Get, NavigatorView } from '../kit/index.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { ProductFlavorType } from '../config/product_config.ts';
 import { Config } from '../common/config.ts';
@@ -334,7 +334,7 @@ function Feedback() {
       '加载中（2 秒）',
       () => {
         LoadingUtils.show();
-        setTimeout(() => LoadingUtils.dismiss(), 2000);
+        after(2000, () => LoadingUtils.dismiss());
       },
     ],
     ['错误', () => LoadingUtils.showError('token获取失败')],
@@ -382,15 +382,13 @@ function ListDemo({ empty }: { empty: boolean }) {
   const load = (isLoadMore: boolean) => {
     const next = isLoadMore ? list.page.current + 1 : 1;
     list.page.current = next;
-    setTimeout(
-      () =>
-        applyListPage({
-          listController: list.controller,
-          refreshController: list.refresh,
-          items: pageOf(next),
-          isLoadMore,
-        }),
-      600,
+    after(600, () =>
+      applyListPage({
+        listController: list.controller,
+        refreshController: list.refresh,
+        items: pageOf(next),
+        isLoadMore,
+      }),
     );
   };
   return (

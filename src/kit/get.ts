@@ -12,6 +12,8 @@
 import type { ReactNode } from 'react';
 import { afterNextFrame, Completer } from '../host/async.ts';
 import type { Controller } from './controller.ts';
+import { Listeners } from './listeners.ts';
+import { after } from './timers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
@@ -58,7 +60,7 @@ class GetImpl {
   private leaving: RouteEntry[] = [];
   private building: RouteEntry | null = null;
   private nextRouteId = 1;
-  private listeners = new Set<Listener>();
+  private listeners = new Listeners();
   private unknownRouteLogger: (name: string) => void = () => undefined;
 
   // ───── registry ─────
@@ -301,8 +303,7 @@ class GetImpl {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Forgets every route and controller; for tests. */
@@ -351,15 +352,15 @@ class GetImpl {
     route.completer.complete(result);
     if (animate && route.kind === 'page') {
       this.leaving.push(route);
-      setTimeout(() => {
+      after(EXIT_MS, () => {
         this.leaving = this.leaving.filter((r) => r !== route);
         this.notify();
-      }, EXIT_MS);
+      });
     }
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

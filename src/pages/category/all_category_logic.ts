@@ -1,5 +1,4 @@
 /** The seven category groups; a group opens its sub-categories behind the reward video. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';

@@ -2,7 +2,6 @@
 import { Fragment, useEffect, useReducer, useState } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
-import {} from '../../kit/index.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { LogUtil } from '../../common/log_util.ts';
 import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extension/hx_style.ts';

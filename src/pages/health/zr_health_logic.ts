@@ -1,5 +1,4 @@
 /** The health tab: the BMI entry and three menus of health keywords, each opening a server category. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';

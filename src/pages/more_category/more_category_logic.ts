@@ -1,5 +1,4 @@
 /** The server's whole category tree as expandable sections; a tile opens its category's recipes. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
