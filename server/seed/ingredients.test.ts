@@ -6,7 +6,7 @@ describe('ingredient lines of the corpus', () => {
   it.each([
     ['- 生抽 15-20ml', '生抽', '15-20ml'],
     ['- 250ml 椰树牌椰汁', '椰汁', '250ml'],
-    ['- 黄瓜 1 根（约 200g）', '黄瓜', '1根(约200g)'],
+    ['- 黄瓜 1 根（约 200g）', '黄瓜', '1根'],
     ['- 蜂蜜: 15 克', '蜂蜜', '15克'],
     ['- 老抽 = 10ml', '老抽', '10ml'],
     ['- 盐量 = 份数 * 3g。', '盐', '3g'],
@@ -21,10 +21,10 @@ describe('ingredient lines of the corpus', () => {
     ['- 葱一根，姜四片，料酒', '小葱', '一根'],
     ['- 土豆两三个（看喜好，锅能盛了为准）', '土豆', '2-3个'],
     // The corpus' formulas: per serving, rounded as it says, or scaled by the amount of another food.
-    ['- 西红柿 = 1 个（约 180g） * 份数', '西红柿', '1个(约180g)'],
+    ['- 西红柿 = 1 个（约 180g） * 份数', '西红柿', '1个'],
     ['- 鸡蛋 = 1.5 个 * 份数，向上取整', '鸡蛋', '2个'],
     ['- 鸡蛋 （份数*1.5 // 1 向下取整）', '鸡蛋', '1个'],
-    ['- 肉蟹 1 只（大约 300g） * 份数', '肉蟹', '1只(约300g)'],
+    ['- 肉蟹 1 只（大约 300g） * 份数', '肉蟹', '1只'],
     ['- 盐 = 1.5-2g * 份数', '盐', '1.5-2g'],
     ['- 葱花 = 0-10g * 份数', '葱花', '0-10g'],
     ['- 盐量 = 兔肉斤数 * 2 克', '盐', '每斤兔肉2克'],
@@ -37,6 +37,7 @@ describe('ingredient lines of the corpus', () => {
     ['- 牛腩（首选坑腩，带筋的部位）', '牛腩', '首选坑腩,带筋的部位'],
     ['- 香菜 5 条 切段', '香菜', '切段'],
     ['- 肥肉末 20g #不喜可不加', '肥肉末', '不喜可不加'],
+    ['- 西红柿 = 1 个（约 180g） * 份数', '西红柿', '约180g'],
   ])('keeps the remark of %s as a note', (line, name, note) => {
     expect(parseLine(line)).toMatchObject({ name, note });
   });
@@ -81,7 +82,7 @@ describe('one item per food and recipe', () => {
         '- 葱花 = 0-10g * 份数',
       ],
       // The oil is 4ml for each of the two eggs.
-      items: ['西红柿 1个(约180g)', '鸡蛋 2个', '食用油 8ml', '盐 1.5-2g', '白糖 0-2g', '葱花 0-10g'],
+      items: ['西红柿 1个', '鸡蛋 2个', '食用油 8ml', '盐 1.5-2g', '白糖 0-2g', '葱花 0-10g'],
     },
     {
       recipe: '咖喱炒蟹',
@@ -91,7 +92,7 @@ describe('one item per food and recipe', () => {
         '- 肉蟹 1 只（大约 300g） * 份数',
         '- 鸡蛋 1 个 *份数',
       ],
-      items: ['肉蟹 1只(约300g)', '鸡蛋 1个', '淀粉 适量'],
+      items: ['肉蟹 1只', '鸡蛋 1个', '淀粉 适量'],
     },
     {
       recipe: '微波葱姜黑鳕鱼',
@@ -103,7 +104,7 @@ describe('one item per food and recipe', () => {
         '- 青葱，葱绿，10g。',
       ],
       // Two lines of the same food in one recipe are added up.
-      items: ['黑鳕鱼 2片(450g)', '小葱 35g'],
+      items: ['黑鳕鱼 2片', '小葱 35g'],
     },
     {
       recipe: '柱候牛腩',

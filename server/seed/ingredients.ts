@@ -183,17 +183,8 @@ function bracketInfo(line: ParsedLine, inner: string): void {
     statedAmount(line, inner);
     return;
   }
-  if (
-    found &&
-    line.quantity &&
-    line.quantity.dim !== 'mass' &&
-    found.quantity.dim === 'mass' &&
-    inner.length <= 12
-  ) {
-    line.amount += `(${compact(inner).replace(/^大约/, '约')})`;
-    return;
-  }
-  addNote(line, inner);
+  // A weight beside a count ("1 个（约 180g）") stays a note: the detail gives an amount half a line.
+  addNote(line, found ? compact(inner).replace(/^大约/, '约') : inner);
 }
 
 function addNote(line: ParsedLine, note: string): void {
@@ -368,8 +359,6 @@ export function parseLineItems(text: string): ParsedLine[] {
     if (prev && amountOnly(p)) {
       const main = p.replace(/\([^()]*\)/g, '').trim();
       if (!prev.hasAmount) statedAmount(prev, main);
-      else if (prev.quantity?.dim !== 'mass' && findQuantity(main)?.quantity.dim === 'mass')
-        prev.amount += `(${compact(main)})`;
       else addNote(prev, main);
       for (const b of brackets(p)) addNote(prev, b);
       return;
