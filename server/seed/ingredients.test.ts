@@ -20,6 +20,10 @@ describe('ingredient lines of the corpus', () => {
     ['- 蒜半头', '大蒜', '半头'],
     ['- 葱一根，姜四片，料酒', '小葱', '一根'],
     ['- 土豆两三个（看喜好，锅能盛了为准）', '土豆', '2-3个'],
+    // Remarks between the parts of a line.
+    ['- 青椒，甜椒 各 2 个', '青椒', '2个'],
+    ['- 姜丝，以正常老姜切 2-3 片，然后片丝即可', '姜丝', '2-3片'],
+    ['- 香菜按照个人口味', '香菜', '适量'],
     // The corpus' formulas: per serving, rounded as it says, or scaled by the amount of another food.
     ['- 西红柿 = 1 个（约 180g） * 份数', '西红柿', '1个'],
     ['- 鸡蛋 = 1.5 个 * 份数，向上取整', '鸡蛋', '2个'],
