@@ -24,6 +24,7 @@ describe('ingredient lines of the corpus', () => {
     ['- 青椒，甜椒 各 2 个', '青椒', '2个'],
     ['- 姜丝，以正常老姜切 2-3 片，然后片丝即可', '姜丝', '2-3片'],
     ['- 香菜按照个人口味', '香菜', '适量'],
+    ['- 未过期的一袋速冻馄饨（自带调味料包更佳）', '速冻馄饨', '一袋'],
     // The corpus' formulas: per serving, rounded as it says, or scaled by the amount of another food.
     ['- 西红柿 = 1 个（约 180g） * 份数', '西红柿', '1个'],
     ['- 鸡蛋 = 1.5 个 * 份数，向上取整', '鸡蛋', '2个'],

@@ -201,7 +201,9 @@ function foodPart(text: string): ParsedLine | undefined {
   body = body
     .replace(/\([^()]*\)/g, ' ')
     .replace(/[()]/g, ' ')
-    .trim();
+    .trim()
+    // "未过期的一袋速冻馄饨": a qualifier in front of the amount.
+    .replace(/^[^\d\s的]{1,6}的(?=\S)/, '');
   const lead = new RegExp(String.raw`^((?:约|大约)?\s*${NUM}\s*(?:-\s*${NUM}\s*)?${UNIT})\s*`).exec(body);
   let amountText = '';
   if (lead) {
