@@ -56,6 +56,9 @@ describe('times and servings from the text', () => {
     ],
     [['锅内倒入料酒，盖上锅盖，中火 1 分钟，小火 5 分钟，关火 5 分钟。'], '', '11分钟'],
     [['洋葱切小块，姜切片。'], '', ''],
+    // A step on the heat without a duration leaves the cooking time unknown, not short.
+    [['牛肉块冷水下锅焯水 2 分钟。', '转小火慢炖至软烂。'], '', ''],
+    [['调至小火，慢焖入味。', '15 分钟 后，打开锅盖。'], '', '15分钟'],
     [['如果是高压锅则在加压煮 5 分钟', '煮 10 - 15 分钟'], '', '10-15分钟'],
     [['上笼用旺火蒸约半小时'], '', '30分钟'],
   ])('%j', (steps, prepareTime, cookingTime) => {

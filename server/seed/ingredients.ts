@@ -59,11 +59,13 @@ const NOTE_WORDS =
   /如果|根据|可以|可按|可准备|或者|建议|任意|喜欢|其余|其他|其它|其中|不要|注意|可选|随意|自行|按照|参照|以上|份数|每份|用量|通常|大小|时候|淹过|差不多|基于|版本|部分|料理|口味|即可|酌情|推荐|合计|时间|长度|直径|合适|一般|单人|经验|材料|菜类|若要|额外|配菜|注：|——|--|等/;
 // Words that head a group of lines rather than name a food.
 const HEADING =
-  /^(小料|调味品|调味料|调料|辅料|主料|配料|食材|原料|佐料|蘸料|酱汁|料汁|腌料|香料|必备|可选)$/;
+  /^(小料|炒料|调味品|调味料|调料|辅料|主料|配料|食材|原料|佐料|蘸料|酱汁|料汁|腌料|香料|必备|可选)$/;
 // One-character names that really are foods; any other single character is a left-over of a sentence.
 const SINGLE = /^[盐糖姜葱蒜醋油酒蛋米面虾鱼蟹茶奶鸡鸭]$/;
 const WATER =
   /^(水|清水|开水|温水|冷水|热水|凉水|凉白开|饮用水|冰水|纯净水|矿泉水|沸水|白开水|冰块水|淀粉水)$/;
+// A part after a food that says what to do with it rather than naming another food.
+const REMARK_PART = /[放撒拍切炒煮加就以按看要可最]|正常|方便|成熟/;
 // A part after a food that only describes it: "黑鳕鱼，带皮，2 片".
 const DESCRIBES = /^(带|去|连|切|不|无|选|整|冷冻|冰鲜|新鲜|葱白|葱绿|葱叶)/;
 
@@ -183,17 +185,8 @@ function bracketInfo(line: ParsedLine, inner: string): void {
     statedAmount(line, inner);
     return;
   }
-  if (
-    found &&
-    line.quantity &&
-    line.quantity.dim !== 'mass' &&
-    found.quantity.dim === 'mass' &&
-    inner.length <= 12
-  ) {
-    line.amount += `(${compact(inner).replace(/^大约/, '约')})`;
-    return;
-  }
-  addNote(line, inner);
+  // A weight beside a count ("1 个（约 180g）") stays a note: the detail gives an amount half a line.
+  addNote(line, found ? compact(inner).replace(/^大约/, '约') : inner);
 }
 
 function addNote(line: ParsedLine, note: string): void {
@@ -208,7 +201,9 @@ function foodPart(text: string): ParsedLine | undefined {
   body = body
     .replace(/\([^()]*\)/g, ' ')
     .replace(/[()]/g, ' ')
-    .trim();
+    .trim()
+    // "未过期的一袋速冻馄饨": a qualifier in front of the amount.
+    .replace(/^[^\d\s的]{1,6}的(?=\S)/, '');
   const lead = new RegExp(String.raw`^((?:约|大约)?\s*${NUM}\s*(?:-\s*${NUM}\s*)?${UNIT})\s*`).exec(body);
   let amountText = '';
   if (lead) {
@@ -225,6 +220,12 @@ function foodPart(text: string): ParsedLine | undefined {
   const cut = body.search(new RegExp(String.raw`[:=]|\s|(?:约|大约)?\s*${NUM}\s*${UNIT}|\d`));
   let rawName = cut > 0 ? body.slice(0, cut) : body;
   let rest = cut > 0 ? body.slice(cut) : '';
+  // "香菜按照个人口味": a remark written straight after the name.
+  const glued = /^(.{1,8}?)((?:按照|依照|根据|看个人|随个人|适量|少许).*)$/.exec(rawName);
+  if (glued && cleanName(glued[1]!)) {
+    rawName = glued[1]!;
+    rest = glued[2]! + rest;
+  }
   const trailing = TRAILING_CN_AMOUNT.exec(rawName);
   if (trailing && cleanName(trailing[1]!)) {
     rawName = trailing[1]!;
@@ -368,14 +369,21 @@ export function parseLineItems(text: string): ParsedLine[] {
     if (prev && amountOnly(p)) {
       const main = p.replace(/\([^()]*\)/g, '').trim();
       if (!prev.hasAmount) statedAmount(prev, main);
-      else if (prev.quantity?.dim !== 'mass' && findQuantity(main)?.quantity.dim === 'mass')
-        prev.amount += `(${compact(main)})`;
       else addNote(prev, main);
       for (const b of brackets(p)) addNote(prev, b);
       return;
     }
     const food = foodPart(p);
-    if (prev && (!food || DESCRIBES.test(p) || (!food.hasAmount && amountOnly(next)))) {
+    // "青椒，甜椒 各 2 个": the amount is each one's.
+    if (food?.hasAmount && /各\s*(?:约|大约)?\s*\d|各\s*[一二两三四五六七八九十半]/.test(p)) {
+      for (const earlier of items)
+        if (!earlier.hasAmount)
+          Object.assign(earlier, { amount: food.amount, hasAmount: true, quantity: food.quantity });
+      food.note = food.note.replace(/^各[^；]*；?/, '');
+    }
+    // After the first food, a part that says what to do ("以正常老姜切 2-3 片", "正常就撒葱花") is a remark.
+    const remark = prev && food && REMARK_PART.test(food.name);
+    if (prev && (!food || remark || DESCRIBES.test(p) || (!food.hasAmount && amountOnly(next)))) {
       if (!prev.hasAmount && findQuantity(p)) statedAmount(prev, p);
       addNote(prev, p);
       return;

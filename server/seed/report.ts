@@ -27,9 +27,9 @@ export interface SourceText {
 
 const AMOUNT_IN_NAME = new RegExp(String.raw`\d|[=*＊×]|${CN_NUM}\s*${UNIT}`);
 const FORMULA = /份数|[=*＊×]|取整|\/\s*(?:人|per|个)/;
-// A step that names an ingredient and its amount but says nothing to do with it.
+// A step that names an ingredient and its amount but says nothing to do with it ("生抽 5ml").
 const INGREDIENT_STEP = new RegExp(
-  String.raw`^(?!放|加|倒|撒|淋|打|挤|刷|滴|拌|浇|蘸|抹|用)[\p{Script=Han}A-Za-z（）()]{1,10}\s*(?:${NUM}\s*${UNIT}|适量|少许)[。.；;]?$`,
+  String.raw`^(?![^\d]*(?:放|加|倒|撒|淋|打|挤|刷|滴|拌|浇|蘸|抹|用|切|取|煮|炒|泡|洗))[\p{Script=Han}A-Za-z（）()]{1,10}\s*(?:${NUM}\s*${UNIT}|适量|少许)[。.；;]?$`,
   'u',
 );
 
@@ -100,7 +100,9 @@ export function contentReport(
     const text = source(seed);
     const stated = stepTimes(text.steps);
     if (timeProblem(seed.prepareTime, stated.prepare)) add('编造或矛盾的准备时间', name);
-    if (timeProblem(seed.cookingTime, stated.cooking)) add('编造或矛盾的烹饪时间', name);
+    // A cooking time where some step on the heat names no duration is less than the cooking takes.
+    if (timeProblem(seed.cookingTime, stated.cooking) || (seed.cookingTime && stated.untimed))
+      add('编造或矛盾的烹饪时间', name);
     if (seed.peopleNum && seed.peopleNum !== servingsFromText(text.texts)) add('编造的份量', name);
     if (seed.unparsed?.length) add('未读懂的用量行', name, seed.unparsed.length);
   }

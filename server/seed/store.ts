@@ -54,7 +54,7 @@ const item = (i: { mname: string; type: number; amount: string }) => ({
   amount: i.amount,
 });
 
-export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRows {
+export function recipeRows(seed: RecipeSeed, id: number, now: string, created = now): RecipeRows {
   const main = seed.ingredients.filter((i) => i.type === MAIN);
   const seasonings = seed.ingredients.filter((i) => i.type === SEASONING);
   const placement = placeRecipe({
@@ -104,7 +104,7 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     people_num: seed.peopleNum,
     prepare_time: seed.prepareTime,
     cooking_time: seed.cookingTime,
-    create_time: now,
+    create_time: created,
     update_time: now,
     cate_json: asciiJson(cateList),
     shi_cai_json: shiCaiJson,
@@ -125,7 +125,7 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     prepareTime: seed.prepareTime,
     cookingTime: seed.cookingTime,
     content: seed.content,
-    createTime: now,
+    createTime: created,
     updateTime: now,
     shiCaiJson,
     peiLiaoJson,

@@ -10,12 +10,17 @@ export interface StepTimes {
   /** Soaking, marinating, resting, proving, chilling: waiting before or between the cooking. */
   prepare: Span;
   cooking: Span;
+  /** Some step cooks without saying for how long, so the durations named do not add up to the cooking. */
+  untimed: boolean;
 }
 
 const DURATION = new RegExp(
   String.raw`(${NUM})\s*(?:[-~～到至]\s*(${NUM})\s*)?(个半小时|个小时|小时|h\b|分钟|分(?!之)|min\b|mins\b|秒钟|秒|s(?![a-z]))(半)?`,
   'g',
 );
+const DURATION_IN = new RegExp(DURATION.source);
+// Steps that take time on the heat.
+const COOKS = /炒|煎|炸|炖|焖|煲|卤|熬|烤|烘|蒸|煮|烧(?!杯)|焯|汆/;
 const REST = /泡|浸|腌|醒|饧|静置|放置|冷藏|冷冻|发酵|晾|放凉|冷却|解冻|等待|静止|回温|沥干|入味|冰镇/;
 // Clauses that name an alternative or a condition, and steps done at the same time as another.
 const NOT_COUNTED = /如果|若是|若用|或者|如用|也可以|可以用|高压锅则|并行|同时|超过|不要|不能|以内/;
@@ -28,7 +33,14 @@ function minutes(n: number, unit: string): number {
 
 /** Adds up the durations the steps name, each to preparation or to cooking by what is done in its clause. */
 export function stepTimes(steps: string[]): StepTimes {
-  const times: StepTimes = { prepare: { min: 0, max: 0 }, cooking: { min: 0, max: 0 } };
+  const times: StepTimes = { prepare: { min: 0, max: 0 }, cooking: { min: 0, max: 0 }, untimed: false };
+  steps.forEach((step, i) => {
+    // "小火慢焖入味。" followed by "15 分钟后，打开锅盖" is timed by the next step.
+    const timed =
+      DURATION_IN.test(step) ||
+      new RegExp(String.raw`^\s*${NUM}\s*(?:分钟|小时|秒)`).test(steps[i + 1] ?? '');
+    if (COOKS.test(step) && !timed && !/如果|可选/.test(step)) times.untimed = true;
+  });
   for (const step of steps) {
     if (/并行|同时进行/.test(step)) continue;
     for (const clause of step.split(/[。；;！!\n]/)) {
@@ -63,9 +75,13 @@ export function spanText(span: Span): string {
   return a === b ? `${a}分钟` : `${a}-${b}分钟`;
 }
 
+/**
+ * The two times as display texts. Cooking has a time only when every step on the heat says how long it
+ * takes; otherwise the durations named would add up to less than the cooking really takes.
+ */
 export function timesFromText(steps: string[]): { prepareTime: string; cookingTime: string } {
   const t = stepTimes(steps);
-  return { prepareTime: spanText(t.prepare), cookingTime: spanText(t.cooking) };
+  return { prepareTime: spanText(t.prepare), cookingTime: t.untimed ? '' : spanText(t.cooking) };
 }
 
 /**
