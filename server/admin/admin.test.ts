@@ -194,6 +194,13 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     expect(forged.statusCode).toBe(401);
   });
 
+  it('tells the page whether it is signed in', async () => {
+    const ask = (headers: Record<string, string>) =>
+      server.app.inject({ method: 'GET', url: '/admin/api/session', headers }).then((r) => r.json());
+    expect(await ask({})).toEqual({ signedIn: false });
+    expect(await ask({ cookie })).toEqual({ signedIn: true });
+  });
+
   it('refuses a state-changing call with a session but without the console header', async () => {
     const res = await server.app.inject({
       method: 'POST',
