@@ -264,6 +264,9 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect([meta.format, meta.width]).toEqual(['webp', 1080]);
 
       expect((await api('GET', `/recipes/${id}`)).body.recipe).toEqual(doc);
+      const [row] = (await api('GET', `/recipes?q=${id}`)).body.recipes;
+      const thumb = await server.app.inject({ method: 'GET', url: row.thumbnail });
+      expect((await sharp(thumb.rawPayload).metadata()).width).toBe(240);
     });
 
     it('stores text with markup as text, in the console and in the app', async () => {

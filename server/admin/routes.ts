@@ -13,7 +13,7 @@ import { timeText } from '../time.ts';
 import { categoryNames, exportAll, readImportFile, saveImport, type FileReading } from './exchange.ts';
 import { PasswordCheck } from './password.ts';
 import { MAX_UPLOAD_BYTES, PictureError, storePicture } from './pictures.ts';
-import { DocError, readDoc } from './recipe_doc.ts';
+import { DocError, readDoc, UPLOADED_PICTURE } from './recipe_doc.ts';
 import { deleteRecipe, loadRecipe, saveRecipe, setHidden } from './recipe_store.ts';
 import { SearchLog, logSearches } from './search_log.ts';
 import { SESSION_COOKIE, SESSION_MS, Sessions } from './sessions.ts';
@@ -240,6 +240,8 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
             id: r.id,
             name: r.name,
             picture: r.pic,
+            // Uploaded pictures have a small copy for lists like this one.
+            thumbnail: UPLOADED_PICTURE.test(r.pic) ? r.pic.replace(/\.webp$/, '-s.webp') : r.pic,
             tags: r.tag,
             hidden: r.hidden === 1,
             hotHidden: r.hot_hidden === 1,

@@ -50,6 +50,7 @@ export interface RecipeRow {
   id: number;
   name: string;
   picture: string;
+  thumbnail: string;
   tags: string;
   hidden: boolean;
   hotHidden: boolean;
