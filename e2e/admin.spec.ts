@@ -104,3 +104,57 @@ test('sign in to the console, create a recipe with a picture, and find it in the
   expect(loaded.filter((p) => p.includes('admin'))).toEqual([]);
   await phone.close();
 });
+
+test('import a recipe page with a preview, then look at feedback, searches and figures', async ({
+  page,
+  consoleServer,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto(consoleServer.url + '/admin');
+  await page.getByLabel('管理密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('menuitem', { name: '导入导出' }).click();
+
+  const ld = {
+    '@context': 'https://schema.org',
+    '@type': 'Recipe',
+    name: '青禾凉拌三丝',
+    recipeYield: '2',
+    prepTime: 'PT10M',
+    image: 'https://example.com/sansi.jpg',
+    recipeIngredient: ['土豆 1个', '胡萝卜 1根', '香醋 1勺'],
+    recipeInstructions: [
+      { '@type': 'HowToStep', text: '三样切丝焯水。' },
+      { '@type': 'HowToStep', text: '调汁拌匀。' },
+    ],
+  };
+  await page.locator('.ant-upload input[type=file]').setInputFiles([
+    {
+      name: 'sansi.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from(`<html><script type="application/ld+json">${JSON.stringify(ld)}</script></html>`),
+    },
+    { name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from('{oops') },
+  ]);
+  await page.getByRole('button', { name: '读取并预览' }).click();
+  await expect(page.getByText('broken.json：不是 JSON 文件')).toBeVisible();
+  await expect(page.getByText('青禾凉拌三丝')).toBeVisible();
+  await expect(page.getByText(/提示：图片未下载/)).toBeVisible();
+  await shot(page, 'console_import_preview');
+  await page.getByRole('button', { name: '保存 1 个菜谱' }).click();
+  await expect(page.getByText('已导入 1 个，失败 0 个')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '菜谱' }).click();
+  await page.getByPlaceholder('搜索菜名、拼音、食材或编号').fill('sansi');
+  await page.getByPlaceholder('搜索菜名、拼音、食材或编号').press('Enter');
+  await expect(page.locator('.ant-table-row').filter({ hasText: '青禾凉拌三丝' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '用户反馈' }).click();
+  await expect(page.getByText('还没有用户反馈')).toBeVisible();
+  await page.getByRole('menuitem', { name: '搜索洞察' }).click();
+  await expect(page.getByText('大家都在搜（按被搜到的次数）')).toBeVisible();
+  await page.getByRole('menuitem', { name: '数据概览' }).click();
+  await expect(page.getByText('近 7 天活跃')).toBeVisible();
+  await shot(page, 'console_figures');
+  expect(errors).toEqual([]);
+});
