@@ -12,6 +12,7 @@ const sources = [
   'index.html',
   'vite.config.ts',
   'scripts/precompress.ts',
+  'admin.html',
   'package.json',
   'package-lock.json',
 ];

@@ -194,6 +194,13 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     expect(forged.statusCode).toBe(401);
   });
 
+  it('tells the page whether it is signed in', async () => {
+    const ask = (headers: Record<string, string>) =>
+      server.app.inject({ method: 'GET', url: '/admin/api/session', headers }).then((r) => r.json());
+    expect(await ask({})).toEqual({ signedIn: false });
+    expect(await ask({ cookie })).toEqual({ signedIn: true });
+  });
+
   it('refuses a state-changing call with a session but without the console header', async () => {
     const res = await server.app.inject({
       method: 'POST',
@@ -257,6 +264,9 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect([meta.format, meta.width]).toEqual(['webp', 1080]);
 
       expect((await api('GET', `/recipes/${id}`)).body.recipe).toEqual(doc);
+      const [row] = (await api('GET', `/recipes?q=${id}`)).body.recipes;
+      const thumb = await server.app.inject({ method: 'GET', url: row.thumbnail });
+      expect((await sharp(thumb.rawPayload).metadata()).width).toBe(240);
     });
 
     it('stores text with markup as text, in the console and in the app', async () => {

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { rowCount } from '../db/prepared.ts';
+import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
 import { mediaStore, type MediaStore } from '../ops/media_store.ts';
 import { normaliseQuery } from '../search/terms.ts';
 import type { Services } from '../services.ts';
@@ -12,7 +13,7 @@ import { timeText } from '../time.ts';
 import { categoryNames, exportAll, readImportFile, saveImport, type FileReading } from './exchange.ts';
 import { PasswordCheck } from './password.ts';
 import { MAX_UPLOAD_BYTES, PictureError, storePicture } from './pictures.ts';
-import { DocError, readDoc } from './recipe_doc.ts';
+import { DocError, readDoc, UPLOADED_PICTURE } from './recipe_doc.ts';
 import { deleteRecipe, loadRecipe, saveRecipe, setHidden } from './recipe_store.ts';
 import { SearchLog, logSearches } from './search_log.ts';
 import { SESSION_COOKIE, SESSION_MS, Sessions } from './sessions.ts';
@@ -115,9 +116,9 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
         reply.header('cache-control', 'no-store');
         if (req.method !== 'GET' && req.method !== 'HEAD' && req.headers[CONSOLE_HEADER] !== '1')
           throw new HttpError(403, '请从管理后台页面操作');
-        const signingIn = req.routeOptions.url === '/admin/api/session' && req.method === 'POST';
-        if (!signingIn && !(await sessions.valid(req.cookies[SESSION_COOKIE])))
-          throw new HttpError(401, '请先登录');
+        // Signing in, and asking whether one is signed in, are the calls that need no session.
+        if (req.routeOptions.url === '/admin/api/session' && req.method !== 'DELETE') return;
+        if (!(await sessions.valid(req.cookies[SESSION_COOKIE]))) throw new HttpError(401, '请先登录');
       });
 
       api.post<{ Body: { password?: unknown } }>('/session', async (req, reply) => {
@@ -136,7 +137,7 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
         });
         return { ok: true };
       });
-      api.get('/session', async () => ({ ok: true }));
+      api.get('/session', async (req) => ({ signedIn: await sessions.valid(req.cookies[SESSION_COOKIE]) }));
       api.delete('/session', async (req, reply) => {
         await sessions.end(req.cookies[SESSION_COOKIE]);
         reply.clearCookie(SESSION_COOKIE, { path: '/admin' });
@@ -152,6 +153,8 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
           .orderBy('id')
           .execute();
         return {
+          cuisines: CUISINE_IDS,
+          health: HEALTH_IDS,
           categories: rows.map((r) => ({
             id: r.id,
             parentId: r.parent_id,
@@ -237,6 +240,8 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
             id: r.id,
             name: r.name,
             picture: r.pic,
+            // Uploaded pictures have a small copy for lists like this one.
+            thumbnail: UPLOADED_PICTURE.test(r.pic) ? r.pic.replace(/\.webp$/, '-s.webp') : r.pic,
             tags: r.tag,
             hidden: r.hidden === 1,
             hotHidden: r.hot_hidden === 1,
