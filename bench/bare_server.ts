@@ -9,8 +9,7 @@
 import cluster from 'node:cluster';
 import { hash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import BetterSqlite3 from 'better-sqlite3';
-import pg from 'pg';
+import type BetterSqlite3 from 'better-sqlite3';
 import { signMatches } from '../server/protocol/sign.ts';
 import { keywordWords } from '../server/routes/search.ts';
 
@@ -84,8 +83,10 @@ function searchWordsSql(n: number): string {
     limit cast($${n + 1} as integer) offset cast($${n + 2} as integer)`;
 }
 
-function sqliteQuery(): Query {
-  const db = new BetterSqlite3(url.replace(/^sqlite:(\/\/)?/i, ''));
+// Only the driver in use is loaded, as a bare process would.
+async function sqliteQuery(): Promise<Query> {
+  const { default: Sqlite } = await import('better-sqlite3');
+  const db = new Sqlite(url.replace(/^sqlite:(\/\/)?/i, ''));
   db.pragma('mmap_size = 1073741824');
   db.pragma('cache_size = -65536');
   db.pragma('busy_timeout = 5000');
@@ -102,7 +103,8 @@ function sqliteQuery(): Query {
   };
 }
 
-function postgresQuery(): Query {
+async function postgresQuery(): Promise<Query> {
+  const { default: pg } = await import('pg');
   pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   const names = new Map<string, string>();
@@ -193,7 +195,7 @@ if (cluster.isPrimary && workers > 1) {
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
 } else {
-  const server = createServer(handler(isPostgres ? postgresQuery() : sqliteQuery()));
+  const server = createServer(handler(await (isPostgres ? postgresQuery() : sqliteQuery())));
   server.keepAliveTimeout = 72_000;
   server.listen(Number(process.env.PORT ?? 0), process.env.HOST ?? '127.0.0.1', () => {
     const a = server.address();

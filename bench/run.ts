@@ -97,7 +97,7 @@ function memoryRow(m: MemoryFigure): Row {
     recipes: m.corpus,
     rate,
     note:
-      `${mb(m.server.started)} vs ${mb(m.bare.started)} after start, ${mb(m.server.loaded)} vs ${mb(m.bare.loaded)} after the load (Rate × is the memory over the bare process's)` +
+      `${mb(m.server.started)} vs ${mb(m.bare.started)} resident after start (Rate × is the memory over the bare process's); private ${mb(m.server.startedPrivate)} vs ${mb(m.bare.startedPrivate)} after start, ${mb(m.server.loaded)} vs ${mb(m.bare.loaded)} after the load` +
       `; target ≤ ${MEMORY_TARGET.toFixed(2)}: ${rate <= MEMORY_TARGET ? 'met' : 'missed'}`,
   };
 }
@@ -203,7 +203,7 @@ const text = [
   table,
   '',
   ...skippedEngines.map((s) => `- ${s}.`),
-  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with Accept-Encoding: br, which only the server honours. Memory is the mean resident size of one worker process, after start and 2 s after the load.`,
+  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with Accept-Encoding: br, which only the server honours. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
   `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
   `- Client: time to the first paint of the splash and to each of the four tabs at 4× CPU throttling over a blank page from the same server, and the first load's JavaScript, CSS and WebAssembly, gzipped.`,
   '',

@@ -47,9 +47,12 @@ export interface ServerFigure {
 export interface MemoryFigure {
   engine: EngineName;
   corpus: string;
-  /** Mean resident memory of one worker process, in bytes: after start, and at rest after the load. */
-  server: { started: number; loaded: number };
-  bare: { started: number; loaded: number };
+  /**
+   * Mean resident memory of one worker process, in bytes: all of it after start, its private part after
+   * start and at rest after the load.
+   */
+  server: { started: number; startedPrivate: number; loaded: number };
+  bare: { started: number; startedPrivate: number; loaded: number };
 }
 
 type Log = (line: string) => void;
@@ -70,7 +73,7 @@ interface RunningServer {
   /** CPU time so far of the server and its workers, in microseconds; undefined without /proc. */
   cpuUs(): number | undefined;
   /** Mean resident memory of the processes that answer requests, in bytes; undefined without /proc. */
-  workerRss(): number | undefined;
+  workerRss(field?: 'VmRSS' | 'RssAnon'): number | undefined;
   stop(): Promise<void>;
 }
 
@@ -99,9 +102,13 @@ function processTree(root: number): number[] {
 
 const TICK_US = 1e6 / 100;
 
-function rssOf(pid: number): number | undefined {
+/**
+ * Resident memory of a process: all of it (VmRSS), or its private part only (RssAnon), which leaves out the
+ * pages of the memory-mapped database file that reads bring in.
+ */
+function rssOf(pid: number, field = 'VmRSS'): number | undefined {
   try {
-    const m = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
     return m ? Number(m[1]) * 1024 : undefined;
   } catch {
     return undefined;
@@ -109,7 +116,7 @@ function rssOf(pid: number): number | undefined {
 }
 
 /** The workers of a primary, or the process itself when it answers alone. */
-function workerRss(root: number): number | undefined {
+function workerRss(root: number, field?: string): number | undefined {
   if (!existsSync('/proc/self/status')) return undefined;
   // Node processes only: a loader may keep a helper process of its own.
   const tree = processTree(root).filter((pid) => {
@@ -120,7 +127,7 @@ function workerRss(root: number): number | undefined {
     }
   });
   const workers = tree.length > 1 ? tree.filter((pid) => pid !== root) : tree;
-  const sizes = workers.map(rssOf).filter((v): v is number => v !== undefined);
+  const sizes = workers.map((pid) => rssOf(pid, field)).filter((v): v is number => v !== undefined);
   return sizes.length ? sizes.reduce((a, b) => a + b, 0) / sizes.length : undefined;
 }
 
@@ -163,7 +170,7 @@ export async function startServer(
   return {
     url,
     cpuUs: () => cpuOfTree(child.pid!),
-    workerRss: () => workerRss(child.pid!),
+    workerRss: (field) => workerRss(child.pid!, field),
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
@@ -379,7 +386,11 @@ export async function serverFigures(opts: {
   let bare: RunningServer | undefined;
   try {
     bare = await startServer(env, 'bare_server.ts');
-    const started = { server: server.workerRss() ?? NaN, bare: bare.workerRss() ?? NaN };
+    const memoryNow = (s: RunningServer) => ({
+      rss: s.workerRss() ?? NaN,
+      private: s.workerRss('RssAnon') ?? NaN,
+    });
+    const started = { server: memoryNow(server), bare: memoryNow(bare) };
     const client = await AppClient.connect(server.url, VERSION);
     const tourist = await client.call<{ token: string }>('/login/doRegisterTourist');
     client.token = tourist.token;
@@ -442,13 +453,21 @@ export async function serverFigures(opts: {
     const memory: MemoryFigure = {
       engine: opts.engine,
       corpus: opts.corpus,
-      server: { started: started.server, loaded: server.workerRss() ?? NaN },
-      bare: { started: started.bare, loaded: bare.workerRss() ?? NaN },
+      server: {
+        started: started.server.rss,
+        startedPrivate: started.server.private,
+        loaded: server.workerRss('RssAnon') ?? NaN,
+      },
+      bare: {
+        started: started.bare.rss,
+        startedPrivate: started.bare.private,
+        loaded: bare.workerRss('RssAnon') ?? NaN,
+      },
     };
     const mb = (v: number) => (v / 2 ** 20).toFixed(0);
     log(
-      `  memory per worker: server ${mb(memory.server.started)} MB after start, ${mb(memory.server.loaded)} MB after the load;` +
-        ` bare ${mb(memory.bare.started)} MB, ${mb(memory.bare.loaded)} MB`,
+      `  memory per worker: server ${mb(memory.server.started)} MB after start (${mb(memory.server.startedPrivate)} MB private), ${mb(memory.server.loaded)} MB private after the load;` +
+        ` bare ${mb(memory.bare.started)} MB (${mb(memory.bare.startedPrivate)}), ${mb(memory.bare.loaded)} MB`,
     );
     return { figures, memory };
   } finally {

@@ -86,6 +86,30 @@ describe.each(ENGINES)('delivery on $name', (engine) => {
     });
   });
 
+  describe('pictures', () => {
+    it('are kept for good under the versioned address the answers give, and only there', async () => {
+      const registered = await server.call('/login/doRegisterTourist');
+      const avatar = registered.data.headImgUrl as string;
+      expect(avatar).toMatch(/^\/media\/avatar\/\d+\.svg\?v=\w+$/);
+      const res = await get(avatar);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const stale = await get(avatar.replace(/v=\w+/, 'v=older'));
+      expect(stale.headers['cache-control']).toBe('no-cache');
+    });
+
+    it('are revalidated under an address without a version, and not sent again while unchanged', async () => {
+      const first = await get('/media/recipe/1.svg');
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const tag = first.headers.etag as string;
+      expect(tag).toMatch(/^"\w+"$/);
+      const again = await get('/media/recipe/1.svg', { 'if-none-match': tag });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect((await get('/media/recipe/2.svg', { 'if-none-match': tag })).statusCode).toBe(200);
+    });
+  });
+
   describe('compressed files of the build', () => {
     it.each([
       ['br', 'br'],

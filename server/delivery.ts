@@ -63,5 +63,7 @@ export async function compressAnswers(scope: FastifyInstance): Promise<void> {
       params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16 },
     },
     zlibOptions: { level: 6, windowBits: 13, memLevel: 5 },
+    // Every answer in one call rather than a stream per answer: a worker has one thread to give either way.
+    syncThreshold: 1 << 20,
   });
 }

@@ -17,7 +17,16 @@ export async function userIdForToken({ db, engine }: Services, token: string): P
   const rows = await byTokenHash(db, engine, { hash: tokenHash(token) });
   const user = rows[0];
   if (!user) return 0;
-  const today = dayNumber();
-  if (user.seen_day < today) await seenOn(db, engine, { id: user.id, day: today });
+  await markSeen({ db, engine }, user.id, user.seen_day);
   return user.id;
+}
+
+/** Records today as the day the user was last seen, unless that is already so. */
+export async function markSeen(
+  { db, engine }: Pick<Services, 'db' | 'engine'>,
+  userId: number,
+  seenDay: number,
+): Promise<void> {
+  const today = dayNumber();
+  if (seenDay < today) await seenOn(db, engine, { id: userId, day: today });
 }

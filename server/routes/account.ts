@@ -1,10 +1,11 @@
 import { endpoint } from '../protocol/api.ts';
+import { versioned } from '../media/version.ts';
 import { text } from '../protocol/params.ts';
 import { newToken, tokenHash } from '../protocol/tokens.ts';
 import { dayNumber, timeText } from '../time.ts';
 import { messageJson, n, s } from './json.ts';
 
-export const avatarPath = (userId: number) => `/media/avatar/${userId}.svg`;
+export const avatarPath = (userId: number) => versioned(`/media/avatar/${userId}.svg`);
 
 export const accountEndpoints = [
   endpoint({

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { MEDIA_VERSION } from '../media/version.ts';
 import { prepared } from '../db/prepared.ts';
 import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
 import type { Services } from '../services.ts';
@@ -36,41 +38,53 @@ const categoryName = prepared((db, p: { id: number }) =>
 
 const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : 0);
 
-function picture(reply: FastifyReply, svg: string | undefined) {
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/**
+ * A picture, cached for good under a versioned address; under any other one (a recipe's, whose name an
+ * operator may change) asked after each time and answered "not modified" while it is the same.
+ */
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+function picture(req: FastifyRequest, reply: FastifyReply, svg: string | undefined) {
   if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-  // The pictures depend only on what they show, which does not change.
-  return reply
-    .header('cache-control', 'public, max-age=604800')
-    .type('image/svg+xml; charset=utf-8')
-    .send(svg);
+  const v = (req.query as { v?: unknown }).v;
+  if (v === MEDIA_VERSION) reply.header('cache-control', FOREVER);
+  else {
+    const tag = `"${digest(svg).slice(0, 20)}"`;
+    reply.header('cache-control', 'no-cache').header('etag', tag);
+    if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+  }
+  return reply.type('image/svg+xml; charset=utf-8').send(svg);
 }
 
 /** Generated pictures for recipes, steps, categories, avatars and plan foods. */
 export async function registerMedia(app: FastifyInstance, { db, engine }: Services) {
   app.get<{ Params: { id: string } }>('/media/recipe/:id.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
-    return picture(reply, r && recipeSvg(dishOf(r)));
+    return picture(req, reply, r && recipeSvg(dishOf(r)));
   });
   app.get<{ Params: { id: string; n: string } }>('/media/step/:id/:n.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
     const step = positive(req.params.n);
-    if (!r || step > r.process_num) return picture(reply, undefined);
+    if (!r || step > r.process_num) return picture(req, reply, undefined);
     return picture(
+      req,
       reply,
       stepSvg(dishOf(r), step, await stepText(db, engine, positive(req.params.id), step)),
     );
   });
   app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
     const [c] = await categoryName(db, engine, { id: positive(req.params.id) });
-    return picture(reply, c && categorySvg(c.name));
+    return picture(req, reply, c && categorySvg(c.name));
   });
   app.get<{ Params: { id: string } }>('/media/avatar/:id.svg', async (req, reply) => {
     const id = positive(req.params.id);
-    return picture(reply, id ? avatarSvg(`user${id}`) : undefined);
+    return picture(req, reply, id ? avatarSvg(`user${id}`) : undefined);
   });
   app.get<{ Params: { key: string } }>('/media/food/:key.svg', async (req, reply) => {
     const m = /^(\d{1,2})-(\d)-(\d{1,2})$/.exec(req.params.key);
     const name = m ? planFood(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
-    return picture(reply, name && foodSvg(name));
+    return picture(req, reply, name && foodSvg(name));
   });
 }
