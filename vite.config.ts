@@ -6,6 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 import { precompressed } from './scripts/precompress.ts';
+import { drawableRasters, hasRasters } from './scripts/drawable_rasters.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   productName: string;
@@ -65,7 +66,8 @@ function appShell(): Plugin {
       const precache = [
         '/index.html',
         ...files.filter((f) => f !== 'index.html').map((f) => '/' + f),
-        ...publicFiles(),
+        // A picture drawn from its rasters is kept as those, not as its SVG source.
+        ...publicFiles().filter((f) => !hasRasters(f)),
       ];
       const build = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const source = readFileSync(new URL('./src/host/service_worker.sw.js', import.meta.url), 'utf8')
@@ -77,7 +79,7 @@ function appShell(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appShell(), precompressed()],
+  plugins: [react(), drawableRasters(), appShell(), precompressed()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -42,7 +42,15 @@ export const TARGETS = {
 const TIMEOUT_MS = 90_000;
 // Outside the linted tree: a built bundle is no source of ours.
 const DIST = join(ROOT, 'node_modules', '.cache', 'qinghe-bench-dist');
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'scripts',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'package-lock.json',
+];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -227,7 +235,11 @@ function watchTraffic(context: BrowserContext) {
         if (body > 0 || response.status() === 304) out.codeRequests++;
         if (kind === 'wasm') out.wasm.push(new URL(request.url()).pathname);
         if (kind === 'js' && response.status() === 200 && body > 0) {
-          const text = await response.body().catch(() => null);
+          // A worker's script has no body for the page; the same server answers the same bytes again.
+          const text = await response
+            .body()
+            .catch(() => fetch(request.url()).then(async (r) => Buffer.from(await r.arrayBuffer())))
+            .catch(() => null);
           if (text) {
             const gz = gzipSync(text, { level: 9 }).length;
             out.jsGzip += gz;

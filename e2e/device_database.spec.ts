@@ -135,8 +135,11 @@ test('a page that cannot share the database says once that its records will not 
   await start(alone, server.url);
   await openHealthEntry(alone, 'BMI计算');
   await expect(alone.getByText('本窗口的记录将不会被保存')).toBeVisible({ timeout: 10_000 });
+  await alone.getByLabel('我的身高').fill('170');
+  await alone.getByLabel('我的体重').fill('65');
+  await alone.getByRole('button', { name: '开始计算' }).click();
+  await alone.getByRole('dialog', { name: '计算结果' }).getByRole('button', { name: '我知道了' }).click();
   await top(alone).getByRole('button', { name: '返回' }).click();
-  await addRecord(alone, '170', '65');
   await openHealthEntry(alone, '历史计算数据');
   await expect(records(alone)).toHaveCount(1);
   await expect(alone.getByText('本窗口的记录将不会被保存')).toHaveCount(0);

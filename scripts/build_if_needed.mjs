@@ -9,10 +9,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = [
   'src',
   'public',
+  'scripts',
   'index.html',
-  'vite.config.ts',
-  'scripts/precompress.ts',
   'admin.html',
+  'vite.config.ts',
   'package.json',
   'package-lock.json',
 ];
