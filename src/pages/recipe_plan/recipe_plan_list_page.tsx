@@ -11,6 +11,7 @@ import {
   RECIPE_LISTS_EMPTY_LOOK,
 } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
@@ -58,6 +59,7 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
         c.listController.dataList.length > 0 ? (
           <CommonListView
             controller={c.listController}
+            leading={c.planOffline ? <OfflineNotice /> : null}
             listPadding={{ horizontal: 16, bottom: 16 }}
             itemSpacing={12}
             adRadius={10}

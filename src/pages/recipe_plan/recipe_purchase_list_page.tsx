@@ -13,6 +13,7 @@ import {
   RECIPE_LISTS_EMPTY_LOOK,
 } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
@@ -96,6 +97,7 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
                   padding: `${h(12)}px ${w(16)}px`,
                 }}
               >
+                {c.purchaseOffline ? <OfflineNotice /> : null}
                 {c.purchases.map((item, i) => (
                   <PurchaseLine key={item.id ?? `i${i}`} logic={c} item={item} />
                 ))}
