@@ -112,3 +112,34 @@ test('bad links open the home tab and run nothing', async ({ page, server }) => 
   }
   expect(ran).toBe(false);
 });
+
+test('the filing site, which refuses frames, opens in a new tab; the web view offers to open it again', async ({
+  page,
+  context,
+  server,
+}) => {
+  await returningUser(page);
+  // The filing site itself, answered here: this machine has no way out.
+  await context.route('https://beian.miit.gov.cn/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<title>备案</title>',
+      headers: { 'x-frame-options': 'DENY' },
+    }),
+  );
+  await page.goto(server.url);
+  const main = routePage(page, '/main');
+  await expect(main).toBeVisible({ timeout: 20_000 });
+  await main.getByText('我的', { exact: true }).click();
+  const popup = context.waitForEvent('page');
+  await main.getByText(/^备案号：/).click();
+  const tab = await popup;
+  expect(tab.url()).toContain('beian.miit.gov.cn');
+  await tab.close();
+  const web = routePage(page, '/webView');
+  await expect(web.getByText('这个网页不能在应用内显示，已在浏览器的新标签页中打开。')).toBeVisible();
+  await expect(web.locator('iframe')).toHaveCount(0);
+  const again = context.waitForEvent('page');
+  await web.getByRole('button', { name: '再次打开' }).click();
+  await (await again).close();
+});
