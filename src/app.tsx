@@ -5,7 +5,13 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { Get, NavigatorView } from './kit/index.ts';
 import { AppPages } from './app_pages.tsx';
-import { Routes } from './routes/app_routes.ts';
+import { Routes, type RouteName } from './routes/app_routes.ts';
+import { RouteLinks } from './routes/route_links.ts';
+import { AppLinks } from './app_links.ts';
+import { browserAddressBar } from './host/address_bar.ts';
+import { menusItem, type MenusItem } from './model/menus_item.ts';
+import { cuisineList } from './pages/home/qm_home_logic.ts';
+import { DAILY_MEAL_IDS, dailyRecipeHeader } from './pages/daily_recipe/daily_recipe_header_bean.ts';
 import { GlobalConfig } from './config/global_config.ts';
 import { PackageInfoPlugin } from './host/package_info.ts';
 import { useScreenMetrics } from './host/web_frame.tsx';
@@ -71,8 +77,19 @@ function startNavigator(): void {
     onUnknownRoute: (name) => LogUtil.d('[AppView] unknown route: ' + name),
   });
   dismissSpinnerWhenPagesClose();
+  RouteLinks.setItemLookup(findMenuItem);
+  // Before the back key is installed: the links keep the history, not the back key's sentinel entry.
+  if (typeof window !== 'undefined' && window.history) new AppLinks(browserAddressBar).start();
   BackKey.setHandler(() => Get.maybePop());
   BackKey.onLeave(() => exitApp(0));
+}
+
+/** The menu entries that pages opened from an address are given again, by id. */
+function findMenuItem(route: RouteName, id: number): MenusItem | null {
+  if (route === Routes.cuisineCategory) return cuisineList().find((c) => c.id === id) ?? null;
+  if (route === Routes.dailyRecipe && DAILY_MEAL_IDS.includes(id))
+    return menusItem({ id, title: dailyRecipeHeader(id).title });
+  return null;
 }
 
 export function AppView() {

@@ -29,6 +29,10 @@ async function dispatch(): Promise<boolean> {
 }
 
 export const BackKey = {
+  /** The history is kept by the address bar's owner, which hands back presses on with `press`. */
+  leaveHistoryToAddressBar(): void {
+    installed = true;
+  },
   /** Installs the one back handler; it answers true when it consumed the press. */
   setHandler(h: BackHandler | null): void {
     handler = h;

@@ -81,7 +81,10 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     // Only the app's own page falls back to the kept shell; a server page (an agreement shown in the web
     // view) that cannot be fetched must fail, not start a second app inside the frame.
-    const appPage = url.pathname === '/' || url.pathname === '/index.html';
+    // The app's pages have addresses of their own ("/recipe/detail?id=…"), without a file extension.
+    const appPage =
+      url.pathname === '/index.html' ||
+      (!/^\/(pages|admin|media|host|static)(\/|$)/.test(url.pathname) && !/\.[a-z0-9]+$/i.test(url.pathname));
     event.respondWith(appPage ? networkFirst(request, '/index.html') : networkFirst(request));
   } else if (url.pathname.startsWith('/static/')) {
     event.respondWith(cacheFirst(request));

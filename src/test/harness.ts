@@ -2,6 +2,8 @@
  * Helpers for logic and component tests: a fresh process state, the preference store and configuration
  * as start-up leaves them, and fake native halves.
  */
+import { KeptStore } from '../host/kept_store.ts';
+import { OfflineCopies } from '../api/core/offline_copies.ts';
 import { nativeHost, type MethodCall } from '../host/channels.ts';
 import { SharedPreferences } from '../host/preferences.ts';
 import { FileSystem } from '../host/file_system.ts';
@@ -66,6 +68,8 @@ export function resetProcessState(): void {
   releaseKeptPlatformViews();
   LogUtil.setSink(() => undefined);
   ToastUtils.reset();
+  KeptStore.replaceWith(null);
+  OfflineCopies.reset();
   LoadingUtils.reset();
   BrickKit.instance.drawablePath = '';
   appViewState.started = false;

@@ -4,28 +4,30 @@
  */
 import { GlobalConfig, currentChannel } from '../../config/global_config.ts';
 import { Swagger } from '../../generated_code/swagger.swagger.ts';
-import type {
+import {
   CollectList,
   CommonResp,
-  DoRegisterTourist,
-  GetCateList,
-  GetCateRecipeList,
-  GetHealthRecipeList,
-  GetMoreCateList,
   GetRecipeDetail,
-  HomeList,
-  HotSearch,
   PlanRecipeList,
   PurchaseRecipeList,
-  RecipesPairing,
-  SearchRecipeList,
+  type DoRegisterTourist,
+  type GetCateList,
+  type GetCateRecipeList,
+  type GetHealthRecipeList,
+  type GetMoreCateList,
+  type HomeList,
+  type HotSearch,
+  type RecipesPairing,
+  type SearchRecipeList,
 } from '../../generated_code/swagger.models.swagger.ts';
 import { SportRecipeDetailBean } from '../../model/sport_recipe_detail_bean.ts';
 import { HxHttpHeaderInterceptor } from '../../utils/hx_http_header_interceptor.ts';
 import { HxHttpUtils } from '../../utils/hx_http_utils.ts';
+import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { AppVexaClient, requestVexaService, type OnResponseError } from '../core/app_vexa_client.ts';
-import { JsonReadException, isJsonObject } from '../core/json_reader.ts';
+import { JsonReadException, isJsonObject, type JsonObject } from '../core/json_reader.ts';
+import { OfflineCopies } from '../core/offline_copies.ts';
 import { RequestOutcome, type FailureKind } from '../core/request_outcome.ts';
 import type { VexaResponse } from '../core/vexa_client.ts';
 
@@ -59,20 +61,83 @@ export function isUnreachable(error: unknown): boolean {
 
 type Send<T> = (service: Swagger, body: string) => Promise<VexaResponse<T>>;
 
-async function run<T>(
+/** An answer kept on the device under `key`, read back with `decode` when the server cannot be reached. */
+interface KeptAnswer<T> {
+  key: string;
+  decode: (data: JsonObject) => T;
+}
+
+/** Said when a favourite or plan change is tried without a network. */
+export const OFFLINE_CHANGE_TEXT = '网络未连接，联网后才能修改收藏和买菜计划';
+
+let flushing: Promise<void> | null = null;
+
+/** Ticks made offline go out before anything else is asked, so later answers include them. */
+function flushQueuedTicks(): Promise<void> {
+  return (flushing ??= (async () => {
+    try {
+      if (!(await OfflineCopies.hasQueuedTicks())) return;
+      await OfflineCopies.flushTicks(async (id, isBuy) => {
+        const outcome = new RequestOutcome();
+        await send({ id, isBuy }, (s, body) => s.recipeApiUpdatePurchaseBuyPost({ body }), outcome);
+        return !outcome.unreachable;
+      });
+    } finally {
+      flushing = null;
+    }
+  })());
+}
+
+function send<T>(
   params: ApiParams | null,
-  send: Send<T>,
-  { onError, outcome }: { onError?: OnResponseError; outcome?: RequestOutcome } = {},
-): Promise<T | null> {
-  const response = await requestVexaService(
+  call: Send<T>,
+  outcome?: RequestOutcome,
+  onError?: OnResponseError,
+) {
+  return requestVexaService(
     onError,
     () => {
       const client = new AppVexaClient();
-      return send(client.getVexaService(Swagger), ApiService.reqDataHandle({ data: params }));
+      return call(client.getVexaService(Swagger), ApiService.reqDataHandle({ data: params }));
     },
     outcome,
   );
-  return response?.body ?? null;
+}
+
+async function run<T>(
+  params: ApiParams | null,
+  call: Send<T>,
+  {
+    onError,
+    outcome = new RequestOutcome(),
+    kept,
+    changesKept = false,
+  }: {
+    onError?: OnResponseError;
+    outcome?: RequestOutcome;
+    kept?: KeptAnswer<T>;
+    /** A change to what the user keeps on the server, which cannot wait for the network. */
+    changesKept?: boolean;
+  } = {},
+): Promise<T | null> {
+  await flushQueuedTicks();
+  const response = await send(params, call, outcome, onError);
+  if (response?.body != null) {
+    if (kept) {
+      const data = (JSON.parse(response.bodyText) as JsonObject).data;
+      if (isJsonObject(data)) void OfflineCopies.keep(kept.key, data);
+    }
+    return response.body;
+  }
+  if (changesKept && outcome.failure === 'network') ToastUtils.showToast(OFFLINE_CHANGE_TEXT);
+  if (kept && outcome.unreachable) {
+    const data = await OfflineCopies.read(kept.key);
+    if (data) {
+      outcome.fromKeptCopy = true;
+      return kept.decode(data);
+    }
+  }
+  return null;
 }
 
 async function required<T>(
@@ -123,14 +188,20 @@ export class ApiService {
   }
 
   static cancelCollect(ids: number[], outcome?: RequestOutcome): Promise<CommonResp | null> {
-    return run({ ids }, (s, body) => s.recipeApiBatchCancelCollectPost({ body }), { outcome });
+    return run({ ids }, (s, body) => s.recipeApiBatchCancelCollectPost({ body }), {
+      outcome,
+      changesKept: true,
+    });
   }
 
   static collectList(outcome = new RequestOutcome()): Promise<CollectList> {
     return required(
       'collectList',
       outcome,
-      run(null, (s, body) => s.recipeApiCollectListPost({ body }), { outcome }),
+      run(null, (s, body) => s.recipeApiCollectListPost({ body }), {
+        outcome,
+        kept: { key: OfflineCopies.collectKey, decode: CollectList.fromJson },
+      }),
     );
   }
 
@@ -139,7 +210,7 @@ export class ApiService {
     return required(
       'collectRecipe',
       outcome,
-      run({ id }, (s, body) => s.recipeApiCollectRecipePost({ body }), { outcome }),
+      run({ id }, (s, body) => s.recipeApiCollectRecipePost({ body }), { outcome, changesKept: true }),
     );
   }
 
@@ -147,7 +218,7 @@ export class ApiService {
     return required(
       'addPurchasePlan',
       outcome,
-      run({ id }, (s, body) => s.recipeApiAddPurchasePlanPost({ body }), { outcome }),
+      run({ id }, (s, body) => s.recipeApiAddPurchasePlanPost({ body }), { outcome, changesKept: true }),
     );
   }
 
@@ -155,7 +226,7 @@ export class ApiService {
     return required(
       'removePurchasePlan',
       outcome,
-      run({ id }, (s, body) => s.recipeApiRemovePurchasePlanPost({ body }), { outcome }),
+      run({ id }, (s, body) => s.recipeApiRemovePurchasePlanPost({ body }), { outcome, changesKept: true }),
     );
   }
 
@@ -178,7 +249,10 @@ export class ApiService {
     return required(
       'purchaseRecipeList',
       outcome,
-      run({ page: 1, pageSize }, (s, body) => s.recipeApiPurchaseRecipeListPost({ body }), { outcome }),
+      run({ page: 1, pageSize }, (s, body) => s.recipeApiPurchaseRecipeListPost({ body }), {
+        outcome,
+        kept: { key: OfflineCopies.purchaseKey + ':' + pageSize, decode: PurchaseRecipeList.fromJson },
+      }),
     );
   }
 
@@ -186,7 +260,10 @@ export class ApiService {
     return required(
       'planRecipeList',
       outcome,
-      run({ page: 1, pageSize }, (s, body) => s.recipeApiPlanRecipeListPost({ body }), { outcome }),
+      run({ page: 1, pageSize }, (s, body) => s.recipeApiPlanRecipeListPost({ body }), {
+        outcome,
+        kept: { key: OfflineCopies.planKey + ':' + pageSize, decode: PlanRecipeList.fromJson },
+      }),
     );
   }
 
@@ -206,16 +283,25 @@ export class ApiService {
     return required(
       'delPurchasePlan',
       outcome,
-      run(null, (s, body) => s.recipeApiDelPurchasePlanPost({ body }), { outcome }),
+      run(null, (s, body) => s.recipeApiDelPurchasePlanPost({ body }), { outcome, changesKept: true }),
     );
   }
 
-  static updatePurchaseBuy(id: number, isBuy: boolean, outcome = new RequestOutcome()): Promise<CommonResp> {
-    return required(
-      'updatePurchaseBuy',
+  /** A tick that cannot reach the server is kept and sent later, in order; `outcome.fromKeptCopy` says so. */
+  static async updatePurchaseBuy(
+    id: number,
+    isBuy: boolean,
+    outcome = new RequestOutcome(),
+  ): Promise<CommonResp> {
+    const answer = await run({ id, isBuy }, (s, body) => s.recipeApiUpdatePurchaseBuyPost({ body }), {
       outcome,
-      run({ id, isBuy }, (s, body) => s.recipeApiUpdatePurchaseBuyPost({ body }), { outcome }),
-    );
+    });
+    if (answer) return answer;
+    if (outcome.unreachable && (await OfflineCopies.queueTick(id, isBuy))) {
+      outcome.fromKeptCopy = true;
+      return CommonResp.fromJson({});
+    }
+    throw new ApiNoResultException('updatePurchaseBuy', outcome.failure);
   }
 
   static getCateList(parentId: number, outcome = new RequestOutcome()): Promise<GetCateList> {
@@ -247,7 +333,10 @@ export class ApiService {
     return required(
       'getRecipeDetail',
       outcome,
-      run({ id }, (s, body) => s.recipeApiGetRecipeDetailPost({ body }), { outcome }),
+      run({ id }, (s, body) => s.recipeApiGetRecipeDetailPost({ body }), {
+        outcome,
+        kept: { key: OfflineCopies.detailKey(id), decode: GetRecipeDetail.fromJson },
+      }),
     );
   }
 

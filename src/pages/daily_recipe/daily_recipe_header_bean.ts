@@ -26,6 +26,9 @@ const BY_MEAL: Readonly<Record<number, DailyRecipeHeaderBean>> = {
   ),
 };
 
+/** The meals that have a header of their own, breakfast first. */
+export const DAILY_MEAL_IDS: readonly number[] = [705, 563, 565, 702];
+
 /** By the meal's category id alone; breakfast (705) for any id not listed. */
 export function dailyRecipeHeader(id: number | null | undefined): DailyRecipeHeaderBean {
   return (id != null && BY_MEAL[id]) || BREAKFAST;

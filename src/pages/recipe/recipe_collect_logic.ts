@@ -3,7 +3,7 @@
  * once and removed in one request.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { rx } from '../../kit/index.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
@@ -22,6 +22,8 @@ export class RecipeCollectLogic extends AdBaseController {
   loadFailed = false;
   /** That failure was the network's or the server's. */
   loadUnreachable = false;
+  /** The list shown is the copy kept on the device, the server being out of reach. */
+  offline = false;
   readonly editing = rx(false);
   readonly allSelected = rx(false);
   /** Ticked ids in tick order, without repeats. */
@@ -37,7 +39,9 @@ export class RecipeCollectLogic extends AdBaseController {
   async getCollectList(): Promise<void> {
     LoadingUtils.show();
     try {
-      const answer = await ApiService.collectList();
+      const outcome = new RequestOutcome();
+      const answer = await ApiService.collectList(outcome);
+      this.offline = outcome.fromKeptCopy;
       this.favourites = answer.list?.data ?? [];
       this.loadFailed = false;
       this.loadUnreachable = false;

@@ -11,6 +11,7 @@ import {
 } from '../../widgets/empty_data_view.tsx';
 import { AppBarTextButton, MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeCollectLogic, hasFeedSlotAfter } from './recipe_collect_logic.ts';
@@ -89,6 +90,7 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
         }
         return (
           <div style={{ padding: `0 ${w(16)}px ${h(20)}px`, display: 'flex', flexDirection: 'column' }}>
+            {c.offline ? <OfflineNotice /> : null}
             {c.favourites.map((item, i) => (
               <div key={item.id ?? `i${i}`} style={{ marginTop: h(12) }}>
                 <Row logic={c} item={item} />

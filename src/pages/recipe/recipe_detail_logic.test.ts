@@ -51,7 +51,7 @@ describe('loading the recipe', () => {
       .spyOn(ApiService, 'getRecipeDetail')
       .mockResolvedValue(detail({ is_collected: 1, is_plan: 1 }));
     const logic = await openDetail({ id: 7 });
-    expect(get).toHaveBeenCalledWith(7);
+    expect(get).toHaveBeenCalledWith(7, expect.anything());
     expect([logic.collected.value, logic.planned.value, logic.detail?.name]).toEqual([true, true, '红烧鱼']);
     expect(Get.currentRoute).toBe('/recipe/detail');
   });
@@ -62,7 +62,7 @@ describe('loading the recipe', () => {
   ])('closes the page when %s; without an id it asks for recipe 0', async (_case, answer) => {
     const get = vi.spyOn(ApiService, 'getRecipeDetail').mockImplementation(answer);
     const logic = await openDetail(undefined);
-    expect(get).toHaveBeenCalledWith(0);
+    expect(get).toHaveBeenCalledWith(0, expect.anything());
     expect(Get.currentRoute).toBe('/start');
     expect(logic.isClosed).toBe(true);
   });

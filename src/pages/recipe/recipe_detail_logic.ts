@@ -5,7 +5,7 @@
  */
 import { createRef } from 'react';
 import { BaseController } from '../../common/base_controller.ts';
-import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
 import { type Cancel, Get, rx, type RouteEntry } from '../../kit/index.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
@@ -27,6 +27,8 @@ export class RecipeDetailLogic extends BaseController {
   readonly planned = rx(false);
   /** The detail could not be loaded for want of a working server. */
   loadFailed = false;
+  /** The detail shown is the copy kept on the device, the server being out of reach. */
+  offline = false;
   /** Identifies the ingredient box so that its height can be measured. */
   readonly listKey = createRef<HTMLDivElement>();
   /** Length of the dotted divider, design units; 0 until measured. */
@@ -57,9 +59,11 @@ export class RecipeDetailLogic extends BaseController {
 
   async getDetail(): Promise<void> {
     try {
-      const answer = await ApiService.getRecipeDetail(this.id);
+      const outcome = new RequestOutcome();
+      const answer = await ApiService.getRecipeDetail(this.id, outcome);
       if (!answer.list) throw new Error('recipe detail without its record');
       this.loadFailed = false;
+      this.offline = outcome.fromKeptCopy;
       this.detail = answer.list;
       this.collected.value = answer.list.isCollected === 1;
       this.planned.value = answer.list.isPlan === 1;

@@ -14,6 +14,7 @@ import type {
 } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
 import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { recipeCountText } from '../../widgets/recipe_card.tsx';
@@ -253,6 +254,7 @@ export function RecipeDetailPage() {
   const logic = useRouteController(() => new RecipeDetailLogic(route?.arguments, route));
   const body = (detail: GetRecipeDetail_List | null): ReactNode => (
     <div style={{ padding: `0 ${w(16)}px` }}>
+      {logic.offline ? <OfflineNotice /> : null}
       <Header logic={logic} detail={detail} />
       {buildFeedAdWidget(AppAdController, { top: 15, bottom: 15 }, 10)}
       <IngredientBox logic={logic} detail={detail} />

@@ -12,6 +12,7 @@ import {
 } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PlanItem({ logic, item }: { logic: RecipePlanLogic; item: PlanRecipeList_List_Data_Item }) {
@@ -58,6 +59,7 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
         c.listController.dataList.length > 0 ? (
           <CommonListView
             controller={c.listController}
+            leading={c.planOffline ? <OfflineNotice /> : null}
             listPadding={{ horizontal: 16, bottom: 16 }}
             itemSpacing={12}
             adRadius={10}

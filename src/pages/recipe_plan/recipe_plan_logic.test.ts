@@ -59,8 +59,8 @@ describe('opening', () => {
   it('loads the plan and then its purchase list, both in one page', async () => {
     const api = serve(plan('番茄炒蛋', '可乐鸡翅'), purchases([1, '鸡蛋', 0], [2, '鸡翅', 1]));
     const logic = await open();
-    expect(api.plan).toHaveBeenCalledWith(9999);
-    expect(api.purchase).toHaveBeenCalledWith(9999);
+    expect(api.plan).toHaveBeenCalledWith(9999, expect.anything());
+    expect(api.purchase).toHaveBeenCalledWith(9999, expect.anything());
     expect(logic.listController.dataList.map((p) => p.name)).toEqual(['番茄炒蛋', '可乐鸡翅']);
     expect(ticks(logic)).toEqual([false, true]);
   });

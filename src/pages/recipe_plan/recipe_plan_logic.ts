@@ -4,7 +4,7 @@
  * the plan and records ticks.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx } from '../../kit/index.ts';
 import { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
@@ -25,6 +25,9 @@ export class RecipePlanLogic extends AdBaseController {
   /** The last load of the plan, or of the purchase list, could not reach the server. */
   planFailed = false;
   purchaseFailed = false;
+  /** The lists shown are the copies kept on the device, the server being out of reach. */
+  planOffline = false;
+  purchaseOffline = false;
   /** Every purchase line is ticked. */
   readonly allBought = rx(false);
   /** The tab shown; follows the tab controller. */
@@ -69,7 +72,9 @@ export class RecipePlanLogic extends AdBaseController {
   async loadRecipePlan(): Promise<void> {
     let answer;
     try {
-      answer = await ApiService.planRecipeList(PLAN_PAGE_SIZE);
+      const outcome = new RequestOutcome();
+      answer = await ApiService.planRecipeList(PLAN_PAGE_SIZE, outcome);
+      this.planOffline = outcome.fromKeptCopy;
     } catch (error) {
       LogUtil.d('+++ planRecipeList failed: ' + String(error) + ' +++');
       this.planFailed = this.purchaseFailed = isUnreachable(error);
@@ -90,7 +95,9 @@ export class RecipePlanLogic extends AdBaseController {
       this.purchaseFailed = false;
     } else {
       try {
-        const answer = await ApiService.purchaseRecipeList(PLAN_PAGE_SIZE);
+        const outcome = new RequestOutcome();
+        const answer = await ApiService.purchaseRecipeList(PLAN_PAGE_SIZE, outcome);
+        this.purchaseOffline = outcome.fromKeptCopy;
         this.purchases = (answer.list?.data ?? []).map(PurchaseRecipeListItem.from);
         this.purchaseFailed = false;
       } catch (error) {

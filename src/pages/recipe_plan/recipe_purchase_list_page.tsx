@@ -14,6 +14,7 @@ import {
 } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseRecipeListItem }) {
@@ -96,6 +97,7 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
                   padding: `${h(12)}px ${w(16)}px`,
                 }}
               >
+                {c.purchaseOffline ? <OfflineNotice /> : null}
                 {c.purchases.map((item, i) => (
                   <PurchaseLine key={item.id ?? `i${i}`} logic={c} item={item} />
                 ))}

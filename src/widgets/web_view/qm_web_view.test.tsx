@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { startedProcess } from '../../test/harness.ts';
@@ -14,6 +14,8 @@ beforeEach(async () => {
   Get.init([{ name: '/home', page: () => <div /> }, webView], '/home');
   render(<NavigatorView />);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 function open(args?: unknown) {
   act(() => void Get.toNamed(Routes.webView, { arguments: args }));
@@ -46,19 +48,28 @@ describe('the web page', () => {
     expect(open({ webUrl, title: '隐私政策' }).frame()).toBeNull();
   });
 
-  it('loads an https page and hides the progress line once it has finished', () => {
-    const { frame, progress, title, logic } = open({
-      webUrl: 'https://example.test/privacy',
-      title: '隐私政策',
-    });
+  it('loads a page of its own site and hides the progress line once it has finished', () => {
+    const own = location.origin + '/pages/privacy.html';
+    const { frame, progress, title, logic } = open({ webUrl: own, title: '隐私政策' });
     expect(title()).toBe('隐私政策');
-    expect(frame()!.getAttribute('src')).toBe('https://example.test/privacy');
+    expect(frame()!.getAttribute('src')).toBe(own);
     expect(logic.webViewController.javaScriptMode).toBe('unrestricted');
     expect(logic.progress.value).toBeCloseTo(0.1);
     expect(progress()!.style.width).toBe(`${0.1 * 375}px`);
     act(() => fireEvent.load(frame()!));
     expect(logic.progress.value).toBe(1);
     expect(progress()).toBeNull();
+  });
+
+  it('opens a page of another site in a new browser tab, and offers to open it again', () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { page, frame, progress } = open({ webUrl: 'https://beian.example.test/', title: '备案信息' });
+    expect(frame()).toBeNull();
+    expect(progress()).toBeNull();
+    expect(opened.mock.calls).toEqual([['https://beian.example.test/', '_blank', 'noopener,noreferrer']]);
+    expect(page.textContent).toContain('这个网页不能在应用内显示，已在浏览器的新标签页中打开。');
+    act(() => fireEvent.click(within(page).getByRole('button', { name: '再次打开' })));
+    expect(opened).toHaveBeenCalledTimes(2);
   });
 
   it('gives every open web page its own controller', () => {

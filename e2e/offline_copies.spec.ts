@@ -1,0 +1,86 @@
+import { rmSync } from 'node:fs';
+import { test, expect, startServer } from './support/fixtures.ts';
+import { returningUser, routePage } from './quality/support.ts';
+
+const CATEGORY = `/recipe/category?id=269&name=${encodeURIComponent('家常菜')}`;
+
+test('a recipe read, favourited and planned online is there offline with its notice; a tick made offline reaches the server', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  // A server of its own: this test takes it away and brings it back.
+  const server = await startServer();
+  try {
+    await returningUser(page);
+    await page.goto(server.url + CATEGORY);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+    const item = routePage(page, '/recipe/category').locator('[data-recipe-item]').first();
+    await expect(item).toBeVisible({ timeout: 20_000 });
+    const id = await item.getAttribute('data-recipe-item');
+    await item.getByText('菜谱详情').click();
+    const detail = routePage(page, '/recipe/detail');
+    await expect(detail.locator('[data-plan-button]')).toBeVisible();
+    await detail.locator('[data-favourite-button]').click();
+    await expect(page.getByTestId('toast')).toHaveText('已收藏');
+    await detail.locator('[data-plan-button]').click();
+    await expect(page.getByTestId('toast')).toHaveText('已加入买菜计划', { timeout: 20_000 });
+
+    // Online once more: the favourites and the purchase list are kept as the server answers them.
+    await page.goto(server.url + '/recipe/collection');
+    await expect(routePage(page, '/recipe/collection').locator(`[data-collect-row="${id}"]`)).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.goto(server.url + '/recipe/plan?index=1');
+    const line = routePage(page, '/recipe/plan').locator('[data-purchase-line]').first();
+    await expect(line).toBeVisible({ timeout: 20_000 });
+    const lineId = await line.getAttribute('data-purchase-line');
+    await expect(line.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+    await server.stop();
+    const notice = '网络未连接，正在显示上次保存的离线内容';
+
+    await page.goto(server.url + '/recipe/collection');
+    const favourites = routePage(page, '/recipe/collection');
+    await expect(favourites.locator(`[data-collect-row="${id}"]`)).toBeVisible({ timeout: 20_000 });
+    await expect(favourites.getByText(notice)).toBeVisible();
+
+    await page.goto(`${server.url}/recipe/detail?id=${id}`);
+    const offlineDetail = routePage(page, '/recipe/detail');
+    await expect(offlineDetail.getByText(notice)).toBeVisible({ timeout: 20_000 });
+    await expect(offlineDetail.locator('[data-step="1"]')).toBeVisible();
+    // The recipe's picture comes from the device too.
+    await expect
+      .poll(() =>
+        offlineDetail
+          .locator('img[src*="/media/"]')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    // Favourites and plan cannot be changed offline.
+    await offlineDetail.locator('[data-favourite-button]').click();
+    await expect(page.getByTestId('toast')).toHaveText('网络未连接，联网后才能修改收藏和买菜计划');
+
+    await page.goto(server.url + '/recipe/plan?index=1');
+    const plan = routePage(page, '/recipe/plan');
+    const offlineLine = plan.locator(`[data-purchase-line="${lineId}"]`);
+    await expect(offlineLine).toBeVisible({ timeout: 20_000 });
+    await expect(plan.getByText(notice).first()).toBeVisible();
+    await offlineLine.getByRole('checkbox').click();
+    await expect(offlineLine.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+
+    // The server is back: the next start sends the tick, and the list the server then answers has it.
+    await server.start();
+    await page.goto(server.url + '/recipe/plan?index=1');
+    const again = routePage(page, '/recipe/plan');
+    await expect(again.locator(`[data-purchase-line="${lineId}"]`)).toBeVisible({ timeout: 20_000 });
+    await expect(again.getByText(notice)).toHaveCount(0);
+    await expect(again.locator(`[data-purchase-line="${lineId}"]`).getByRole('checkbox')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  } finally {
+    await server.stop();
+    rmSync(server.dataDir, { recursive: true, force: true });
+  }
+});

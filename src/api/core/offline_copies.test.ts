@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService, OFFLINE_CHANGE_TEXT, RequestOutcome } from '../services/api_service.ts';
+import { KeptStore, type KeptStorePort } from '../../host/kept_store.ts';
+import { ToastUtils } from '../../utils/toast_utils.ts';
+import { UserUtil } from '../../utils/user_utils.ts';
+import { envelope, fakeFetch, startedWithIds, type SentRequest } from '../testing/fake_fetch.ts';
+import { KEPT_DETAILS, NO_OFFLINE_COPIES_TEXT } from './offline_copies.ts';
+
+let online = true;
+let refuseTicks = false;
+const ticksSent: { id: number; isBuy: boolean }[] = [];
+
+function server(request: SentRequest): Response {
+  if (!online) throw new TypeError('Failed to fetch');
+  const body = JSON.parse(request.body) as Record<string, unknown>;
+  switch (request.path) {
+    case '/recipe-api/getRecipeDetail':
+      return envelope({ list: { id: body.id, name: '菜' + String(body.id), pic: '/media/r.svg' } });
+    case '/recipe-api/purchaseRecipeList':
+      return envelope({ list: { total: 1, data: [{ id: 5, mname: '鸡蛋', is_buy: 0, content: '2个' }] } });
+    case '/recipe-api/updatePurchaseBuy':
+      if (refuseTicks) return envelope(null, 500, '该清单已变化');
+      ticksSent.push({ id: body.id as number, isBuy: body.isBuy as boolean });
+      return envelope({});
+    default:
+      return envelope({ list: { total: 0, data: [] } });
+  }
+}
+
+function toasts(): string[] {
+  const seen: string[] = [];
+  ToastUtils.subscribe(() => {
+    const text = ToastUtils.current?.text;
+    if (text && seen.at(-1) !== text) seen.push(text);
+  });
+  return seen;
+}
+
+beforeEach(async () => {
+  await startedWithIds();
+  online = true;
+  refuseTicks = false;
+  ticksSent.length = 0;
+  fakeFetch(server);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('recipe details kept for offline reading', () => {
+  it('answer offline as the server last did, and say so', async () => {
+    await ApiService.getRecipeDetail(7);
+    online = false;
+    const outcome = new RequestOutcome();
+    const detail = await ApiService.getRecipeDetail(7, outcome);
+    expect([detail.list?.name, outcome.fromKeptCopy]).toEqual(['菜7', true]);
+    await expect(ApiService.getRecipeDetail(8)).rejects.toMatchObject({ failure: 'network' });
+  });
+
+  it(`keep only the last ${KEPT_DETAILS} viewed`, async () => {
+    const now = vi.spyOn(Date, 'now');
+    for (let id = 1; id <= KEPT_DETAILS + 1; id++) {
+      now.mockReturnValue(1_000 + id);
+      await ApiService.getRecipeDetail(id);
+    }
+    await vi.waitFor(async () =>
+      expect(await KeptStore.instance.entries('detail:')).toHaveLength(KEPT_DETAILS),
+    );
+    online = false;
+    await expect(ApiService.getRecipeDetail(1)).rejects.toBeTruthy();
+    expect((await ApiService.getRecipeDetail(KEPT_DETAILS + 1)).list?.name).toBe('菜' + (KEPT_DETAILS + 1));
+  });
+
+  it('are never shown to the user of a new token', async () => {
+    await ApiService.getRecipeDetail(7);
+    await UserUtil.setToken('someone-else');
+    online = false;
+    await expect(ApiService.getRecipeDetail(7)).rejects.toMatchObject({ failure: 'network' });
+    await expect(KeptStore.instance.entries('detail:')).resolves.toEqual([]);
+  });
+});
+
+describe('ticks made offline', () => {
+  it('read back ticked, then go to the server in order before the next request', async () => {
+    await ApiService.purchaseRecipeList(9999);
+    online = false;
+    await ApiService.updatePurchaseBuy(5, true);
+    await ApiService.updatePurchaseBuy(5, false);
+    await ApiService.updatePurchaseBuy(6, true);
+    const kept = await ApiService.purchaseRecipeList(9999);
+    expect(kept.list?.data?.[0]?.isBuy).toBe(0);
+    expect(ticksSent).toEqual([]);
+
+    online = true;
+    await ApiService.planRecipeList(9999);
+    expect(ticksSent).toEqual([
+      { id: 5, isBuy: true },
+      { id: 5, isBuy: false },
+      { id: 6, isBuy: true },
+    ]);
+    await ApiService.planRecipeList(9999);
+    expect(ticksSent).toHaveLength(3);
+  });
+
+  it('that the server refuses are dropped, its answer winning', async () => {
+    online = false;
+    await ApiService.updatePurchaseBuy(5, true);
+    online = true;
+    refuseTicks = true;
+    await ApiService.planRecipeList(9999);
+    refuseTicks = false;
+    await ApiService.planRecipeList(9999);
+    expect(ticksSent).toEqual([]);
+  });
+});
+
+it('favourite and plan changes offline are refused with a toast', async () => {
+  const seen = toasts();
+  online = false;
+  await expect(ApiService.collectRecipe(7)).rejects.toBeTruthy();
+  await expect(ApiService.addPurchasePlan(7)).rejects.toBeTruthy();
+  await Promise.resolve();
+  expect(seen).toEqual([OFFLINE_CHANGE_TEXT]);
+});
+
+it('a device that refuses to keep copies works online and says once that nothing is kept offline', async () => {
+  const refusing: KeptStorePort = {
+    get: () => Promise.reject(new DOMException('refused', 'SecurityError')),
+    put: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    delete: () => Promise.reject(new DOMException('refused', 'SecurityError')),
+    entries: () => Promise.reject(new DOMException('refused', 'SecurityError')),
+    clear: () => Promise.reject(new DOMException('refused', 'SecurityError')),
+  };
+  KeptStore.replaceWith(refusing);
+  const seen = toasts();
+  expect((await ApiService.getRecipeDetail(7)).list?.name).toBe('菜7');
+  expect((await ApiService.getRecipeDetail(8)).list?.name).toBe('菜8');
+  await vi.waitFor(() => expect(seen).toEqual([NO_OFFLINE_COPIES_TEXT]));
+});
