@@ -9,6 +9,8 @@ const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'server/**/*.test.t
 
 /** The plain HTTP helper is part of the API layer, though it lives in utils/. */
 const HTTP_HELPER = 'src/utils/hx_http_utils.ts';
+/** The operator's console is a program of its own; this is its one file that talks to the server. */
+const CONSOLE_API = 'src/admin/api.ts';
 
 const STORAGE_GLOBALS = [
   { name: 'localStorage', message: 'Use the preference store of the host layer.' },
@@ -90,7 +92,18 @@ const LAYER_ZONES = [
     message: 'A native half is reached through its channel; only the boot code registers the halves.',
   },
   { target: './server', from: './src', message: 'The server shares only the wire protocol with the app.' },
-  { target: './src', from: './server', message: 'The app shares only the wire protocol with the server.' },
+  {
+    target: './src',
+    from: './server',
+    // The console speaks the server's console format, whose types it reads from where the server defines them.
+    except: ['./admin/recipe_doc.ts', './admin/exchange.ts'],
+    message: 'The app shares only the wire protocol with the server.',
+  },
+  {
+    target: [...ABOVE_KIT, './src/kit', './src/host'],
+    from: ['./server/admin/recipe_doc.ts', './server/admin/exchange.ts'],
+    message: 'Only the console reads the console format.',
+  },
 ];
 
 export default tseslint.config(
@@ -120,14 +133,14 @@ export default tseslint.config(
     // Browser storage is reached through the host layer's preference store, the network through the API
     // layer (and the host layer's own requests for its settings and assets), time through kit/timers.ts.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/host/**', 'src/api/**', HTTP_HELPER, TIMER_HELPER, ...TEST_FILES],
+    ignores: ['src/host/**', 'src/api/**', HTTP_HELPER, CONSOLE_API, TIMER_HELPER, ...TEST_FILES],
     rules: {
       'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL, ...TIMER_GLOBALS],
       'no-restricted-properties': ['error', ...FETCH_PROPERTIES, ...TIMER_PROPERTIES],
     },
   },
   {
-    files: ['src/api/**/*.{ts,tsx}', HTTP_HELPER],
+    files: ['src/api/**/*.{ts,tsx}', HTTP_HELPER, CONSOLE_API],
     ignores: TEST_FILES,
     rules: {
       'no-restricted-globals': ['error', ...STORAGE_GLOBALS, ...TIMER_GLOBALS],
