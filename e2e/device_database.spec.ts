@@ -111,9 +111,9 @@ test('delete-all followed at once by a reload keeps nothing', async ({ page, ser
     .getByRole('button', { name: '确定' })
     .click();
   await expect(page.getByText('暂无数据')).toBeVisible();
+  // The reload comes back to the history, read anew from the device.
   await page.reload();
-  await expect(shell(page)).toBeVisible();
-  await openHealthEntry(page, '历史计算数据');
+  await expect(top(page)).toHaveAttribute('data-route', '/health/bmi/record');
   await expect(page.getByText('暂无数据')).toBeVisible();
   await expect(records(page)).toHaveCount(0);
 });

@@ -13,9 +13,10 @@ registerNativeHalves();
 await main();
 registerServiceWorker();
 
-// Browser tests run a build of their own (mode "e2e") and open it with ?e2e=1 to reach the storage layer and
-// the ad placements directly; in any other build the condition is false when built and the hooks are left out.
-if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('e2e')) {
+// Browser tests run a build of their own (mode "e2e") that reaches the storage layer and the ad placements
+// directly, on every load of it (the app rewrites its address, so a query flag would not survive a reload);
+// in any other build the condition is false when built and the hooks are left out.
+if (import.meta.env.MODE === 'e2e') {
   const { installE2eHooks } = await import('./test/e2e_hooks.ts');
   await installE2eHooks();
 }

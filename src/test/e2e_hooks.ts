@@ -1,5 +1,5 @@
 /**
- * What the browser tests reach under ?e2e=1 in the test build: the storage layer and the ad placements, on
+ * What the browser tests reach in the test build: the storage layer and the ad placements, on
  * `globalThis.__qinghe`. Only the "e2e" build mode loads this module.
  */
 export async function installE2eHooks(): Promise<void> {
