@@ -63,6 +63,12 @@ const LAYER_ZONES = [
       'Only the page table and the app shell import pages; below them, name a seam in common/ or routes/.',
   },
   {
+    target: './src/pages/!(main)/**/*',
+    from: './src/pages/main',
+    message:
+      'Pages name the ad controller through its seam, common/app_ad_controller.ts, not the main shell.',
+  },
+  {
     target: [...MIDDLE, './src/kit', './src/host'],
     from: ['./src/widgets', './src/common_util'],
     message: 'The UI kit sits above this layer.',
