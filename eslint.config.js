@@ -65,6 +65,12 @@ const LAYER_ZONES = [
       'Only the page table and the app shell import pages; below them, name a seam in common/ or routes/.',
   },
   {
+    target: './src/pages/!(main)/**/*',
+    from: './src/pages/main',
+    message:
+      'Pages name the ad controller through its seam, common/app_ad_controller.ts, not the main shell.',
+  },
+  {
     target: [...MIDDLE, './src/kit', './src/host'],
     from: ['./src/widgets', './src/common_util'],
     message: 'The UI kit sits above this layer.',
@@ -166,6 +172,18 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
     },
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: 'kit/process_holders\\.ts$',
+              importNames: ['forgetProcessHolders'],
+              message: 'Only test support forgets the process-wide holders.',
+            },
+          ],
+        },
+      ],
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
