@@ -171,7 +171,7 @@ const text = [
   ...skippedEngines.map((s) => `- ${s}.`),
   `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the same server (${workers} worker process(es), logs at warn) answering a static JSON body of the same size (GET /bench/static/BYTES, only in bench/server_entry.ts). Rate × is requests per second over the static answer's; p50 × and p99 × are latencies over the static answer's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist.`,
   `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
-  `- Client: time to the first paint of the splash and to each of the four tabs at 4× CPU throttling over a blank page from the same server, and the first load's JavaScript, CSS and WebAssembly, gzipped.`,
+  `- Client: at 4× CPU throttling, medians of fresh loads (no service worker): the splash's first contentful paint over a blank page's from the same server, the consent tap to 今日菜单 on the home tab, a second start (HTTP cache kept) to the home tab, and what the first start moves before the home tab shows: JavaScript gzipped here, every byte on the wire, and any WebAssembly. Rate × of a figure with a target is its share of the target.`,
   '',
 ].join('\n');
 
