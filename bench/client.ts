@@ -240,7 +240,7 @@ function watchTraffic(context: BrowserContext) {
         if (kind === 'other') continue;
         if (body > 0 || response.status() === 304) out.codeRequests++;
         if (kind === 'wasm') out.wasm.push(new URL(request.url()).pathname);
-        if (kind === 'js' && response.status() === 200 && body > 0) {
+        if (kind === 'js' && response.status() === 200) {
           // A worker's script has no body for the page; the same server answers the same bytes again.
           const text = await response
             .body()
