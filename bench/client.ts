@@ -22,6 +22,8 @@ import type { Row } from './table.ts';
 export interface ClientOptions {
   quick: boolean;
   log: (line: string) => void;
+  /** A build to measure as it is, in place of a fresh build of the sources (to set two builds side by side). */
+  dist?: string;
 }
 
 export interface ClientResult {
@@ -209,10 +211,14 @@ interface Traffic {
 /** Every request of a context, to be summed up to an instant. */
 function watchTraffic(context: BrowserContext) {
   let seen: Array<{ request: Request; at: number }> = [];
+  // Chromium reports no request for a worker's own script; the worker's start stands for it.
+  let workers: Array<{ url: string; at: number }> = [];
   context.on('request', (request) => seen.push({ request, at: Date.now() }));
+  context.on('page', (page) => page.on('worker', (w) => workers.push({ url: w.url(), at: Date.now() })));
   return {
     reset() {
       seen = [];
+      workers = [];
     },
     /** The traffic of the requests started before `epochMs`. */
     async before(epochMs: number): Promise<Traffic> {
@@ -234,7 +240,7 @@ function watchTraffic(context: BrowserContext) {
         if (kind === 'other') continue;
         if (body > 0 || response.status() === 304) out.codeRequests++;
         if (kind === 'wasm') out.wasm.push(new URL(request.url()).pathname);
-        if (kind === 'js' && response.status() === 200 && body > 0) {
+        if (kind === 'js' && response.status() === 200) {
           // A worker's script has no body for the page; the same server answers the same bytes again.
           const text = await response
             .body()
@@ -246,6 +252,15 @@ function watchTraffic(context: BrowserContext) {
             out.jsFiles.push(`${new URL(request.url()).pathname} ${kb(gz)}`);
           }
         }
+      }
+      for (const { url, at } of workers) {
+        if (at > epochMs || seen.some(({ request }) => request.url() === url)) continue;
+        const body = await fetch(url).then(async (r) => Buffer.from(await r.arrayBuffer()));
+        const gz = gzipSync(body, { level: 9 }).length;
+        out.jsGzip += gz;
+        // Its bytes on the wire are not reported; the gzipped size is the least it can have moved.
+        out.wire += gz;
+        out.jsFiles.push(`${new URL(url).pathname} ${kb(gz)} (worker)`);
       }
       return out;
     },
@@ -310,13 +325,17 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
-export async function clientFigures({ quick, log }: ClientOptions): Promise<ClientResult> {
+export async function clientFigures({ quick, log, dist }: ClientOptions): Promise<ClientResult> {
   const executablePath = findChromium();
   if (!executablePath) return { rows: [], skipped: 'skipped: no Chromium found (set CHROMIUM_PATH)' };
-  buildIfStale(log);
+  if (!dist) buildIfStale(log);
   const count = quick ? 1 : 5;
   const work = await sqliteDatabase({ label: 'seeded', synthetic: 0 }, log);
-  const server = await startServer({ DATABASE_URL: work.url, ADS_MODE: 'instant', BENCH_DIST_DIR: DIST });
+  const server = await startServer({
+    DATABASE_URL: work.url,
+    ADS_MODE: 'instant',
+    BENCH_DIST_DIR: dist ?? DIST,
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
