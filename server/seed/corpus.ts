@@ -61,7 +61,7 @@ function description(raw: string, name: string, kind: string): string {
     const end = cut.lastIndexOf('。');
     text = end > 60 ? cut.slice(0, end + 1) : cut + '…';
   }
-  return text || `${name}，${kind}。`;
+  return text || `${name}是一道${kind === '半成品加工' ? '半成品菜' : kind}。`;
 }
 
 const KIND_ORDER = ['荤菜', '素菜', '水产', '汤', '主食', '早餐', '甜品', '饮品', '半成品加工', '调料'];
