@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corpusSources, loadCorpus } from './corpus.ts';
+import { corpusSources, loadCorpus, unusedCorrections } from './corpus.ts';
 import { contentReport } from './report.ts';
 import { mendSteps } from './steps.ts';
 import { servingsFromText, timesFromText } from './times.ts';
@@ -88,6 +88,10 @@ describe('the corpus import', () => {
     '编造或矛盾的烹饪时间',
     '编造的份量',
   ])('leaves no %s', (title) => expect(count(title)).toMatchObject({ count: 0, recipes: [] }));
+
+  it('applies every one of our corrections to a step the corpus holds', () => {
+    expect(unusedCorrections()).toEqual([]);
+  });
 
   it('reads 西红柿炒鸡蛋 and 蒸水蛋 as a cook would', () => {
     const dish = (name: string) => seeds.find((s) => s.name === name)!;

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import type { SourceText } from './report.ts';
+import { CORRECTIONS, type Correction } from './corrections.ts';
 import { mendSteps } from './steps.ts';
 import { servingsFromText, timesFromText } from './times.ts';
 
@@ -37,6 +38,17 @@ export function corpusSources(path = corpusPath()): Map<string, SourceText> {
     });
   }
   return out;
+}
+
+/** Our corrections whose step the corpus no longer holds: to be reviewed when the corpus changes. */
+export function unusedCorrections(path = corpusPath()): Correction[] {
+  const raw = JSON.parse(readFileSync(path, 'utf8')) as CorpusRecipe[];
+  const steps = new Map<string, string[]>();
+  for (const r of raw) {
+    const name = (r.name ?? '').replace(/的做法$/, '').trim();
+    steps.set(name, [...(steps.get(name) ?? []), ...(r.steps ?? []).map((s) => plain(s.description ?? ''))]);
+  }
+  return CORRECTIONS.filter((c) => !(steps.get(c.recipe) ?? []).some((s) => s.startsWith(c.step)));
 }
 
 /** Markdown and notes stripped from a corpus text. */
