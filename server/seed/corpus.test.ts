@@ -34,6 +34,11 @@ describe('steps', () => {
     [['烘烤：', '预热烤箱至 180°C'], ['烘烤：预热烤箱至 180°C']],
     [['出锅：'], ['出锅。']],
     [['--', '煮 5 分钟'], ['煮 5 分钟']],
+    // Amounts are for one serving in the steps as in the ingredient list.
+    [
+      ['热锅，加入份数 * 9ml 油。', '加入 1g * 份数 的盐，搅匀'],
+      ['热锅，加入9ml 油。', '加入 1g 的盐，搅匀'],
+    ],
   ])('mends %j by rule', (raw, mended) => expect(mendSteps('某菜', raw).steps).toEqual(mended));
 
   it('replaces a step whose list was lost by our correction', () => {
@@ -84,6 +89,7 @@ describe('the corpus import', () => {
     '名称里留着用量的食材',
     '用量里留着公式的食材',
     '以冒号结尾的步骤',
+    '步骤里留着公式',
     '编造或矛盾的准备时间',
     '编造或矛盾的烹饪时间',
     '编造的份量',
