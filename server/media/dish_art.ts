@@ -519,6 +519,8 @@ const STEP_BACKDROP: Record<StepAction, [string, string]> = {
 /** The picture of a cooking step (5 : 3): the action its text names, with the dish's colours. */
 export function actionSvg(text: string, main: string[], seed: string): string {
   const action = stepAction(text);
-  const colours = dishColours(main, ['#4f9d3a', '#e2452b', '#f5c23a']);
+  // The foods the step names come first: beating eggs shows yellow even in a tomato dish.
+  const named = [...main.filter((m) => text.includes(m)), ...main.filter((m) => !text.includes(m))];
+  const colours = dishColours(named, ['#4f9d3a', '#e2452b', '#f5c23a']);
   return svg(400, 240, backdrop(400, 240, STEP_BACKDROP[action]) + STEP_ART[action](colours, hash(seed)));
 }
