@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { prepared } from '../db/prepared.ts';
+import { prepared, rowCount } from '../db/prepared.ts';
 import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
 import type { Services } from '../services.ts';
 import { planFood } from './sport_plan.ts';
@@ -33,6 +33,16 @@ async function stepText(
 const categoryName = prepared((db, p: { id: number }) =>
   db.selectFrom('category').select('name').where('id', '=', p.id),
 );
+/** The category's first recipe, whose dish its tile shows. */
+const categoryDish = prepared((db, p: { id: number }) =>
+  db
+    .selectFrom('recipe_category as c')
+    .innerJoin('recipe as r', 'r.id', 'c.recipe_id')
+    .select(['r.name', 'r.tag', 'r.shi_cai_json'])
+    .where('c.category_id', '=', p.id)
+    .orderBy('c.recipe_id')
+    .limit(rowCount(1)),
+);
 
 const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : 0);
 
@@ -61,8 +71,12 @@ export async function registerMedia(app: FastifyInstance, { db, engine }: Servic
     );
   });
   app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
-    const [c] = await categoryName(db, engine, { id: positive(req.params.id) });
-    return picture(reply, c && categorySvg(c.name));
+    const id = positive(req.params.id);
+    const [c] = await categoryName(db, engine, { id });
+    if (!c) return picture(reply, undefined);
+    // The screens write the category's name over its tile; the picture shows one of its dishes.
+    const [dish] = await categoryDish(db, engine, { id });
+    return picture(reply, dish ? recipeSvg(dishOf(dish)) : categorySvg(c.name));
   });
   app.get<{ Params: { id: string } }>('/media/avatar/:id.svg', async (req, reply) => {
     const id = positive(req.params.id);
