@@ -35,6 +35,8 @@ async function planFromSearch(page: Page, keyword: string, dish: string, first: 
   if (first) {
     await expect(detail.locator('[data-ingredient-box]')).toContainText('鸡蛋');
     await shot(page, 'detail');
+    await detail.locator('[data-step="3"]').scrollIntoViewIfNeeded();
+    await shot(page, 'detail_steps');
   }
   await detail.getByRole('button', { name: '加计划', exact: true }).click();
   await expect(detail.getByRole('button', { name: '已加计划' })).toBeVisible();

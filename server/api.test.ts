@@ -331,6 +331,8 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       const res = await server.app.inject({ method: 'GET', url: pic });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toContain('image/svg+xml');
+      // The screen writes the name over the tile: the picture is a dish of the category, without lettering.
+      expect(res.body).not.toContain('<text');
     });
 
     it('pairs a meal with recipes of its category', async () => {

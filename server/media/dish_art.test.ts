@@ -45,6 +45,15 @@ describe('dish pictures', () => {
     expect(dish(['西红柿'])).toBe(dish(['西红柿']));
   });
 
+  it('colours a step by the foods it names first', () => {
+    const main = ['西红柿', '鸡蛋'];
+    // The mixing bowl's contents, drawn after its rim.
+    const liquid = (svg: string) =>
+      /<ellipse[^>]*fill="(#[0-9a-f]{6})"[^>]*\/><\/?[a-z]/.exec(svg.split('fill="#fdfbf6"').pop()!)?.[1];
+    expect(liquid(actionSvg('将鸡蛋打入碗中，打散', main, 's'))).toBe('#f5c23a');
+    expect(liquid(actionSvg('西红柿加糖拌匀', main, 's'))).toBe('#e2452b');
+  });
+
   it.each([
     ['茄子、土豆、尖椒均切成 15g 的小块。', 'cut'],
     ['倒入全部胡萝卜，翻炒 20s 后，放入青椒和木耳', 'stirfry'],

@@ -103,7 +103,7 @@ const ACTIONS: Array<[StepAction, RegExp]> = [
   ['fry', /煎|炸/],
   ['stirfry', /炒|爆香|煸/],
   ['boil', /煮|焯|炖|焖|熬|煲|烧开|沸|卤|汆/],
-  ['cut', /切|剁|拍碎|拍扁|刀|片成|去皮|剥/],
+  ['cut', /切|剁|拍碎|拍扁|刀|片成|去皮|去掉.{0,6}皮|剥/],
   ['mix', /拌|搅|混合|腌|打散|揉|和面|调匀|抓匀/],
   ['pour', /倒入|淋|加入|放入|浇|撒/],
   ['wash', /洗|泡|冲|浸|沥/],
@@ -519,6 +519,8 @@ const STEP_BACKDROP: Record<StepAction, [string, string]> = {
 /** The picture of a cooking step (5 : 3): the action its text names, with the dish's colours. */
 export function actionSvg(text: string, main: string[], seed: string): string {
   const action = stepAction(text);
-  const colours = dishColours(main, ['#4f9d3a', '#e2452b', '#f5c23a']);
+  // The foods the step names come first: beating eggs shows yellow even in a tomato dish.
+  const named = [...main.filter((m) => text.includes(m)), ...main.filter((m) => !text.includes(m))];
+  const colours = dishColours(named, ['#4f9d3a', '#e2452b', '#f5c23a']);
   return svg(400, 240, backdrop(400, 240, STEP_BACKDROP[action]) + STEP_ART[action](colours, hash(seed)));
 }

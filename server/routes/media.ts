@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { MEDIA_VERSION } from '../media/version.ts';
-import { prepared } from '../db/prepared.ts';
+import { prepared, rowCount } from '../db/prepared.ts';
 import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
 import type { Services } from '../services.ts';
 import { planFood } from './sport_plan.ts';
@@ -34,6 +34,16 @@ async function stepText(
 }
 const categoryName = prepared((db, p: { id: number }) =>
   db.selectFrom('category').select('name').where('id', '=', p.id),
+);
+/** The category's first recipe, whose dish its tile shows. */
+const categoryDish = prepared((db, p: { id: number }) =>
+  db
+    .selectFrom('recipe_category as c')
+    .innerJoin('recipe as r', 'r.id', 'c.recipe_id')
+    .select(['r.name', 'r.tag', 'r.shi_cai_json'])
+    .where('c.category_id', '=', p.id)
+    .orderBy('c.recipe_id')
+    .limit(rowCount(1)),
 );
 
 const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : 0);
@@ -75,8 +85,12 @@ export async function registerMedia(app: FastifyInstance, { db, engine }: Servic
     );
   });
   app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
-    const [c] = await categoryName(db, engine, { id: positive(req.params.id) });
-    return picture(req, reply, c && categorySvg(c.name));
+    const id = positive(req.params.id);
+    const [c] = await categoryName(db, engine, { id });
+    if (!c) return picture(req, reply, undefined);
+    // The screens write the category's name over its tile; the picture shows one of its dishes.
+    const [dish] = await categoryDish(db, engine, { id });
+    return picture(req, reply, dish ? recipeSvg(dishOf(dish)) : categorySvg(c.name));
   });
   app.get<{ Params: { id: string } }>('/media/avatar/:id.svg', async (req, reply) => {
     const id = positive(req.params.id);

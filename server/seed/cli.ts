@@ -6,7 +6,7 @@
  */
 import { openDatabase } from '../db/connect.ts';
 import { loadSettings } from '../settings.ts';
-import { corpusSources, loadCorpus } from './corpus.ts';
+import { corpusSources, loadCorpus, unusedCorrections } from './corpus.ts';
 import { addSynthetic, seedIfEmpty } from './index.ts';
 import { contentReport, reportText } from './report.ts';
 import { refreshCorpus, refreshText } from './refresh.ts';
@@ -29,6 +29,10 @@ if (args.includes('--report')) {
     (seed) => sources.get(seed.sourceKey) ?? { texts: [], steps: [] },
   );
   console.log(reportText(report));
+  const unused = unusedCorrections();
+  console.log(
+    `不再适用的更正：${unused.length}${unused.length ? `（${unused.map((c) => `${c.recipe}「${c.step}」`).join('、')}）` : ''}`,
+  );
   process.exit(0);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corpusSources, loadCorpus } from './corpus.ts';
+import { corpusSources, loadCorpus, unusedCorrections } from './corpus.ts';
 import { contentReport } from './report.ts';
 import { mendSteps } from './steps.ts';
 import { servingsFromText, timesFromText } from './times.ts';
@@ -34,6 +34,11 @@ describe('steps', () => {
     [['烘烤：', '预热烤箱至 180°C'], ['烘烤：预热烤箱至 180°C']],
     [['出锅：'], ['出锅。']],
     [['--', '煮 5 分钟'], ['煮 5 分钟']],
+    // Amounts are for one serving in the steps as in the ingredient list.
+    [
+      ['热锅，加入份数 * 9ml 油。', '加入 1g * 份数 的盐，搅匀'],
+      ['热锅，加入9ml 油。', '加入 1g 的盐，搅匀'],
+    ],
   ])('mends %j by rule', (raw, mended) => expect(mendSteps('某菜', raw).steps).toEqual(mended));
 
   it('replaces a step whose list was lost by our correction', () => {
@@ -84,10 +89,15 @@ describe('the corpus import', () => {
     '名称里留着用量的食材',
     '用量里留着公式的食材',
     '以冒号结尾的步骤',
+    '步骤里留着公式',
     '编造或矛盾的准备时间',
     '编造或矛盾的烹饪时间',
     '编造的份量',
   ])('leaves no %s', (title) => expect(count(title)).toMatchObject({ count: 0, recipes: [] }));
+
+  it('applies every one of our corrections to a step the corpus holds', () => {
+    expect(unusedCorrections()).toEqual([]);
+  });
 
   it('reads 西红柿炒鸡蛋 and 蒸水蛋 as a cook would', () => {
     const dish = (name: string) => seeds.find((s) => s.name === name)!;

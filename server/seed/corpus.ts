@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import type { SourceText } from './report.ts';
+import { CORRECTIONS, type Correction } from './corrections.ts';
 import { mendSteps } from './steps.ts';
 import { servingsFromText, timesFromText } from './times.ts';
 
@@ -39,6 +40,17 @@ export function corpusSources(path = corpusPath()): Map<string, SourceText> {
   return out;
 }
 
+/** Our corrections whose step the corpus no longer holds: to be reviewed when the corpus changes. */
+export function unusedCorrections(path = corpusPath()): Correction[] {
+  const raw = JSON.parse(readFileSync(path, 'utf8')) as CorpusRecipe[];
+  const steps = new Map<string, string[]>();
+  for (const r of raw) {
+    const name = (r.name ?? '').replace(/的做法$/, '').trim();
+    steps.set(name, [...(steps.get(name) ?? []), ...(r.steps ?? []).map((s) => plain(s.description ?? ''))]);
+  }
+  return CORRECTIONS.filter((c) => !(steps.get(c.recipe) ?? []).some((s) => s.startsWith(c.step)));
+}
+
 /** Markdown and notes stripped from a corpus text. */
 function plain(text: string): string {
   return text
@@ -61,7 +73,7 @@ function description(raw: string, name: string, kind: string): string {
     const end = cut.lastIndexOf('。');
     text = end > 60 ? cut.slice(0, end + 1) : cut + '…';
   }
-  return text || `${name}，${kind}。`;
+  return text || `${name}是一道${kind === '半成品加工' ? '半成品菜' : kind}。`;
 }
 
 const KIND_ORDER = ['荤菜', '素菜', '水产', '汤', '主食', '早餐', '甜品', '饮品', '半成品加工', '调料'];

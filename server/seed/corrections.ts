@@ -68,6 +68,20 @@ export const CORRECTIONS: Correction[] = [
       '转小火盖上锅盖炖到牛肉软烂，放入土豆、洋葱和余下的西红柿，继续炖到土豆熟透，撒黑胡椒粉，尝味后加盐调味，大火收汁出锅。',
     ],
   },
+  {
+    recipe: '鸡蛋羹',
+    step: '蒸煮步骤（二选一）',
+    text: [
+      '蒸煮方法二选一：碗口盖上盘子或保鲜膜（扎几个小孔）用中小火蒸；或者不加盖，锅盖留一条缝用小火蒸，都蒸到蛋液凝固。',
+    ],
+  },
+  {
+    recipe: '鸡蛋羹',
+    step: '如何判断已经熟了',
+    text: [
+      '判断是否蒸熟：轻轻晃动碗，蛋羹整体凝固、中心不再流动，用筷子在中间插一下不见生蛋液流出，就是熟了。',
+    ],
+  },
   // Both steps of this recipe are only links to notes elsewhere; it has no steps of its own.
   { recipe: '基础牛奶面包', step: '发酵失败了？看看这里', text: [] },
   { recipe: '基础牛奶面包', step: '如何制作“永久的”酵头', text: [] },

@@ -59,8 +59,11 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
       }
       const rows = recipeRows(seed, old.id, now, old.create_time);
       const fields: string[] = COMPARED.filter(([c]) => rows.recipe[c] !== old[c]).map(([, label]) => label);
-      // The detail's head holds the description and the steps; its update time always differs.
-      const body = (head: string) => head.replace(/,"update_time":.*$/, '');
+      // The detail's head holds the description and the steps, left open after its last key.
+      const body = (head: string) => {
+        const d = JSON.parse(head + '}') as { content?: unknown; process?: unknown };
+        return JSON.stringify([d.content, d.process]);
+      };
       if (body(rows.text.detail_head) !== body(old.detail_head)) fields.push('说明和步骤');
       if (fields.length === 0) {
         result.unchanged++;

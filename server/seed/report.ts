@@ -69,6 +69,7 @@ export function contentReport(
     '用量里留着公式的食材',
     '以冒号结尾的步骤',
     '只写一种食材的步骤',
+    '步骤里留着公式',
     '没有食材（主料）的菜谱',
     '编造或矛盾的准备时间',
     '编造或矛盾的烹饪时间',
@@ -95,6 +96,7 @@ export function contentReport(
     for (const s of seed.steps) {
       if (/[：:]\s*$/.test(s)) add('以冒号结尾的步骤', name);
       if (INGREDIENT_STEP.test(s.trim())) add('只写一种食材的步骤', name);
+      if (/份数/.test(s)) add('步骤里留着公式', name);
     }
     if (!seed.ingredients.some((i) => i.type === MAIN)) add('没有食材（主料）的菜谱', name);
     const text = source(seed);

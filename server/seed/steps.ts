@@ -10,6 +10,8 @@ const LIST_STEP = new RegExp(
   'u',
 );
 const COLON_END = /[：:]\s*$/;
+const PER_SERVING_BEFORE = new RegExp(String.raw`份数\s*[*×]?\s*(${NUM}\s*${UNIT})`, 'g');
+const PER_SERVING_AFTER = new RegExp(String.raw`(${NUM}\s*${UNIT})\s*[*×]?\s*份数`, 'g');
 
 export interface MendedSteps {
   steps: string[];
@@ -36,7 +38,12 @@ export function mendSteps(
   const own = corrections.filter((c) => c.recipe === recipe);
   const steps: string[] = [];
   for (const s of raw) {
-    const text = s.trim();
+    // Amounts are shown for one serving, so "份数 * 8ml" in a step is 8ml.
+    const text = s
+      .replace(PER_SERVING_BEFORE, '$1')
+      .replace(PER_SERVING_AFTER, '$1')
+      .replace(/（(\S+)）/, (m, inner: string) => (/^[\d.]+\s*\S+$/.test(inner) ? ` ${inner}` : m))
+      .trim();
     if (!/[\p{Letter}\p{Number}]/u.test(text)) continue;
     const c = own.find((x) => text.startsWith(x.step));
     if (c) {
