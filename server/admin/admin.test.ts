@@ -152,6 +152,11 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect((await signIn(ADMIN_PASSWORD, '10.9.9.10')).statusCode).toBe(200);
     });
 
+    it('counts attempts made at the same moment one by one', async () => {
+      const codes = await Promise.all(Array.from({ length: 8 }, () => signIn('guess', '10.8.8.8')));
+      expect(codes.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    });
+
     it('ends a session after its time, and on signing out', async () => {
       const now = Date.now();
       const sessions = new Sessions(server.db.db, () => now);
