@@ -188,4 +188,32 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // The operator's console is a bundle of its own: the phone app never imports it, and it imports nothing
+    // of the phone app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/admin/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/admin/**', '**/admin'], message: 'The console is a separate bundle.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/admin/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./server/)',
+              message: 'The console imports only its own files and the server types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_PASSWORD, ENGINES, TestServer } from '../testing/harness.ts';
 import { CONSOLE_HEADER } from './routes.ts';
+import { SESSION_MS, Sessions } from './sessions.ts';
 import type { RecipeDoc } from './recipe_doc.ts';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -149,6 +150,35 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect(sixth.statusCode).toBe(429);
       expect(sixth.json().error).toMatch(/一分钟/);
       expect((await signIn(ADMIN_PASSWORD, '10.9.9.10')).statusCode).toBe(200);
+    });
+
+    it('counts attempts made at the same moment one by one', async () => {
+      const codes = await Promise.all(Array.from({ length: 8 }, () => signIn('guess', '10.8.8.8')));
+      expect(codes.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    });
+
+    it('ends a session after its time, and on signing out', async () => {
+      const now = Date.now();
+      const sessions = new Sessions(server.db.db, () => now);
+      const { token, expires } = await sessions.create();
+      expect(expires.getTime()).toBe(now + SESSION_MS);
+      expect(await sessions.valid(token)).toBe(true);
+      expect(await new Sessions(server.db.db, () => now + SESSION_MS + 1).valid(token)).toBe(false);
+
+      const res = await signIn(ADMIN_PASSWORD);
+      const own = String(res.headers['set-cookie']).split(';')[0]!;
+      const out = await server.app.inject({
+        method: 'DELETE',
+        url: '/admin/api/session',
+        headers: { cookie: own, [CONSOLE_HEADER]: '1' },
+      });
+      expect(out.statusCode).toBe(200);
+      const after = await server.app.inject({
+        method: 'GET',
+        url: '/admin/api/recipes',
+        headers: { cookie: own },
+      });
+      expect(after.statusCode).toBe(401);
     });
 
     it('refuses a sign-in that does not come from the console page', async () => {

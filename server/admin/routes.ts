@@ -73,7 +73,7 @@ function dayStarts(now = new Date()): { today: string; week: string } {
 export async function registerAdmin(app: FastifyInstance, services: Services): Promise<void> {
   const { db, engine } = services;
   const check = new PasswordCheck(services.settings.adminPassword);
-  const sessions = new Sessions(db);
+  const sessions = new Sessions(db, Date.now, engine);
   const media: MediaStore = mediaStore(db, engine, services.settings.dataDir);
   const searches = new SearchLog(db, (err) => app.log.warn({ err }, 'could not write the search log'));
   logSearches(app, searches);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Engine } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 
 export const SESSION_COOKIE = 'qinghe_admin';
@@ -17,6 +18,7 @@ export class Sessions {
   constructor(
     private readonly db: Kysely<DB>,
     private readonly now: () => number = Date.now,
+    private readonly engine: Engine = 'sqlite',
   ) {}
 
   async create(): Promise<{ token: string; expires: Date }> {
@@ -48,6 +50,9 @@ export class Sessions {
   async attempt(address: string): Promise<boolean> {
     const since = this.now() - SIGNIN_WINDOW_MS;
     return this.db.transaction().execute(async (trx) => {
+      // Attempts from one address are counted one at a time (SQLite's write transactions already are).
+      if (this.engine === 'postgres')
+        await sql`select pg_advisory_xact_lock(hashtext(${address}))`.execute(trx);
       await trx.deleteFrom('admin_signin').where('at', '<=', since).execute();
       const row = await trx
         .selectFrom('admin_signin')

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECRET, TestServer } from '../testing/harness.ts';
 
@@ -52,6 +53,9 @@ describe('backup and restore of the SQLite database', () => {
   });
 
   it('copies a database taking writes from 20 writers, with every write acknowledged before it began', async () => {
+    // The server's writes stay in the WAL file, as they do while a long read holds checkpoints back: a copy
+    // of the database file alone would miss them.
+    await sql`pragma wal_autocheckpoint = 0`.execute(server.db.db);
     const tokens = await Promise.all(Array.from({ length: 20 }, () => server.tourist()));
     const acked: string[] = [];
     let writing = true;
