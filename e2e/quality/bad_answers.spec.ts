@@ -50,8 +50,13 @@ interface Screen {
   overlay: boolean;
   /** What the user does to send the request, when opening the screen does not. */
   trigger?(p: Locator): Promise<void>;
-  /** The screen's state when the answer failed. */
+  /** The screen's state when the server refused (a business error). */
   failed(p: Locator, page: Page): Promise<void>;
+  /**
+   * Its state when the server answered with something broken, which is its failure and not an empty
+   * answer: the network view by default.
+   */
+  broken?(p: Locator, page: Page): Promise<void>;
   /** What it shows with the real answer. */
   loaded(p: Locator): Promise<void>;
 }
@@ -102,6 +107,8 @@ const SCREENS: Screen[] = [
     path: '/recipe-api/getRecipeDetail',
     overlay: false,
     failed: (_, page) => expect(page.locator('.kit-page[data-route="/recipe/detail"]')).toHaveCount(0),
+    // Read once before, it is shown as kept on the device.
+    broken: (p) => expect(p.getByText('网络未连接，正在显示上次保存的离线内容')).toBeVisible(),
     loaded: (p) => expect(p.locator('[data-step="1"]')).toBeVisible(),
   },
   {
@@ -161,7 +168,7 @@ async function leave(page: Page, screen: Screen): Promise<void> {
 }
 
 for (const [faultName, fault] of Object.entries(FAULTS)) {
-  test(`${faultName}: every screen shows its empty state, the app keeps running and the next answer is shown`, async ({
+  test(`${faultName}: every screen shows its empty or failure state, the app keeps running and the next answer is shown`, async ({
     page,
     server,
   }) => {
@@ -172,7 +179,9 @@ for (const [faultName, fault] of Object.entries(FAULTS)) {
       await test.step(screen.name, async () => {
         await page.route('**' + screen.path, fault);
         const p = await open(page, screen);
-        await screen.failed(p, page);
+        if (faultName.startsWith('code 500')) await screen.failed(p, page);
+        else if (screen.broken) await screen.broken(p, page);
+        else await expect(p.locator('[data-network-failure]').first()).toBeVisible();
         if (faultName.startsWith('code 500')) {
           // The transport shows the server's message once; the screen adds nothing of its own.
           await expect(overlay(page)).toHaveAttribute('data-kind', 'error');

@@ -116,9 +116,9 @@ test('the mine tab: feedback, about, the agreement in the web view, and logout f
   const feedback = routePage(page, '/feedback');
   for (const text of ['联系与反馈', '“青禾食单”反馈通道', '问题类型', '问题描述', '0/100'])
     await expect(feedback.getByText(text, { exact: true }).first()).toBeVisible();
-  await feedback.getByRole('button', { name: '选择问题类型' }).click();
+  await feedback.getByRole('button', { name: /^问题类型：/ }).click();
   await page.getByRole('option', { name: '问题反馈' }).click();
-  await expect(feedback.getByRole('button', { name: '选择问题类型' })).toContainText('问题反馈');
+  await expect(feedback.getByRole('button', { name: /^问题类型：/ })).toContainText('问题反馈');
   await feedback.getByLabel('问题描述').fill('希望能按食材搜菜谱');
   await expect(feedback.getByText('9/100')).toBeVisible();
   const sent = page.waitForRequest((r) => r.url().endsWith('/common/feedback'));

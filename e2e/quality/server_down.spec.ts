@@ -20,6 +20,12 @@ const cuisine = { id: 224, title: '川菜', keyword: '', icon: 'img_cuisine_1.pn
 const breakfast = { id: 705, title: '', keyword: '', icon: '', desc: '' };
 const theme = { id: 2, title: '家常小炒', keyword: '炒', icon: '', desc: '' };
 
+/** A failure to reach the server is said, with a retry, instead of looking like an empty answer. */
+const networkView = async (p: Locator) => {
+  await expect(p.locator('[data-network-failure]').first()).toBeVisible();
+  await expect(p.getByRole('button', { name: '重新加载' }).first()).toBeVisible();
+};
+
 interface Screen {
   name: string;
   route: string;
@@ -44,7 +50,7 @@ const SCREENS: Screen[] = [
       await p.getByPlaceholder('请输入菜谱名搜索').fill('鸡蛋');
       await p.getByPlaceholder('请输入菜谱名搜索').press('Enter');
       await failed;
-      await expect(p.getByText('啊哦，没有搜到，试试其他的吧~')).toBeVisible();
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-hot-row]').first()).toBeVisible();
@@ -66,8 +72,9 @@ const SCREENS: Screen[] = [
     route: '/recipe/detail',
     args: { id: 1 },
     path: '/recipe-api/getRecipeDetail',
-    async down(_, page) {
-      await expect(page.locator('.kit-page[data-route="/recipe/detail"]')).toHaveCount(0);
+    async down(p) {
+      // The page stays and offers to try again.
+      await networkView(p);
     },
     async up(p) {
       await expect(p.getByText('步骤', { exact: true })).toBeVisible();
@@ -78,7 +85,7 @@ const SCREENS: Screen[] = [
     route: '/recipe/collection',
     path: '/recipe-api/collectList',
     async down(p) {
-      await expect(p.getByText('收藏没有加载出来，点这里再试一次')).toBeVisible();
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-collect-row]')).toHaveCount(1);
@@ -89,9 +96,10 @@ const SCREENS: Screen[] = [
     route: '/recipe/plan',
     path: '/recipe-api/planRecipeList',
     async down(p) {
-      await expect(p.getByText('暂无买菜计划')).toBeVisible();
+      await networkView(p);
+      await expect(p.getByText('暂无买菜计划')).toHaveCount(0);
       await p.getByText('采买清单', { exact: true }).click();
-      await expect(p.getByText('暂无采买清单')).toBeVisible();
+      await expect(p.getByText('暂无采买清单')).toHaveCount(0);
     },
     async up(p) {
       await expect(p.locator('[data-plan-item]')).toHaveCount(1);
@@ -108,6 +116,7 @@ const SCREENS: Screen[] = [
       await expect(p.locator('[data-chip-row] > span')).toHaveText('小吃：');
       await expect(p.locator('[data-chip-row] button')).toHaveCount(0);
       await expect(p.locator('[data-recipe-item]')).toHaveCount(0);
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-chip-row] button').first()).toBeVisible();
@@ -122,6 +131,7 @@ const SCREENS: Screen[] = [
     async down(p) {
       await expect(p.locator('[data-cuisine-desc]')).toContainText('口味麻辣为主');
       await expect(p.locator('[data-recipe-item]')).toHaveCount(0);
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-recipe-item]').first()).toBeVisible();
@@ -133,7 +143,8 @@ const SCREENS: Screen[] = [
     args: { id: '24', name: '补钙' },
     path: '/recipe-api/getCateRecipeList',
     async down(p) {
-      await expect(p.getByText('暂无数据')).toBeVisible();
+      await networkView(p);
+      await expect(p.getByText('暂无数据')).toHaveCount(0);
     },
     async up(p) {
       await expect(p.locator('[data-recipe-item]').first()).toBeVisible();
@@ -146,6 +157,7 @@ const SCREENS: Screen[] = [
     async down(p) {
       await expect(p.locator('[data-app-bar]')).toContainText('健康菜谱');
       await expect(p.locator('[data-health-card]')).toHaveCount(0);
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-health-card]').first()).toBeVisible();
@@ -157,7 +169,8 @@ const SCREENS: Screen[] = [
     args: { name: '热门菜谱' },
     path: '/recipe-api/hotList',
     async down(p) {
-      await expect(p.getByText('暂无数据')).toBeVisible();
+      await networkView(p);
+      await expect(p.getByText('暂无数据')).toHaveCount(0);
     },
     async up(p) {
       await expect(p.locator('[data-hot-card]').first()).toBeVisible();
@@ -170,6 +183,7 @@ const SCREENS: Screen[] = [
     async down(p) {
       await expect(p.getByPlaceholder('搜索食材/菜谱')).toBeVisible();
       await expect(p.locator('[data-section]')).toHaveCount(0);
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-section] [data-tile]').first()).toBeVisible();
@@ -183,6 +197,7 @@ const SCREENS: Screen[] = [
     async down(p) {
       await expect(p.getByText('菜谱一览')).toBeVisible();
       await expect(p.locator('[data-theme-recipe]')).toHaveCount(0);
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-theme-recipe]').first()).toBeVisible();
@@ -196,6 +211,7 @@ const SCREENS: Screen[] = [
     async down(p) {
       await expect(p.getByText('元气早餐')).toBeVisible();
       await expect(p.locator('[data-theme-recipe]')).toHaveCount(0);
+      await networkView(p);
     },
     async up(p) {
       await expect(p.locator('[data-theme-recipe]').first()).toBeVisible();
@@ -245,7 +261,7 @@ async function visit(page: Page, screen: Screen, phase: 'down' | 'up'): Promise<
   });
 }
 
-test('with the server stopped every screen shows its empty state and no overlay stays; when it returns they work again', async ({
+test('with the server stopped every screen says the network failed and no overlay stays; when it returns they work again', async ({
   page,
 }) => {
   test.setTimeout(150_000);

@@ -57,6 +57,9 @@ function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The address the app was opened with; reopening after an exit starts there afresh, like a new launch. */
+const OPENED_AT = typeof location === 'undefined' ? '/' : location.pathname + location.search;
+
 function ClosedScreen() {
   return (
     <div
@@ -75,7 +78,7 @@ function ClosedScreen() {
       <div>应用已关闭</div>
       <button
         type="button"
-        onClick={() => location.reload()}
+        onClick={() => location.replace(OPENED_AT)}
         style={{
           padding: '8px 20px',
           borderRadius: 18,

@@ -134,6 +134,26 @@ export function HxCustomSearchBar({
       }
     />
   );
+  if (!isEditable && rightView) {
+    // The right view is a control of its own, so only the field part is the button (no button in a button).
+    return (
+      <div data-search-bar data-tap style={bar} onClick={() => onTap?.('')}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={hint}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onTap?.('');
+          }}
+          style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0, alignSelf: 'stretch' }}
+        >
+          {leftIcon}
+          {input}
+        </div>
+        {rightView}
+      </div>
+    );
+  }
   if (!isEditable) {
     return (
       <div data-search-bar role="button" tabIndex={0} data-tap style={bar} onClick={() => onTap?.('')}>

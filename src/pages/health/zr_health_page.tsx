@@ -7,7 +7,6 @@ import { kAppBcgColor, kAppThemeColor } from '../../style/style.ts';
 import { cssColor, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
-import { buttonProps } from '../../widgets/button_props.ts';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
@@ -118,10 +117,10 @@ function Bubbles({ items, onTap }: { items: readonly MenusItem[]; onTap: (item: 
 
 function BmiEntry({ logic }: { logic: ZrHealthLogic }) {
   return (
+    // The whole card takes a tap; its title is the button for the keyboard, since the card holds a button.
     <div
-      {...buttonProps(() => logic.gotoBMICalculation())}
+      onClick={() => logic.gotoBMICalculation()}
       data-tap
-      aria-label="BMI计算"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -136,7 +135,16 @@ function BmiEntry({ logic }: { logic: ZrHealthLogic }) {
         style={{ width: w(150), height: 'auto', display: 'block', flexShrink: 0 }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', marginLeft: w(16), minWidth: 0 }}>
-        <span style={{ color: '#fff', fontSize: sp(24), fontWeight: 700 }}>BMI计算</span>
+        <span
+          role="button"
+          tabIndex={0}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') logic.gotoBMICalculation();
+          }}
+          style={{ color: '#fff', fontSize: sp(24), fontWeight: 700 }}
+        >
+          BMI计算
+        </span>
         <span style={{ color: cssColor('#FF9AA5BD'), fontSize: sp(13), marginTop: h(6) }}>
           实时监测你的健康
         </span>

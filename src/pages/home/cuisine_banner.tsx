@@ -59,6 +59,9 @@ export function CuisineBanner<T>({ items, renderPage, onIndexChanged }: CuisineB
   const [position, setPosition] = useState(1);
   const [animating, setAnimating] = useState(false);
   const [touching, setTouching] = useState(false);
+  // Held still while the pointer is over it or the focus inside it, so it can be read and used.
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [dragPx, setDragPx] = useState(0);
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; moved: boolean; pointer: number } | null>(null);
@@ -74,13 +77,14 @@ export function CuisineBanner<T>({ items, renderPage, onIndexChanged }: CuisineB
   }, [current, onIndexChanged]);
 
   // Auto-advance; any page change or touch restarts the wait.
+  const held = touching || hovered || focused;
   useEffect(() => {
-    if (touching || n < 2) return;
+    if (held || n < 2) return;
     return after(BANNER_INTERVAL_MS, () => {
       setAnimating(true);
       setPosition((p) => p + 1);
     });
-  }, [position, touching, n]);
+  }, [position, held, n]);
 
   // After a slide onto a copy, jump to the page it copies without animation.
   useEffect(() => {
@@ -135,6 +139,23 @@ export function CuisineBanner<T>({ items, renderPage, onIndexChanged }: CuisineB
       ref={viewport}
       data-cuisine-banner
       data-banner-index={current}
+      role="region"
+      aria-roledescription="轮播"
+      aria-label="八大菜系"
+      tabIndex={0}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
+      }}
+      onKeyDown={(e) => {
+        if (n < 2 || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+        e.preventDefault();
+        // One page at a time: a slide onto a copy is put right before the next.
+        if (animating) return;
+        slideTo(position + (e.key === 'ArrowRight' ? 1 : -1));
+      }}
       style={{
         position: 'relative',
         overflow: 'hidden',

@@ -62,6 +62,32 @@ describe('the cuisine carousel', () => {
     expect(logic.bannerIndex.value).toBe(1);
   });
 
+  it.each([
+    ['focused', (el: HTMLElement) => fireEvent.focus(el), (el: HTMLElement) => fireEvent.blur(el)],
+    ['hovered', (el: HTMLElement) => fireEvent.mouseEnter(el), (el: HTMLElement) => fireEvent.mouseLeave(el)],
+  ])('holds still while %s, and goes on after', (_case, hold, release) => {
+    render(<QmHomePage />);
+    const logic = Get.find(QmHomeLogic);
+    hold(banner());
+    act(() => void vi.advanceTimersByTime(3 * BANNER_INTERVAL_MS));
+    expect(logic.bannerIndex.value).toBe(0);
+    release(banner());
+    act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(logic.bannerIndex.value).toBe(1);
+  });
+
+  it('turns with the arrow keys', () => {
+    render(<QmHomePage />);
+    const logic = Get.find(QmHomeLogic);
+    fireEvent.keyDown(banner(), { key: 'ArrowLeft' });
+    expect(logic.bannerIndex.value).toBe(7);
+    act(() => void vi.advanceTimersByTime(BANNER_SLIDE_MS));
+    fireEvent.keyDown(banner(), { key: 'ArrowRight' });
+    act(() => void vi.advanceTimersByTime(BANNER_SLIDE_MS));
+    fireEvent.keyDown(banner(), { key: 'ArrowRight' });
+    expect(logic.bannerIndex.value).toBe(1);
+  });
+
   it('turns back from the first page to the last with a swipe to the right', () => {
     render(<QmHomePage />);
     fireEvent.pointerDown(banner(), { pointerId: 1, clientX: 40 });

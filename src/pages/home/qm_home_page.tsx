@@ -7,6 +7,7 @@ import { Get, GetBuilder } from '../../kit/index.ts';
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { kAppBcgColor, kAppCardColor, kAppColor } from '../../style/style.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
+import { buttonProps } from '../../widgets/button_props.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
@@ -124,10 +125,10 @@ function TodayCard({ logic, slot }: { logic: QmHomeLogic; slot: number }) {
         </button>
       </div>
       <div
-        role="button"
+        {...buttonProps(() => void logic.getTodayRecipe(classId))}
         data-tap
-        aria-label={'换一道' + label}
-        onClick={() => void logic.getTodayRecipe(classId)}
+        // The name shown comes first, so what is seen is what is said.
+        aria-label={(recipe?.name ?? '') + ' 换一道' + label}
         style={{ display: 'flex', alignItems: 'center', gap: w(4), paddingRight: w(10), cursor: 'pointer' }}
       >
         <span

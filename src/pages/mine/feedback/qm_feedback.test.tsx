@@ -61,9 +61,9 @@ describe('the feedback page', () => {
   it.each(['优化建议', '问题反馈'])(
     'sends a description of spaces with the contact " " whatever the type (%s), then closes with thanks',
     async (picked) => {
-      act(() => fireEvent.click(screen.getByRole('button', { name: '选择问题类型' })));
+      act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
       act(() => fireEvent.click(screen.getByRole('option', { name: picked })));
-      expect(screen.getByRole('button', { name: '选择问题类型' }).textContent).toBe(picked);
+      expect(screen.getByRole('button', { name: /^问题类型：/ }).textContent).toBe(picked);
       act(() => type('   '));
       const server = await submit(() => envelope({ msg: '感谢您的反馈' }));
       expect(server.last.path).toBe('/common/feedback');
@@ -108,7 +108,7 @@ describe('the feedback page', () => {
   });
 
   it('keeps the type picker open on a tap outside it', () => {
-    act(() => fireEvent.click(screen.getByRole('button', { name: '选择问题类型' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
     act(() => fireEvent.click(document.querySelector('.kit-dialog[data-top] .kit-dialog-barrier')!));
     expect(screen.getByRole('listbox', { name: '问题类型' })).toBeTruthy();
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('优化建议');

@@ -224,7 +224,7 @@ export function QmFeedbackPage({ logic }: { logic: QmFeedbackLogic }) {
           role="button"
           tabIndex={0}
           data-tap
-          aria-label="选择问题类型"
+          aria-label={'问题类型：' + logic.feedbackTypes[selected]}
           onClick={() => void showTypeSelectView(logic)}
           style={{
             display: 'flex',
