@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { ENGINES, TestServer } from '../testing/harness.ts';
+import { metricsSetting } from '../settings.ts';
 
 describe.each(ENGINES)('health and metrics on $name', (engine) => {
   let server: TestServer;
@@ -83,5 +84,21 @@ describe.each(ENGINES)('health and metrics on $name', (engine) => {
     expect(gone.statusCode).toBe(503);
     expect(gone.json()).toMatchObject({ status: 'unavailable' });
     expect((await get('/healthz')).statusCode).toBe(200);
+  });
+});
+
+describe('the METRICS setting', () => {
+  it.each([
+    [undefined, 'on'],
+    ['', 'on'],
+    ['ON', 'on'],
+    ['off', 'off'],
+    ['9464', 9464],
+  ])('reads %j as %j', (value, setting) => {
+    expect(metricsSetting(value)).toBe(setting);
+  });
+
+  it.each(['0', '70000', 'yes', '9464.5'])('refuses %j', (value) => {
+    expect(() => metricsSetting(value)).toThrow(/METRICS must be on, off or a port number/);
   });
 });
