@@ -2,9 +2,118 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+/** Tests and test support wire the layers together as start-up does, so the layer rules leave them alone. */
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'server/**/*.test.ts', 'server/testing/**'];
+
+/** The plain HTTP helper is part of the API layer, though it lives in utils/. */
+const HTTP_HELPER = 'src/utils/hx_http_utils.ts';
+/** The operator's console is a program of its own; this is its one file that talks to the server. */
+const CONSOLE_API = 'src/admin/api.ts';
+
+const STORAGE_GLOBALS = [
+  { name: 'localStorage', message: 'Use the preference store of the host layer.' },
+  { name: 'sessionStorage', message: 'Use the preference store of the host layer.' },
+];
+const FETCH_GLOBAL = { name: 'fetch', message: 'Requests go through the API layer (src/api/).' };
+const FETCH_PROPERTIES = ['window', 'globalThis', 'self'].map((object) => ({
+  object,
+  property: 'fetch',
+  message: 'Requests go through the API layer (src/api/).',
+}));
+
+/** Above the host layer every wait goes through kit/timers.ts, so the timers of a controller end with it. */
+const TIMER_HELPER = 'src/kit/timers.ts';
+const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: "Use after / every (or a controller's timers) from src/kit/timers.ts.",
+}));
+const TIMER_PROPERTIES = ['window', 'globalThis', 'self'].flatMap((object) =>
+  TIMER_GLOBALS.map(({ name, message }) => ({ object, property: name, message })),
+);
+
+/** The folders between the UI kit and the kit: configuration, utilities, the ad module, the API, data. */
+const MIDDLE = [
+  'common',
+  'utils',
+  'kova_gromore_ads',
+  'api',
+  'generated_code',
+  'db_manager',
+  'model',
+  'config',
+  'routes',
+  'style',
+  'plugin',
+].map((dir) => `./src/${dir}`);
+const UI_KIT = ['./src/widgets', './src/brick', './src/common_util'];
+const ABOVE_KIT = [
+  './src/pages',
+  ...UI_KIT,
+  ...MIDDLE,
+  './src/app.tsx',
+  './src/app_pages.tsx',
+  './src/main.ts',
+];
+
+const LAYER_ZONES = [
+  {
+    target: [...UI_KIT, ...MIDDLE, './src/kit'],
+    from: './src/pages',
+    message:
+      'Only the page table and the app shell import pages; below them, name a seam in common/ or routes/.',
+  },
+  {
+    target: './src/pages/!(main)/**/*',
+    from: './src/pages/main',
+    message:
+      'Pages name the ad controller through its seam, common/app_ad_controller.ts, not the main shell.',
+  },
+  {
+    target: [...MIDDLE, './src/kit', './src/host'],
+    from: ['./src/widgets', './src/common_util'],
+    message: 'The UI kit sits above this layer.',
+  },
+  {
+    // The bricks' image folder is a process-wide holder that start-up fills; the bricks themselves are views.
+    target: [...MIDDLE, './src/kit', './src/host'],
+    from: './src/brick',
+    except: ['./brick_kit.ts'],
+    message: 'The UI kit sits above this layer.',
+  },
+  {
+    target: ['./src/kit', './src/host'],
+    from: ABOVE_KIT,
+    message: 'kit/ and host/ know nothing of the app above them.',
+  },
+  {
+    target: './src/host',
+    from: './src/kit',
+    message: 'host/ is the lowest layer.',
+  },
+  {
+    target: ['./src/pages', ...UI_KIT, ...MIDDLE, './src/kit', './src/app.tsx', './src/app_pages.tsx'],
+    from: './src/host/native',
+    message: 'A native half is reached through its channel; only the boot code registers the halves.',
+  },
+  { target: './server', from: './src', message: 'The server shares only the wire protocol with the app.' },
+  {
+    target: './src',
+    from: './server',
+    // The console speaks the server's console format, whose types it reads from where the server defines them.
+    except: ['./admin/recipe_doc.ts', './admin/exchange.ts'],
+    message: 'The app shares only the wire protocol with the server.',
+  },
+  {
+    target: [...ABOVE_KIT, './src/kit', './src/host'],
+    from: ['./server/admin/recipe_doc.ts', './server/admin/exchange.ts'],
+    message: 'Only the console reads the console format.',
+  },
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', 'data', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,14 +136,83 @@ export default tseslint.config(
     },
   },
   {
-    // The host layer and kit are the only places allowed to reach browser storage and the network directly.
+    // Browser storage is reached through the host layer's preference store, the network through the API
+    // layer (and the host layer's own requests for its settings and assets), time through kit/timers.ts.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/host/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/host/**', 'src/api/**', HTTP_HELPER, CONSOLE_API, TIMER_HELPER, ...TEST_FILES],
     rules: {
-      'no-restricted-globals': [
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL, ...TIMER_GLOBALS],
+      'no-restricted-properties': ['error', ...FETCH_PROPERTIES, ...TIMER_PROPERTIES],
+    },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}', HTTP_HELPER, CONSOLE_API],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, ...TIMER_GLOBALS],
+      'no-restricted-properties': ['error', ...TIMER_PROPERTIES],
+    },
+  },
+  {
+    files: [TIMER_HELPER],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, FETCH_GLOBAL],
+      'no-restricted-properties': ['error', ...FETCH_PROPERTIES],
+    },
+  },
+  {
+    // Imports point downward: the layers below never reach up, the native halves are reached only through
+    // their channels, the server and the app share nothing but the wire protocol, and no import circle.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: TEST_FILES,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      'no-restricted-imports': [
         'error',
-        { name: 'localStorage', message: 'Use the preference store of the host layer.' },
-        { name: 'sessionStorage', message: 'Use the preference store of the host layer.' },
+        {
+          patterns: [
+            {
+              regex: 'kit/process_holders\\.ts$',
+              importNames: ['forgetProcessHolders'],
+              message: 'Only test support forgets the process-wide holders.',
+            },
+          ],
+        },
+      ],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The operator's console is a bundle of its own: the phone app never imports it, and it imports nothing
+    // of the phone app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/admin/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/admin/**', '**/admin'], message: 'The console is a separate bundle.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/admin/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./server/)',
+              message: 'The console imports only its own files and the server types.',
+            },
+          ],
+        },
       ],
     },
   },

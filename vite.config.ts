@@ -1,9 +1,12 @@
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
+import { precompressed } from './scripts/precompress.ts';
+import { drawableRasters, hasRasters } from './scripts/drawable_rasters.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   productName: string;
@@ -13,7 +16,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The API server the dev server forwards to (npm start runs it on 8080 by default).
 const devApi = process.env.DEV_API ?? 'http://127.0.0.1:8080';
-const proxied = ['/host', '/recipe-api', '/common', '/login', '/plan', '/media', '/pages'];
+const proxied = ['/host', '/recipe-api', '/common', '/login', '/plan', '/media', '/pages', '/admin/api'];
 
 // The app's own artwork and start-up files in public/ (the developer pages of public/dev aside): the service
 // worker keeps them all, as an installed app keeps its drawables, so no icon breaks without network.
@@ -25,17 +28,46 @@ function publicFiles(dir = fileURLToPath(new URL('./public', import.meta.url)), 
   });
 }
 
+/**
+ * The operator's console and the files only it loads: the phone app's service worker must not fetch them.
+ */
+function consoleFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const reach = (start: string[], seen = new Set<string>()) => {
+    for (const name of start) {
+      const item = bundle[name];
+      if (seen.has(name) || !item) continue;
+      seen.add(name);
+      if (item.type === 'chunk') {
+        const meta = item.viteMetadata;
+        reach([...item.imports, ...item.dynamicImports], seen);
+        for (const f of [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])]) seen.add(f);
+      }
+    }
+    return seen;
+  };
+  // Each page's entry chunk stands for the page itself.
+  const entries = (html: string) =>
+    Object.values(bundle)
+      .filter((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(html))
+      .map((c) => c.fileName);
+  const app = reach(entries('/index.html'));
+  const admin = reach(entries('/admin.html'));
+  return new Set(['admin.html', ...[...admin].filter((f) => !app.has(f))]);
+}
+
 /** Writes the product name into the page and emits the service worker with the build's file list. */
 function appShell(): Plugin {
   return {
     name: 'qinghe-app-shell',
     transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', pkg.productName),
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+      const consoleOnly = consoleFiles(bundle);
+      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !consoleOnly.has(f));
       const precache = [
         '/index.html',
         ...files.filter((f) => f !== 'index.html').map((f) => '/' + f),
-        ...publicFiles(),
+        // A picture drawn from its rasters is kept as those, not as its SVG source.
+        ...publicFiles().filter((f) => !hasRasters(f)),
       ];
       const build = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const source = readFileSync(new URL('./src/host/service_worker.sw.js', import.meta.url), 'utf8')
@@ -47,7 +79,7 @@ function appShell(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appShell()],
+  plugins: [react(), drawableRasters(), appShell(), precompressed()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -60,6 +92,8 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // The operator's console is a page of its own; the phone app never loads its code.
+    rollupOptions: { input: { index: 'index.html', admin: 'admin.html' } },
   },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: devApi, changeOrigin: false }])),

@@ -1,17 +1,19 @@
 /**
  * The client's figures, measured in Chromium through Playwright on a build of its own (under
- * node_modules/.cache), served by the recipe server with instant ads:
- * - time to the first paint of the splash, and to each of the four tabs of the main shell (a fresh load per
- *   tab, the tab tapped as soon as the shell shows), at 4× CPU throttling, over the first paint of a blank
- *   page from the same server;
- * - JavaScript, CSS and WebAssembly of the first load up to the shell, gzipped.
- * Every load is a new browser context: empty cache, no service worker, consent already given.
+ * node_modules/.cache), served by the recipe server with instant ads, at 4× CPU throttling, each the median
+ * of fresh loads (a new browser context: empty cache, no service worker):
+ * - the splash's first contentful paint, over a blank page's from the same server;
+ * - a first start: from the tap on the consent button to "今日菜单" drawn on the home tab;
+ * - a second start in the same context (its HTTP cache kept): from navigation to the home tab;
+ * - what the first start moves before the home tab shows: JavaScript (gzipped by us, whatever the server
+ *   sends), every byte on the wire (headers and bodies as sent), and whether WebAssembly is among it;
+ * - the long tasks of the first start up to the home tab.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { ROOT, sqliteDatabase } from './databases.ts';
 import { startServer } from './server_bench.ts';
 import { BLANK_PATH } from './static_answer.ts';
@@ -20,6 +22,8 @@ import type { Row } from './table.ts';
 export interface ClientOptions {
   quick: boolean;
   log: (line: string) => void;
+  /** A build to measure as it is, in place of a fresh build of the sources (to set two builds side by side). */
+  dist?: string;
 }
 
 export interface ClientResult {
@@ -28,14 +32,27 @@ export interface ClientResult {
   skipped?: string;
 }
 
-export const TABS = ['菜谱', '健康', '厨房', '我的'];
 const THROTTLING = 4;
-/** The budget of JavaScript on the first load, gzipped. */
-export const JS_BUDGET = 170 * 1024;
+/** The targets the figures are held against. */
+export const TARGETS = {
+  splashOverBlank: 1.5,
+  consentToMenuMs: 600,
+  secondStartMs: 1000,
+  jsBytes: 145 * 1024,
+  wireBytes: 300 * 1024,
+};
 const TIMEOUT_MS = 90_000;
 // Outside the linted tree: a built bundle is no source of ours.
 const DIST = join(ROOT, 'node_modules', '.cache', 'qinghe-bench-dist');
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'scripts',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'package-lock.json',
+];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -85,7 +102,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
-async function freshPage(browser: Browser, throttled: boolean): Promise<Page> {
+async function freshContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 375, height: 812 },
@@ -96,35 +113,39 @@ async function freshPage(browser: Browser, throttled: boolean): Promise<Page> {
   });
   // tsx names the functions handed to the page through a helper the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
-  // A returning user: consent given and today's guide taken, so no dialog stands before the shell.
   await context.addInitScript(() => {
     if (window.top !== window) return;
+    // Today's guide taken, so only the consent dialog stands between the splash and the shell.
     const d = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
-    localStorage.setItem('qinghe.privacy_accept', 'true');
     localStorage.setItem(
       `qinghe.isGetTodayTemporaryVip_${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`,
       'true',
     );
+    const tasks: Array<[number, number]> = [];
+    (globalThis as { __longTasks?: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
   });
+  return context;
+}
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  if (throttled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-  }
+  page.setDefaultTimeout(TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
   return page;
 }
 
-/** Milliseconds from the start of navigation to the page's first paint. */
-const firstPaint = (page: Page) =>
+/** Milliseconds from the start of navigation to the page's first contentful paint. */
+const contentfulPaint = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const pick = (entries: PerformanceEntryList) =>
-          entries.find((e) => e.name === 'first-paint') ??
-          entries.find((e) => e.name === 'first-contentful-paint');
         new PerformanceObserver((list, observer) => {
-          const e = pick(list.getEntries()) ?? pick(performance.getEntriesByType('paint'));
+          const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
           if (e) {
             observer.disconnect();
             resolve(e.startTime);
@@ -133,107 +154,188 @@ const firstPaint = (page: Page) =>
       }),
   );
 
-/** Milliseconds from the start of navigation to the frame after the element first matches. */
-const shownAt = (page: Page, selector: string) =>
+/** Milliseconds from the start of navigation to the frame after an element matches (holding `text`). */
+const shownAt = (page: Page, selector: string, text = '') =>
   page.evaluate(
-    (sel) =>
+    ([sel, txt]) =>
       new Promise<number>((resolve) => {
         const done = () =>
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        const there = () => document.querySelector(sel)?.textContent?.includes(txt) === true;
         const observer = new MutationObserver(() => {
-          if (!document.querySelector(sel)) return;
+          if (!there()) return;
           observer.disconnect();
           done();
         });
-        if (document.querySelector(sel)) done();
+        if (there()) done();
         else observer.observe(document, { subtree: true, childList: true, attributes: true });
       }),
-    selector,
+    [selector, text] as const,
   );
 
-const tabShown = (i: number) => `.kit-page[data-route="/main"] [data-tab-page="${i}"]:not([aria-hidden])`;
+const homeTab = `.kit-page[data-route="/main"] [data-tab-page="0"]:not([aria-hidden])`;
 
 async function blankPaint(browser: Browser, base: string): Promise<number> {
-  const page = await freshPage(browser, true);
+  const context = await freshContext(browser);
   try {
+    const page = await throttledPage(context);
     await page.goto(base + BLANK_PATH, { waitUntil: 'commit' });
-    return await within('the first paint of the blank page', firstPaint(page));
+    return await within('the first contentful paint of the blank page', contentfulPaint(page));
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }
 
-/** One load of the application, up to tab `tab` of the shell: [splash first paint, tab shown]. */
-async function appLoad(browser: Browser, base: string, tab: number): Promise<[number, number]> {
-  const page = await freshPage(browser, true);
-  page.setDefaultTimeout(TIMEOUT_MS);
+type Kind = 'js' | 'css' | 'wasm' | 'other';
+
+function kindOf(url: string, type: string): Kind {
+  const path = new URL(url).pathname;
+  if (/wasm/.test(type) || path.endsWith('.wasm')) return 'wasm';
+  if (/css/.test(type) || path.endsWith('.css')) return 'css';
+  if (/javascript/.test(type) || /\.m?js$/.test(path)) return 'js';
+  return 'other';
+}
+
+interface Traffic {
+  /** Headers and bodies as they crossed the wire, both ways. */
+  wire: number;
+  /** The JavaScript bodies, gzipped here at level 9. */
+  jsGzip: number;
+  wasm: string[];
+  /** The JavaScript files with their gzipped sizes. */
+  jsFiles: string[];
+  /** Application files (JavaScript, CSS, WebAssembly) that crossed the wire, revalidations included. */
+  codeRequests: number;
+}
+
+/** Every request of a context, to be summed up to an instant. */
+function watchTraffic(context: BrowserContext) {
+  let seen: Array<{ request: Request; at: number }> = [];
+  // Chromium reports no request for a worker's own script; the worker's start stands for it.
+  let workers: Array<{ url: string; at: number }> = [];
+  context.on('request', (request) => seen.push({ request, at: Date.now() }));
+  context.on('page', (page) => page.on('worker', (w) => workers.push({ url: w.url(), at: Date.now() })));
+  return {
+    reset() {
+      seen = [];
+      workers = [];
+    },
+    /** The traffic of the requests started before `epochMs`. */
+    async before(epochMs: number): Promise<Traffic> {
+      const out: Traffic = { wire: 0, jsGzip: 0, wasm: [], jsFiles: [], codeRequests: 0 };
+      for (const { request, at } of seen) {
+        if (!/^https?:/.test(request.url())) continue;
+        const started = request.timing().startTime > 0 ? request.timing().startTime : at;
+        if (started > epochMs) continue;
+        const response = await within('a response', request.response());
+        if (!response) continue;
+        const sizes = await within('the request to finish', request.sizes()).catch(() => null);
+        const body = sizes?.responseBodySize ?? 0;
+        out.wire +=
+          body +
+          (sizes?.responseHeadersSize ?? 0) +
+          (sizes?.requestHeadersSize ?? 0) +
+          (sizes?.requestBodySize ?? 0);
+        const kind = kindOf(request.url(), response.headers()['content-type'] ?? '');
+        if (kind === 'other') continue;
+        if (body > 0 || response.status() === 304) out.codeRequests++;
+        if (kind === 'wasm') out.wasm.push(new URL(request.url()).pathname);
+        if (kind === 'js' && response.status() === 200) {
+          // A worker's script has no body for the page; the same server answers the same bytes again.
+          const text = await response
+            .body()
+            .catch(() => fetch(request.url()).then(async (r) => Buffer.from(await r.arrayBuffer())))
+            .catch(() => null);
+          if (text) {
+            const gz = gzipSync(text, { level: 9 }).length;
+            out.jsGzip += gz;
+            out.jsFiles.push(`${new URL(request.url()).pathname} ${kb(gz)}`);
+          }
+        }
+      }
+      for (const { url, at } of workers) {
+        if (at > epochMs || seen.some(({ request }) => request.url() === url)) continue;
+        const body = await fetch(url).then(async (r) => Buffer.from(await r.arrayBuffer()));
+        const gz = gzipSync(body, { level: 9 }).length;
+        out.jsGzip += gz;
+        // Its bytes on the wire are not reported; the gzipped size is the least it can have moved.
+        out.wire += gz;
+        out.jsFiles.push(`${new URL(url).pathname} ${kb(gz)} (worker)`);
+      }
+      return out;
+    },
+  };
+}
+
+interface Load {
+  splashFcp: number;
+  consentToMenu: number;
+  secondStart: number;
+  first: Traffic;
+  second: Traffic;
+  /** Long tasks of the first start up to the home tab, in ms. */
+  longTasks: number[];
+}
+
+/** A first start through the consent dialog to the home tab, then a second start in the same context. */
+async function appLoad(browser: Browser, base: string): Promise<Load> {
+  const context = await freshContext(browser);
+  const traffic = watchTraffic(context);
   try {
+    const page = await throttledPage(context);
     await page.goto(base + '/', { waitUntil: 'commit' });
-    const paint = firstPaint(page);
-    let shown = await within('the main shell', shownAt(page, tabShown(0)));
-    if (tab > 0) {
-      const target = shownAt(page, tabShown(tab));
-      await page.getByRole('tab', { name: TABS[tab] }).click();
-      shown = await within(`tab ${TABS[tab]}`, target);
-    }
-    return [await within('the first paint of the splash', paint), shown];
-  } finally {
-    await page.context().close();
-  }
-}
-
-/** Gzipped bytes of each kind of file the first load fetches before the shell shows and the network rests. */
-async function firstLoadBytes(
-  browser: Browser,
-  base: string,
-): Promise<Record<'js' | 'css' | 'wasm', number>> {
-  const page = await freshPage(browser, false);
-  page.setDefaultTimeout(TIMEOUT_MS);
-  const bytes = { js: 0, css: 0, wasm: 0 };
-  const pending: Array<Promise<void>> = [];
-  const seen = new Set<string>();
-  page.context().on('response', (res) => {
-    const url = res.url();
-    if (!url.startsWith(base) || seen.has(url) || res.status() !== 200) return;
-    const type = res.headers()['content-type'] ?? '';
-    const path = new URL(url).pathname;
-    const kind =
-      /wasm/.test(type) || path.endsWith('.wasm')
-        ? 'wasm'
-        : /css/.test(type) || path.endsWith('.css')
-          ? 'css'
-          : /javascript/.test(type) || /\.m?js$/.test(path)
-            ? 'js'
-            : undefined;
-    if (!kind) return;
-    seen.add(url);
-    pending.push(
-      res.body().then(
-        (body) => void (bytes[kind] += gzipSync(body, { level: 9 }).length),
-        () => undefined,
+    const fcp = contentfulPaint(page);
+    const agree = page
+      .getByRole('dialog', { name: '用户隐私政策' })
+      .getByRole('button', { name: /已阅读并同意/ });
+    await agree.waitFor();
+    await page.evaluate(() =>
+      addEventListener(
+        'pointerdown',
+        (e) => void ((globalThis as { __tapAt?: number }).__tapAt ??= e.timeStamp),
+        { capture: true },
       ),
     );
-  });
-  try {
+    const menu = shownAt(page, homeTab, '今日菜单');
+    await agree.click();
+    const menuAt = await within('今日菜单 on the home tab', menu);
+    const [tapAt, shownEpoch, longTasks] = await page.evaluate((t) => {
+      const tasks = (globalThis as { __longTasks?: Array<[number, number]> }).__longTasks ?? [];
+      return [
+        (globalThis as { __tapAt?: number }).__tapAt ?? NaN,
+        performance.timeOrigin + t,
+        tasks.filter(([start]) => start < t).map(([, duration]) => duration),
+      ] as const;
+    }, menuAt);
+    const first = await traffic.before(shownEpoch);
+    const splashFcp = await within('the first contentful paint of the splash', fcp);
+
+    traffic.reset();
     await page.goto(base + '/', { waitUntil: 'commit' });
-    await within('the main shell', shownAt(page, tabShown(0)));
-    await page.waitForLoadState('networkidle');
-    await Promise.all(pending);
-    return bytes;
+    const secondStart = await within('the home tab of a second start', shownAt(page, homeTab, '今日菜单'));
+    const secondEpoch = await page.evaluate((t) => performance.timeOrigin + t, secondStart);
+    const second = await traffic.before(secondEpoch);
+    return { splashFcp, consentToMenu: menuAt - tapAt, secondStart, first, second, longTasks };
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
-export async function clientFigures({ quick, log }: ClientOptions): Promise<ClientResult> {
+export async function clientFigures({ quick, log, dist }: ClientOptions): Promise<ClientResult> {
   const executablePath = findChromium();
   if (!executablePath) return { rows: [], skipped: 'skipped: no Chromium found (set CHROMIUM_PATH)' };
-  buildIfStale(log);
-  const loads = quick ? 1 : 5;
+  if (!dist) buildIfStale(log);
+  const count = quick ? 1 : 5;
   const work = await sqliteDatabase({ label: 'seeded', synthetic: 0 }, log);
-  const server = await startServer({ DATABASE_URL: work.url, ADS_MODE: 'instant', BENCH_DIST_DIR: DIST });
+  const server = await startServer({
+    DATABASE_URL: work.url,
+    ADS_MODE: 'instant',
+    BENCH_DIST_DIR: dist ?? DIST,
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -245,45 +347,58 @@ export async function clientFigures({ quick, log }: ClientOptions): Promise<Clie
     ],
   });
   try {
-    log(`Client: ${loads} load(s) per figure at ${THROTTLING}× CPU throttling…`);
+    log(`Client: ${count} fresh load(s) per figure at ${THROTTLING}× CPU throttling…`);
     const blank: number[] = [];
-    for (let i = 0; i < loads; i++) blank.push(await blankPaint(browser, server.url));
-    const splash: number[] = [];
-    const tabs: number[][] = TABS.map(() => []);
-    for (let i = 0; i < loads; i++)
-      for (let t = 0; t < TABS.length; t++) {
-        const [paint, shown] = await appLoad(browser, server.url, t);
-        splash.push(paint);
-        tabs[t]!.push(shown);
-      }
-    const bytes = await firstLoadBytes(browser, server.url);
+    const loads: Load[] = [];
+    for (let i = 0; i < count; i++) {
+      blank.push(await blankPaint(browser, server.url));
+      loads.push(await appLoad(browser, server.url));
+    }
+    const of = (pick: (l: Load) => number) => median(loads.map(pick));
     const base = median(blank);
-    const timing = (figure: string, xs: number[]): Row => ({
+    const splash = of((l) => l.splashFcp);
+    const menu = of((l) => l.consentToMenu);
+    const second = of((l) => l.secondStart);
+    const js = of((l) => l.first.jsGzip);
+    const wire = of((l) => l.first.wire);
+    const wasm = [...new Set(loads.flatMap((l) => l.first.wasm))];
+    const longest = of((l) => Math.max(0, ...l.longTasks));
+    const over = of((l) => l.longTasks.filter((d) => d >= 50).length);
+    const row = (figure: string, fields: Omit<Row, 'part' | 'figure' | 'engine'>): Row => ({
       part: 'Client',
       figure,
       engine: 'Chromium',
-      p50: median(xs) / base,
-      note: `median ${Math.round(median(xs))} ms vs ${Math.round(base)} ms for the blank page, ${xs.length} loads`,
+      ...fields,
     });
     const rows: Row[] = [
-      timing('first paint of the splash', splash),
-      ...TABS.map((label, t) => timing(`main shell, tab ${label} shown`, tabs[t]!)),
-      {
-        part: 'Client',
-        figure: 'JavaScript of the first load, gzipped',
-        engine: 'Chromium',
-        rate: bytes.js / JS_BUDGET,
-        note: `${kb(bytes.js)} of a ${kb(JS_BUDGET)} budget (Rate × is the share of the budget)`,
-      },
-      { part: 'Client', figure: 'CSS of the first load, gzipped', engine: 'Chromium', note: kb(bytes.css) },
-      {
-        part: 'Client',
-        figure: 'WebAssembly of the first load, gzipped',
-        engine: 'Chromium',
-        note: kb(bytes.wasm),
-      },
+      row('splash first contentful paint', {
+        p50: splash / base,
+        note: `median ${ms(splash)} vs ${ms(base)} for the blank page; target ≤ ${TARGETS.splashOverBlank}×: ${verdict(splash / base <= TARGETS.splashOverBlank)}`,
+      }),
+      row('consent tap to 今日菜单 shown', {
+        rate: menu / TARGETS.consentToMenuMs,
+        note: `median ${ms(menu)}; target ≤ ${ms(TARGETS.consentToMenuMs)}: ${verdict(menu <= TARGETS.consentToMenuMs)} (Rate × is the share of the target)`,
+      }),
+      row('second start to the home tab', {
+        rate: second / TARGETS.secondStartMs,
+        note: `median ${ms(second)}, ${of((l) => l.second.codeRequests)} application file(s) over the network, ${kb(of((l) => l.second.wire))} on the wire; target ≤ ${ms(TARGETS.secondStartMs)}: ${verdict(second <= TARGETS.secondStartMs)}`,
+      }),
+      row('JavaScript before the home tab, gzipped', {
+        rate: js / TARGETS.jsBytes,
+        note: `${kb(js)}; target ≤ ${kb(TARGETS.jsBytes)}: ${verdict(js <= TARGETS.jsBytes)}`,
+      }),
+      row('everything on the wire before the home tab', {
+        rate: wire / TARGETS.wireBytes,
+        note:
+          `${kb(wire)}, WebAssembly ${wasm.length ? wasm.join(', ') : 'none'}; target ≤ ${kb(TARGETS.wireBytes)} ` +
+          `without WebAssembly: ${verdict(wire <= TARGETS.wireBytes && wasm.length === 0)}`,
+      }),
+      row('long tasks of the first start', {
+        note: `longest ${ms(longest)}, ${over} of 50 ms or more (medians of the loads)`,
+      }),
     ];
     for (const r of rows) log(`  ${r.figure}: ${r.note}`);
+    log(`  JavaScript of the first start: ${loads[0]!.first.jsFiles.join(', ')}`);
     return { rows };
   } finally {
     await browser.close();

@@ -28,14 +28,23 @@ describe('npm run bench:quick', () => {
     const engines = ['SQLite', ...(process.env.TEST_DATABASE_URL ? ['PostgreSQL'] : [])];
     for (const engine of engines) {
       const server = figures('Server', engine).map((r) => r[1]);
-      expect(server.map((f) => f!.split(' ')[0])).toEqual([
+      expect(server.map((f) => f!.split(/[ ,]/)[0])).toEqual([
         'getRecipeDetail',
         'searchRecipeList',
+        'searchRecipeList',
         'collectList',
+        'getRecipeDetail',
+        'memory',
       ]);
       expect(figures('Purchase list', engine)).toHaveLength(2);
-      for (const r of [...figures('Server', engine), ...figures('Purchase list', engine)])
+      const timed = [
+        ...figures('Server', engine).filter((r) => !r[1]!.startsWith('memory')),
+        ...figures('Purchase list', engine),
+      ];
+      for (const r of timed)
         for (const ratio of r.slice(4, 7)) expect(Number(ratio), r.join(' | ')).toBeGreaterThan(0);
+      const memory = figures('Server', engine).find((r) => r[1]!.startsWith('memory'))!;
+      expect(Number(memory[4]), memory.join(' | ')).toBeGreaterThan(0);
     }
     if (engines.length === 1) expect(text).toContain('PostgreSQL skipped');
     expect(rows.filter((r) => r[0] === 'Client')).toHaveLength(1);

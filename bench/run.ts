@@ -8,6 +8,7 @@
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import * as prettier from 'prettier';
 import { dirname, join, relative, resolve } from 'node:path';
 import { workerCount } from '../server/settings.ts';
@@ -23,7 +24,7 @@ import {
   type WorkDatabase,
 } from './databases.ts';
 import { purchaseFigures } from './purchase_bench.ts';
-import { serverFigures, type LoadSettings, type ServerFigure } from './server_bench.ts';
+import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure } from './server_bench.ts';
 import { machine, markdownTable, type Part, type Row } from './table.ts';
 
 const args = process.argv.slice(2);
@@ -59,16 +60,47 @@ const purchaseSeconds = quick ? 0.3 : 3;
 
 const log = (line: string) => console.log(line);
 const started = Date.now();
+// Other work on the machine weighs on every figure; its load is printed with them.
+const machineAtStart = machine();
+log(`Machine: ${machineAtStart}`);
 const rows: Row[] = [];
 const notes: Partial<Record<Part, string>> = {};
 const skippedEngines: string[] = [];
 
+/** The targets at the large corpus: a share of the bare server's rate, and at most so much of its p99. */
+function target(f: ServerFigure): { rate: number; p99?: number } | undefined {
+  if (f.corpus === 'seeded' || /Brotli/.test(f.operation)) return undefined;
+  if (f.engine === 'postgres') return { rate: 0.8 };
+  if (/^collectList/.test(f.operation)) return { rate: 0.8 };
+  return { rate: 0.9, p99: 1.2 };
+}
+
 const targetNote = (f: ServerFigure) => {
-  if (f.corpus === 'seeded' || f.engine !== 'sqlite' || /^collectList/.test(f.operation)) return '';
+  const t = target(f);
+  if (!t) return '';
   const rate = f.api.rps / f.baseline.rps;
-  const met = rate >= 0.5 && f.api.p99 < 20;
-  return `; target ≥ 0.50 and p99 < 20 ms: ${met ? 'met' : 'missed'}`;
+  const p99 = f.api.p99 / f.baseline.p99;
+  const met = rate >= t.rate && (t.p99 === undefined || p99 <= t.p99);
+  const wanted = `≥ ${t.rate.toFixed(2)}` + (t.p99 === undefined ? '' : ` and p99 × ≤ ${t.p99.toFixed(2)}`);
+  return `; target ${wanted}: ${met ? 'met' : 'missed'}`;
 };
+
+const MEMORY_TARGET = 1.3;
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+function memoryRow(m: MemoryFigure): Row {
+  const rate = m.server.started / m.bare.started;
+  return {
+    part: 'Server',
+    figure: 'memory of a worker process at rest',
+    engine: m.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL',
+    recipes: m.corpus,
+    rate,
+    note:
+      `${mb(m.server.started)} vs ${mb(m.bare.started)} resident after start (Rate × is the memory over the bare process's); private ${mb(m.server.startedPrivate)} vs ${mb(m.bare.startedPrivate)} after start, ${mb(m.server.loaded)} vs ${mb(m.bare.loaded)} after the load` +
+      `; target ≤ ${MEMORY_TARGET.toFixed(2)}: ${rate <= MEMORY_TARGET ? 'met' : 'missed'}`,
+  };
+}
 
 // A load process this busy may itself have been the limit, so the baseline may be understated.
 const SATURATED = 0.9;
@@ -88,7 +120,7 @@ function serverRow(f: ServerFigure): Row {
     p50: f.api.p50 / f.baseline.p50,
     p99: f.api.p99 / f.baseline.p99,
     note:
-      `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} ms, ${f.bytes} B` +
+      `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} vs ${f.baseline.p99.toFixed(1)} ms, ${f.bytes} B` +
       cpu +
       (saturated ? ', a load process was at its limit' : '') +
       targetNote(f),
@@ -100,7 +132,7 @@ async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<Wo
     const work = await make(corpus);
     try {
       log(`Server on ${engine}, ${corpus.label} recipes, ${workers} worker process(es):`);
-      const figures = await serverFigures({
+      const { figures, memory } = await serverFigures({
         engine,
         corpus: corpus.label,
         databaseUrl: work.url,
@@ -108,7 +140,7 @@ async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<Wo
         load,
         log,
       });
-      rows.push(...figures.map(serverRow));
+      rows.push(...figures.map(serverRow), memoryRow(memory));
       if (corpus.synthetic === 0) {
         log(`Purchase list on ${engine}:`);
         for (const f of await purchaseFigures({ engine, databaseUrl: work.url, seconds: purchaseSeconds })) {
@@ -163,15 +195,17 @@ const table = markdownTable(rows, notes);
 const text = [
   `# Benchmarks${quick ? ' (quick run)' : ''}`,
   '',
-  `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machine()}.`,
-  `The run took ${minutes} min.`,
+  `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machineAtStart}.`,
+  `The run took ${minutes} min; load average at the end ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}.`,
   '',
   table,
   '',
   ...skippedEngines.map((s) => `- ${s}.`),
-  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the same server (${workers} worker process(es), logs at warn) answering a static JSON body of the same size (GET /bench/static/BYTES, only in bench/server_entry.ts). Rate × is requests per second over the static answer's; p50 × and p99 × are latencies over the static answer's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist.`,
+  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with Accept-Encoding: br, which only the server honours. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
   `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
-  `- Client: time to the first paint of the splash and to each of the four tabs at 4× CPU throttling over a blank page from the same server, and the first load's JavaScript, CSS and WebAssembly, gzipped.`,
+  `- Client: at 4× CPU throttling, medians of fresh loads (no service worker): the splash's first contentful paint over a blank page's from the same server, the consent tap to 今日菜单 on the home tab, a second start (HTTP cache kept) to the home tab, and what the first start moves before the home tab shows: JavaScript gzipped here, every byte on the wire, and any WebAssembly. Rate × of a figure with a target is its share of the target.`,
   '',
 ].join('\n');
 

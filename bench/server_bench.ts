@@ -1,6 +1,7 @@
 /**
- * The server's figures: each operation under load beside the same server answering a static JSON body of
- * the same size, as ratios of requests per second and of p50 and p99 latency.
+ * The server's figures: each operation under load beside the bare baseline (bench/bare_server.ts: node:http
+ * and the database driver doing the same work for the same answers), as ratios of requests per second and of
+ * p50 and p99 latency, and the memory of their worker processes at rest.
  */
 import { spawn, fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -10,7 +11,6 @@ import { openDatabase } from '../server/db/connect.ts';
 import { AppClient } from './api_client.ts';
 import { ROOT, type EngineName } from './databases.ts';
 import type { LoadJob, LoadResult, PreparedRequest } from './load.ts';
-import { STATIC_PATH } from './static_answer.ts';
 
 export interface LoadSettings {
   /** Time under load of each operation, and again of its baseline. */
@@ -40,8 +40,19 @@ export interface ServerFigure {
   corpus: string;
   api: Measured;
   baseline: Measured;
-  /** Mean answer size, which the static answer copies. */
+  /** Mean answer size on the wire. */
   bytes: number;
+}
+
+export interface MemoryFigure {
+  engine: EngineName;
+  corpus: string;
+  /**
+   * Mean resident memory of one worker process, in bytes: all of it after start, its private part after
+   * start and at rest after the load.
+   */
+  server: { started: number; startedPrivate: number; loaded: number };
+  bare: { started: number; startedPrivate: number; loaded: number };
 }
 
 type Log = (line: string) => void;
@@ -50,6 +61,8 @@ const OK = '{"code":200,';
 const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 /** A keyword many dishes of both corpora contain, on the first page of the application's page size. */
 export const SEARCH_KEYWORD = '土豆';
+/** Two foods that both corpora hold in many dishes: every hit must hold both. */
+export const SEARCH_WORDS = '土豆 鸡蛋';
 const SEARCH_PAGE_SIZE = 10;
 const FAVOURITES = 20;
 // Distinct detail requests: a fifth of the large corpus, every recipe of the seeded one.
@@ -59,6 +72,8 @@ interface RunningServer {
   url: string;
   /** CPU time so far of the server and its workers, in microseconds; undefined without /proc. */
   cpuUs(): number | undefined;
+  /** Mean resident memory of the processes that answer requests, in bytes; undefined without /proc. */
+  workerRss(field?: 'VmRSS' | 'RssAnon'): number | undefined;
   stop(): Promise<void>;
 }
 
@@ -87,6 +102,35 @@ function processTree(root: number): number[] {
 
 const TICK_US = 1e6 / 100;
 
+/**
+ * Resident memory of a process: all of it (VmRSS), or its private part only (RssAnon), which leaves out the
+ * pages of the memory-mapped database file that reads bring in.
+ */
+function rssOf(pid: number, field = 'VmRSS'): number | undefined {
+  try {
+    const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) * 1024 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The workers of a primary, or the process itself when it answers alone. */
+function workerRss(root: number, field?: string): number | undefined {
+  if (!existsSync('/proc/self/status')) return undefined;
+  // Node processes only: a loader may keep a helper process of its own.
+  const tree = processTree(root).filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'node';
+    } catch {
+      return false;
+    }
+  });
+  const workers = tree.length > 1 ? tree.filter((pid) => pid !== root) : tree;
+  const sizes = workers.map((pid) => rssOf(pid, field)).filter((v): v is number => v !== undefined);
+  return sizes.length ? sizes.reduce((a, b) => a + b, 0) / sizes.length : undefined;
+}
+
 function cpuOfTree(root: number): number | undefined {
   if (!existsSync('/proc/self/stat')) return undefined;
   let ticks = 0;
@@ -97,12 +141,18 @@ function cpuOfTree(root: number): number | undefined {
   return ticks * TICK_US;
 }
 
-/** The bench server entry in its own process (and its workers), on a free port. */
-export async function startServer(env: Record<string, string>): Promise<RunningServer> {
+/**
+ * The bench server entry (or another entry of bench/) in its own process and its workers, on a free port,
+ * at the default log level.
+ */
+export async function startServer(
+  env: Record<string, string>,
+  entry = 'server_entry.ts',
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-bench-data-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'server_entry.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', entry)], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -120,6 +170,7 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
   return {
     url,
     cpuUs: () => cpuOfTree(child.pid!),
+    workerRss: (field) => workerRss(child.pid!, field),
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
@@ -168,7 +219,8 @@ async function loadOnce(
     connections: Math.floor(load.connections / n) + (i < load.connections % n ? 1 : 0),
     seconds,
     requests,
-    expectPrefix: OK,
+    // A compressed answer is checked by its status only.
+    expectPrefix: requests[0]!.headers['accept-encoding'] ? '' : OK,
   }));
   let ready = 0;
   const children = jobs.map(() => loader());
@@ -243,34 +295,61 @@ export async function measure(
  * time weighs on both alike.
  */
 async function measurePair(
-  url: string,
-  api: PreparedRequest[],
-  baseline: PreparedRequest[],
-  load: LoadSettings,
+  requests: PreparedRequest[],
   server: RunningServer,
+  bare: RunningServer,
+  load: LoadSettings,
 ): Promise<[Measured, Measured]> {
   if (load.warmSeconds > 0) {
-    await loadOnce(url, api, load.warmSeconds, load);
-    await loadOnce(url, baseline, load.warmSeconds, load);
+    await loadOnce(server.url, requests, load.warmSeconds, load);
+    await loadOnce(bare.url, requests, load.warmSeconds, load);
   }
   const a: Sample[] = [];
   const b: Sample[] = [];
   const slice = load.seconds / load.rounds;
   for (let i = 0; i < load.rounds; i++) {
-    a.push(await loadOnce(url, api, slice, load, server));
-    b.push(await loadOnce(url, baseline, slice, load, server));
+    a.push(await loadOnce(server.url, requests, slice, load, server));
+    b.push(await loadOnce(bare.url, requests, slice, load, bare));
   }
   return [summarise(a), summarise(b)];
 }
 
-/** Mean answer size of a sample of the requests, each checked to be a success. */
-async function answerBytes(client: AppClient, requests: PreparedRequest[]): Promise<number> {
+// Views and searches are counted by the server only, and may reach the database between two answers.
+const withoutCounts = (text: string) => text.replace(/"(view_num|search_num)":\d+/g, '');
+
+/** Raw bytes of an answer as they travel, whatever the encoding. */
+async function wireBytes(base: string, req: PreparedRequest): Promise<number> {
+  const { request } = await import('node:http');
+  return new Promise((resolve, reject) => {
+    const r = request(base + req.path, { method: req.method, headers: req.headers }, (res) => {
+      let n = 0;
+      res.on('data', (c: Buffer) => (n += c.length));
+      res.on('end', () => resolve(n));
+    });
+    r.on('error', reject);
+    r.end(req.body);
+  });
+}
+
+/**
+ * Mean answer size of a sample of the requests on the wire; each answer must be a success, and the bare
+ * server's the same answer, or the baseline does not do the same work.
+ */
+async function checkedBytes(client: AppClient, bare: string, requests: PreparedRequest[]): Promise<number> {
   const sample = requests.slice(0, 200);
   let bytes = 0;
   for (const req of sample) {
-    const text = await client.send(req);
+    const plain = { ...req, headers: { ...req.headers } };
+    delete plain.headers['accept-encoding'];
+    const text = await client.send(plain);
     if (!text.startsWith(OK)) throw new Error(`${req.path} answered ${text.slice(0, 120)}`);
-    bytes += Buffer.byteLength(text);
+    const res = await fetch(bare + req.path, { method: req.method, headers: plain.headers, body: req.body });
+    const bareText = await res.text();
+    if (withoutCounts(bareText) !== withoutCounts(text))
+      throw new Error(
+        `the bare server answers ${req.path} otherwise:\n${bareText.slice(0, 300)}\n${text.slice(0, 300)}`,
+      );
+    bytes += await wireBytes(client.base, req);
   }
   return Math.round(bytes / sample.length);
 }
@@ -294,11 +373,24 @@ export async function serverFigures(opts: {
   workers: number;
   load: LoadSettings;
   log: Log;
-}): Promise<ServerFigure[]> {
+}): Promise<{ figures: ServerFigure[]; memory: MemoryFigure }> {
   const { load, log } = opts;
   const ids = await recipeIds(opts.databaseUrl);
-  const server = await startServer({ DATABASE_URL: opts.databaseUrl, WORKERS: String(opts.workers) });
+  const env = {
+    DATABASE_URL: opts.databaseUrl,
+    WORKERS: String(opts.workers),
+    SIGN_SECRET: 'BenchSecret1',
+    PASSWORD_SALT: 'BenchSal',
+  };
+  const server = await startServer(env);
+  let bare: RunningServer | undefined;
   try {
+    bare = await startServer(env, 'bare_server.ts');
+    const memoryNow = (s: RunningServer) => ({
+      rss: s.workerRss() ?? NaN,
+      private: s.workerRss('RssAnon') ?? NaN,
+    });
+    const started = { server: memoryNow(server), bare: memoryNow(bare) };
     const client = await AppClient.connect(server.url, VERSION);
     const tourist = await client.call<{ token: string }>('/login/doRegisterTourist');
     client.token = tourist.token;
@@ -324,26 +416,62 @@ export async function serverFigures(opts: {
         ],
       },
       {
+        operation: `searchRecipeList ("${SEARCH_WORDS}", page 1)`,
+        requests: [
+          client.request('/recipe-api/searchRecipeList', {
+            keyword: SEARCH_WORDS,
+            page: 1,
+            pageSize: SEARCH_PAGE_SIZE,
+          }),
+        ],
+      },
+      {
         operation: `collectList (${favourites.size} favourites)`,
         requests: [client.request('/recipe-api/collectList')],
       },
     ];
+    // What compressing the answers costs: the same detail requests from a client that accepts Brotli.
+    operations.push({
+      operation: 'getRecipeDetail, Brotli answer',
+      requests: operations[0]!.requests.map((r) => ({
+        ...r,
+        headers: { ...r.headers, 'accept-encoding': 'br' },
+      })),
+    });
 
     const figures: ServerFigure[] = [];
     for (const { operation, requests } of operations) {
-      const bytes = await answerBytes(client, requests);
-      const baseline: PreparedRequest[] = [{ method: 'GET', path: `${STATIC_PATH}${bytes}`, headers: {} }];
-      const staticBytes = Buffer.byteLength(await client.send(baseline[0]!));
-      if (staticBytes !== bytes) throw new Error(`the static answer has ${staticBytes} bytes, not ${bytes}`);
-      const [api, base] = await measurePair(server.url, requests, baseline, load, server);
+      const bytes = await checkedBytes(client, bare.url, requests);
+      const [api, base] = await measurePair(requests, server, bare, load);
       log(
         `  ${opts.engine} ${opts.corpus} ${operation}: ${Math.round(api.rps)} req/s p50 ${api.p50.toFixed(2)} ms p99 ${api.p99.toFixed(2)} ms` +
-          ` | static ${bytes} B: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
+          ` | bare: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
       );
       figures.push({ operation, engine: opts.engine, corpus: opts.corpus, api, baseline: base, bytes });
     }
-    return figures;
+    await new Promise((r) => setTimeout(r, 2000));
+    const memory: MemoryFigure = {
+      engine: opts.engine,
+      corpus: opts.corpus,
+      server: {
+        started: started.server.rss,
+        startedPrivate: started.server.private,
+        loaded: server.workerRss('RssAnon') ?? NaN,
+      },
+      bare: {
+        started: started.bare.rss,
+        startedPrivate: started.bare.private,
+        loaded: bare.workerRss('RssAnon') ?? NaN,
+      },
+    };
+    const mb = (v: number) => (v / 2 ** 20).toFixed(0);
+    log(
+      `  memory per worker: server ${mb(memory.server.started)} MB after start (${mb(memory.server.startedPrivate)} MB private), ${mb(memory.server.loaded)} MB private after the load;` +
+        ` bare ${mb(memory.bare.started)} MB (${mb(memory.bare.startedPrivate)}), ${mb(memory.bare.loaded)} MB`,
+    );
+    return { figures, memory };
   } finally {
     await server.stop();
+    await bare?.stop();
   }
 }

@@ -91,10 +91,9 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
   await expect(record).toContainText('22.5');
   await expect(record).toContainText('正常');
 
+  // A reload keeps the page: the history comes back, its record read anew from the device.
   await page.reload();
-  await page.waitForFunction(() => '__qinghe' in globalThis);
-  await expect(page.locator('.kit-page[data-route="/main"]')).toBeVisible();
-  await openFromHealthTab(page, '历史计算数据');
+  await expect(top(page)).toHaveAttribute('data-route', '/health/bmi/record');
   await expect(record).toHaveCount(1);
   await shot(page, 'bmi_record');
   await page.getByRole('button', { name: '删除历史计算数据' }).click();

@@ -65,7 +65,9 @@ test('the first frame and the splash the app then draws are the same picture', a
   await app.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
   const after = await shot(app, '[data-splash] [role="progressbar"]');
 
-  const differing = await app.evaluate(
+  // Compared on a blank page: the app's content policy rightly refuses data: fetches.
+  const scratch = await browser.newPage();
+  const differing = await scratch.evaluate(
     async ([a, b]) => {
       const pixels = async (base64: string) => {
         const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + base64)).blob());
@@ -87,5 +89,6 @@ test('the first frame and the splash the app then draws are the same picture', a
     [before.toString('base64'), after.toString('base64')],
   );
   expect(differing).toBe(0);
+  await scratch.close();
   await running.close();
 });

@@ -1,11 +1,21 @@
-// Builds the application into dist/ when dist/ is missing or older than any of its sources.
+// Builds the application into dist/ when dist/ is missing or older than any of its sources. The browser
+// tests build their own copy (mode "e2e", into dist-e2e/), which alone carries their hooks.
 import { statSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const sources = [
+  'src',
+  'public',
+  'scripts',
+  'index.html',
+  'admin.html',
+  'vite.config.ts',
+  'package.json',
+  'package-lock.json',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -16,16 +26,21 @@ function newest(path) {
   return max;
 }
 
-export function buildIfNeeded() {
-  const built = join(root, 'dist', 'index.html');
+export function buildIfNeeded({ mode = 'production', outDir = 'dist' } = {}) {
+  const built = join(root, outDir, 'index.html');
   const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
   const sourcesAt = Math.max(...sources.map((s) => newest(join(root, s))));
   if (builtAt >= sourcesAt) return;
-  console.log('Building the application…');
-  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  console.log(`Building the application (${mode}) into ${outDir}/…`);
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const r = spawnSync(
+    process.execPath,
+    [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

@@ -1,5 +1,6 @@
 # Source this file, then call pg_throwaway_start: it starts a PostgreSQL cluster in a temporary folder
-# on 127.0.0.1 and exports TEST_DATABASE_URL. pg_throwaway_stop stops it and removes the folder.
+# on 127.0.0.1 and exports TEST_DATABASE_URL. pg_throwaway_stop stops it and removes the folder. It takes 300
+# connections: the server tests run in parallel, each with its own pools, beside the benchmark test's servers.
 pg_throwaway_start() {
   local bindir
   bindir=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
@@ -16,7 +17,7 @@ pg_throwaway_start() {
   fi
   "${run_as[@]}" "$bindir/initdb" -D "$PG_TMP/data" -U postgres -A trust >/dev/null
   "${run_as[@]}" "$bindir/pg_ctl" -D "$PG_TMP/data" -l "$PG_TMP/log" -w \
-    -o "-c listen_addresses=127.0.0.1 -p $PG_PORT -k $PG_TMP -c fsync=off" start >/dev/null
+    -o "-c listen_addresses=127.0.0.1 -p $PG_PORT -k $PG_TMP -c fsync=off -c max_connections=300" start >/dev/null
   export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PG_PORT/postgres"
   export PG_THROWAWAY_BIN="$bindir" PG_TMP
 }

@@ -219,6 +219,36 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(await names('番茄')).toEqual(expect.arrayContaining(['西红柿炒鸡蛋']));
     });
 
+    it('by several words, each in the name or among the ingredients, names holding more words first', async () => {
+      const hits = await names('鸡蛋 西红柿', 10);
+      expect(hits[0]).toBe('西红柿炒鸡蛋');
+      for (const keyword of ['鸡蛋、番茄', 'jidan，西红柿', '西红柿　鸡蛋'])
+        expect(await names(keyword, 10)).toEqual(hits);
+      // Every hit needs both foods.
+      const materials = async (name: string) =>
+        (
+          await server.db.db
+            .selectFrom('recipe_material as m')
+            .innerJoin('recipe as r', 'r.id', 'm.recipe_id')
+            .select('m.mname')
+            .where('r.name', '=', name)
+            .execute()
+        ).map((m) => m.mname);
+      for (const name of hits) {
+        const text = name + (await materials(name)).join();
+        expect(text, name).toMatch(/鸡蛋/);
+        expect(text, name).toMatch(/西红柿/);
+      }
+      const page = async (p: number) =>
+        (await server.call('/recipe-api/searchRecipeList', { keyword: '鸡蛋 面粉', page: p, pageSize: 5 }))
+          .data.list;
+      const [one, two, past] = [await page(1), await page(2), await page(999)];
+      expect(one.total).toBeGreaterThan(5);
+      expect([two.total, past.total]).toEqual([one.total, one.total]);
+      expect(past.data).toEqual([]);
+      expect(await names('鸡蛋 不存在的菜')).toEqual([]);
+    });
+
     it('by cuisine and category names, so themed collections find recipes', async () => {
       for (const keyword of ['川菜', '湘菜', '徽菜', '早餐', '家常菜', '补钙']) {
         expect((await names(keyword)).length, keyword).toBeGreaterThanOrEqual(5);
@@ -301,6 +331,8 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       const res = await server.app.inject({ method: 'GET', url: pic });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toContain('image/svg+xml');
+      // The screen writes the name over the tile: the picture is a dish of the category, without lettering.
+      expect(res.body).not.toContain('<text');
     });
 
     it('pairs a meal with recipes of its category', async () => {
@@ -345,6 +377,21 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(await stored()).toBe(before + 2);
     });
 
+    it('adds up the eggs of 西红柿炒鸡蛋 and 蒸水蛋 on one line, whatever name each recipe gives them', async () => {
+      const token = await server.tourist();
+      for (const name of ['西红柿炒鸡蛋', '蒸水蛋'])
+        await server.call('/recipe-api/addPurchasePlan', { id: await idOf(name) }, { token });
+      const lines = (
+        await server.call('/recipe-api/purchaseRecipeList', { page: 1, pageSize: 9999 }, { token })
+      ).data.list.data as Array<{ mname: string; content: string; recipe_name: string }>;
+      const eggs = lines.filter((l) => l.mname.includes('蛋'));
+      // 1.5 eggs a serving rounded up, and 两只.
+      expect(eggs).toMatchObject([
+        { mname: '鸡蛋', content: '4个,2个,两只', recipe_name: '西红柿炒鸡蛋,蒸水蛋' },
+      ]);
+      expect(lines.find((l) => l.mname === '盐')).toMatchObject({ content: '3.5-4g,1.5-2g,2g' });
+    });
+
     it('derives one purchase line per ingredient across the planned recipes', async () => {
       const token = await server.tourist();
       const [a, b, c] = await sharingIngredient('鸡蛋');
@@ -359,8 +406,9 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
 
       const list = await lines();
       const egg = list.data.find((l: { mname: string }) => l.mname === '鸡蛋');
+      // The total comes first, then each recipe's own amount.
+      expect(egg.content.split(',').slice(1)).toEqual([a!.amount, b!.amount]);
       expect(egg).toMatchObject({
-        content: `${a!.amount},${b!.amount}`,
         recipe_name: `${a!.name},${b!.name}`,
         food_type: 1,
         is_buy: 0,
@@ -510,7 +558,14 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
         expect(a.headers['content-type']).toContain('image/svg+xml');
         expect(a.body).toBe(b.body);
       }
-      expect((await server.app.inject({ method: 'GET', url: list.pic })).body).toContain('宫保鸡丁');
+      // A drawing of the dish, small, with no name written on it.
+      const dish = (await server.app.inject({ method: 'GET', url: list.pic })).body;
+      expect(Buffer.byteLength(dish)).toBeLessThan(8192);
+      expect(dish).not.toMatch(/<text|宫保鸡丁/);
+      const soup = (
+        await server.app.inject({ method: 'GET', url: `/media/recipe/${await idOf('紫菜蛋花汤')}.svg` })
+      ).body;
+      expect(soup).not.toBe(dish);
       const beyond = `/media/step/${id}/${list.process.length + 1}.svg`;
       expect((await server.app.inject({ method: 'GET', url: beyond })).statusCode).toBe(404);
     });

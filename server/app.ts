@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +9,11 @@ import { seedIfEmpty } from './seed/index.ts';
 import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
-import { failJson } from './protocol/envelope.ts';
-import { Code } from './protocol/codes.ts';
+import { envelopeErrors, frameworkErrors, notFound } from './errors.ts';
+import { securityHeaders } from './security.ts';
+import { RequestLog } from './request_log.ts';
+import { registerLimits } from './limits.ts';
+import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -21,6 +23,9 @@ import { accountEndpoints } from './routes/account.ts';
 import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { registerMedia } from './routes/media.ts';
 import { batchedStdout } from './log_stream.ts';
+// The operator's side: health, metrics and the console.
+import { registerOperations } from './ops/index.ts';
+import { registerAdmin, registerConsolePage } from './admin/routes.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -78,7 +83,15 @@ export async function buildApp({
           },
         }
       : false,
+    logController: new RequestLog(),
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
+    frameworkErrors,
   });
+  envelopeErrors(app);
+  securityHeaders(app);
 
   const owned = !database;
   if (!database) {
@@ -104,10 +117,24 @@ export async function buildApp({
     if (owned) await db.close();
   });
 
-  await app.register(async (scope) => registerEndpoints(scope, services, API_ENDPOINTS));
-  await app.register(async (scope) => registerEndpoints(scope, services, sportPlanEndpoints), {
-    prefix: PLAN_BASE,
+  // --- The operator's side (health, readiness, metrics, console): kept apart from the app's protocol. ---
+  await registerOperations(app, services);
+  await registerAdmin(app, services);
+  registerConsolePage(app, distDir);
+  // --- end of the operator's side ---
+
+  await app.register(async (scope) => {
+    await compressAnswers(scope);
+    await registerLimits(scope, settings.limits);
+    await registerEndpoints(scope, services, API_ENDPOINTS);
   });
+  await app.register(
+    async (scope) => {
+      await compressAnswers(scope);
+      await registerEndpoints(scope, services, sportPlanEndpoints);
+    },
+    { prefix: PLAN_BASE },
+  );
   await registerMedia(app, services);
 
   app.get('/host/settings.json', async (_req, reply) => {
@@ -115,21 +142,18 @@ export async function buildApp({
     return hostSettings(settings);
   });
 
-  await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false });
+  await servePlain(app, PAGES_DIR, '/pages/');
 
   const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  if (hasDist) await serveBuild(app, distDir);
   app.setNotFoundHandler((req, reply) => {
     const page =
       hasDist &&
       req.method === 'GET' &&
-      !/^\/(host|media|pages)\//.test(req.url) &&
+      !/^\/(host|media|pages|admin)(\/|$)/.test(req.url) &&
       (req.headers.accept ?? '').includes('text/html');
     if (page) return reply.sendFile('index.html');
-    return reply
-      .code(404)
-      .type('application/json; charset=utf-8')
-      .send(failJson(Code.NO_ROUTE, '接口不存在'));
+    return notFound(req, reply);
   });
   return app;
 }

@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db/connect.ts';
 import type { CountWriter } from './counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
+import { sweepIdleTourists } from './idle_tourists.ts';
 
 export interface ServeOptions {
   settings: Settings;
@@ -13,14 +14,23 @@ export interface ServeOptions {
   distDir?: string;
   /** Adds routes to every instance before it listens. */
   extend?: (app: FastifyInstance) => void | Promise<void>;
+  /** More lines for the start message, given the server's address. */
+  notes?: (base: string) => string[];
 }
 
 // A worker that has not finished its requests by then is stopped anyway.
 const SHUTDOWN_MS = 10_000;
 const COUNT_FLUSH_MS = 1000;
 
-function announce(settings: Settings, port: number) {
-  console.log(`青禾食单 is running at http://${settings.host}:${port}`);
+const reportSweep = (removed: number | Error) =>
+  removed instanceof Error
+    ? console.error(`could not remove idle tourists: ${removed.message}`)
+    : console.log(`removed ${removed} tourists who saved nothing and were not seen for a while`);
+
+function announce({ settings, notes }: ServeOptions, port: number) {
+  const base = `http://${settings.host}:${port}`;
+  console.log(`青禾食单 is running at ${base}`);
+  for (const line of notes?.(base) ?? []) console.log(line);
 }
 
 async function instance(
@@ -59,9 +69,11 @@ async function primary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const setup = await buildApp({ settings, logger: options.logLevel });
   await setup.close();
-  const hub = new CountHub(await openDatabase(settings), COUNT_FLUSH_MS, (err) =>
+  const database = await openDatabase(settings);
+  const hub = new CountHub(database, COUNT_FLUSH_MS, (err) =>
     console.error(`could not write counts: ${String(err)}`),
   );
+  sweepIdleTourists(database, settings.idleTouristDays, reportSweep);
 
   // The secrets travel with the environment, so every worker signs and salts with the same values.
   const env = { SIGN_SECRET: settings.signSecret, PASSWORD_SALT: settings.passwordSalt };
@@ -77,7 +89,7 @@ async function primary(options: ServeOptions): Promise<void> {
   cluster.on('listening', (_worker, address) => {
     if (announced || ++listening < settings.workers) return;
     announced = true;
-    announce(settings, address.port);
+    announce(options, address.port);
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
@@ -125,5 +137,8 @@ export async function serve(options: ServeOptions): Promise<void> {
     await instance(options, countsToPrimary());
     return;
   }
-  announce(options.settings, await instance(options));
+  announce(options, await instance(options));
+  // The one process is also the one that removes idle tourists, on a connection of its own.
+  const database = await openDatabase(options.settings);
+  sweepIdleTourists(database, options.settings.idleTouristDays, reportSweep);
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DEFAULT_FEEDBACK_RATE, DEFAULT_TOURIST_RATE, parseRate, type Limits } from './limits.ts';
 
 /** Everything the server is configured with; read once at start. */
 export interface Settings {
@@ -16,6 +17,15 @@ export interface Settings {
   adsMode: 'normal' | 'instant';
   /** Server processes sharing the port; 1 runs the server in the starting process itself. */
   workers: number;
+  /** The console's password; empty turns the console's sign-in off. */
+  adminPassword: string;
+  /** /metrics on the public port ("on"), nowhere ("off"), or on a port of its own. */
+  metrics: 'on' | 'off' | number;
+  limits: Limits;
+  /** Tourists who saved nothing are removed after this many days unseen; 0 keeps them. */
+  idleTouristDays: number;
+  /** Proxies in front of the server whose X-Forwarded-For names the client: false, true, a hop count or addresses. */
+  trustProxy: boolean | number | string;
 }
 
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -49,7 +59,7 @@ function generatedSecrets(dataDir: string): Required<Generated> {
   };
   if (stored.signSecret !== result.signSecret || stored.passwordSalt !== result.passwordSalt) {
     mkdirSync(dataDir, { recursive: true });
-    writeFileSync(file, JSON.stringify(result, null, 2) + '\n', { mode: 0o600 });
+    writeFileSync(file, JSON.stringify({ ...stored, ...result }, null, 2) + '\n', { mode: 0o600 });
   }
   return result;
 }
@@ -64,6 +74,16 @@ export function workerCount(value: string | undefined): number {
   if (!Number.isInteger(n) || n < 1 || n > 256)
     throw new Error('WORKERS must be a whole number from 1 to 256');
   return n;
+}
+
+export function metricsSetting(value: string | undefined): Settings['metrics'] {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '' || v === 'on') return 'on';
+  if (v === 'off') return 'off';
+  const port = Number(v);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error('METRICS must be on, off or a port number');
+  return port;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -87,5 +107,31 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     icpSiteUrl: env.ICP_SITE_URL ?? 'https://beian.miit.gov.cn/',
     adsMode: env.ADS_MODE === 'instant' ? 'instant' : 'normal',
     workers: workerCount(env.WORKERS),
+    adminPassword: env.ADMIN_PASSWORD ?? '',
+    metrics: metricsSetting(env.METRICS),
+    limits: {
+      tourist: parseRate('TOURIST_RATE_LIMIT', env.TOURIST_RATE_LIMIT, DEFAULT_TOURIST_RATE),
+      feedback: parseRate('FEEDBACK_RATE_LIMIT', env.FEEDBACK_RATE_LIMIT, DEFAULT_FEEDBACK_RATE),
+    },
+    idleTouristDays: idleDays(env.IDLE_TOURIST_DAYS),
+    trustProxy: trustProxy(env.TRUST_PROXY),
   };
+}
+
+export const DEFAULT_IDLE_TOURIST_DAYS = 90;
+
+function idleDays(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_IDLE_TOURIST_DAYS;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error('IDLE_TOURIST_DAYS must be a whole number of days, 0 to keep all');
+  return n;
+}
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v;
 }

@@ -7,3 +7,8 @@ export function timeText(date: Date = new Date()): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
+
+/** Whole days since 1970-01-01 UTC: the day a user was last seen. */
+export function dayNumber(ms: number = Date.now()): number {
+  return Math.floor(ms / 86_400_000);
+}

@@ -21,7 +21,7 @@ import { Focus } from './host/focus.ts';
 import { KeepAliveWidget } from './widgets/keep_alive_widget.tsx';
 import { ToastLayer } from './widgets/overlay/toast_layer.tsx';
 import { LoadingOverlay } from './widgets/overlay/loading_overlay.tsx';
-import { LogUtil } from './kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from './common/log_util.ts';
 import { LoadingUtils } from './utils/toast_utils.ts';
 import { appViewState } from './app_view_state.ts';
 

@@ -11,6 +11,7 @@ import { QmSplashPage } from './pages/splash/qm_splash_page.tsx';
 import { QmSplashLogic } from './pages/splash/qm_splash_logic.ts';
 import { QmMainPage } from './pages/main/qm_main_page.tsx';
 import { QmMainLogic } from './pages/main/qm_main_logic.ts';
+import { AppAdController } from './common/app_ad_controller.ts';
 
 /** A random tag (decimal text of 0 to 9998) so that several web pages can be stacked. */
 export function webViewTag(random: () => number = Math.random): string {
@@ -28,7 +29,10 @@ export const AppPages = {
       },
     },
     { name: Routes.splash, page: () => <QmSplashPage logic={Get.put(new QmSplashLogic())} /> },
-    { name: Routes.main, page: () => <QmMainPage logic={Get.put(new QmMainLogic(), { permanent: true })} /> },
+    {
+      name: Routes.main,
+      page: () => <QmMainPage logic={Get.put(new QmMainLogic(), { permanent: true, as: AppAdController })} />,
+    },
     {
       name: Routes.feedback,
       page: lazyPage(async () => {

@@ -1,62 +1,22 @@
 /**
  * The host shell's start: read the settings the server publishes, register the native halves of the
- * plugins, then run the program. The SQLite engine starts loading at once, beside the settings request,
- * because the program opens its database before the first screen.
+ * plugins, then run the program. The SQLite engine loads only when the program first reads or writes its
+ * database, after the first screen.
  */
 import { HostSettingsStore } from './host/settings.ts';
 import { registerNativeHalves } from './host/native/index.ts';
-import { Sqlite } from './host/sqlite/database.ts';
 import { registerServiceWorker } from './host/service_worker.ts';
 import { main } from './main.ts';
 
-void Sqlite.preload();
 await HostSettingsStore.load();
 registerNativeHalves();
 await main();
 registerServiceWorker();
 
-// Browser tests open the app with ?e2e=1 to reach the storage layer and the ad placements directly.
-if (new URLSearchParams(location.search).has('e2e')) {
-  const [
-    { DBUtils },
-    { BmiRecordBean },
-    { Get },
-    { QmMainLogic },
-    { GroMoreUtils },
-    { AdUtil },
-    adWidgets,
-    feed,
-  ] = await Promise.all([
-    import('./utils/db_utils.ts'),
-    import('./db_manager/bean/bmi_record_bean.ts'),
-    import('./kit/index.ts'),
-    import('./pages/main/qm_main_logic.ts'),
-    import('./kova_gromore_ads/gromore_utils.ts'),
-    import('./utils/ad_utils.ts'),
-    import('./widgets/hx_ad_common_widget.tsx'),
-    import('./widgets/feed_ads_page.tsx'),
-  ]);
-  const [{ createElement }, { createRoot }, { getFrameElement }] = await Promise.all([
-    import('react'),
-    import('react-dom/client'),
-    import('./host/web_frame.tsx'),
-  ]);
-  const ads = {
-    Get,
-    QmMainLogic,
-    GroMoreUtils,
-    AdUtil,
-    ...adWidgets,
-    FeedAdsPage: feed.FeedAdsPage,
-    /** Draws `element` in a test box inside the phone frame. */
-    mount(element: ReturnType<typeof createElement>, testId: string) {
-      const box = document.createElement('div');
-      box.dataset.testid = testId;
-      box.style.cssText = 'position:absolute;left:16px;right:16px;top:120px;z-index:50';
-      getFrameElement().appendChild(box);
-      createRoot(box).render(element);
-    },
-    createElement,
-  };
-  Object.assign(globalThis, { __qinghe: { DBUtils, BmiRecordBean, ads } });
+// Browser tests run a build of their own (mode "e2e") that reaches the storage layer and the ad placements
+// directly, on every load of it (the app rewrites its address, so a query flag would not survive a reload);
+// in any other build the condition is false when built and the hooks are left out.
+if (import.meta.env.MODE === 'e2e') {
+  const { installE2eHooks } = await import('./test/e2e_hooks.ts');
+  await installE2eHooks();
 }

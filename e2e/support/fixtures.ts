@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_DIST } from './e2e_build.ts';
 
 export interface RunningServer {
   url: string;
@@ -20,6 +21,7 @@ async function launch(dataDir: string, port: number, env: Record<string, string>
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      APP_DIST_DIR: E2E_DIST,
       ADS_MODE: 'instant',
       LOG_LEVEL: 'silent',
       ...env,
@@ -81,7 +83,19 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
-export const test = base.extend<object, { server: RunningServer }>({
+export const test = base.extend<{ contentPolicy: string[] }, { server: RunningServer }>({
+  // Every journey fails on a request or script the server's Content-Security-Policy refused.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
+      });
+      await use(refused);
+      expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: [
     // Playwright requires an object pattern for fixtures without dependencies.
     // eslint-disable-next-line no-empty-pattern

@@ -1,5 +1,5 @@
-import BetterSqlite3 from 'better-sqlite3';
-import pg from 'pg';
+import type BetterSqlite3 from 'better-sqlite3';
+import type pg from 'pg';
 import {
   CompiledQuery,
   Kysely,
@@ -11,11 +11,24 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
 import { migrate } from './migrations.ts';
+import { reportQuery, timedRunner } from './query_timing.ts';
+import type { Engine } from './engine.ts';
 
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine };
+
+// Only the driver in use is loaded: the other would cost every server process memory it never uses.
+const require = createRequire(import.meta.url);
+const sqliteDriver = () => require('better-sqlite3') as typeof BetterSqlite3;
+const pgDriver = () => {
+  const driver = require('pg') as typeof pg;
+  // count(*) and bigint columns arrive as text from pg; every number we store fits a JS number.
+  driver.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
+  return driver;
+};
 
 export interface Database {
   db: Kysely<DB>;
@@ -28,6 +41,17 @@ export interface Database {
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
+
+/**
+ * Runs a compiled statement on the driver itself, past Kysely's connection handling; undefined where it must
+ * go through Kysely instead.
+ */
+export type DirectQuery = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]> | undefined;
+
+const directQueries = new WeakMap<object, DirectQuery>();
+
+/** The driver-level runner of a database opened here; none for a transaction or another Kysely instance. */
+export const directQueryOf = (db: Kysely<DB>): DirectQuery | undefined => directQueries.get(db);
 
 /** Kysely prepares every statement anew; keeping them prepared saves most of the cost of a small query. */
 function cachedStatements(raw: BetterSqlite3.Database, limit = 1000): SqliteDatabase {
@@ -50,6 +74,19 @@ function cachedStatements(raw: BetterSqlite3.Database, limit = 1000): SqliteData
 }
 
 /**
+ * Reads straight from the prepared statement: Kysely's queueing of every statement behind one lock and its
+ * promise chain cost more than a small indexed read. Only statements that return rows go this way; writes
+ * keep Kysely's order, so none can land inside another request's open transaction.
+ */
+function sqliteDirect(statements: SqliteDatabase): DirectQuery {
+  return (sql, parameters) => {
+    const st = statements.prepare(sql) as unknown as BetterSqlite3.Statement;
+    if (!st.reader) return undefined;
+    return Promise.resolve(st.all(parameters as unknown[]) as unknown[]);
+  };
+}
+
+/**
  * Transactions take the write lock when they begin. A deferred one that reads first and writes later is
  * refused at once (SQLITE_BUSY, without waiting) when another process wrote in between, so several server
  * processes writing to one file would turn into errors.
@@ -66,7 +103,8 @@ class ImmediateSqliteDialect extends SqliteDialect {
 
 function openSqlite(file: string): Database {
   mkdirSync(dirname(file), { recursive: true });
-  const raw = new BetterSqlite3(file);
+  const Sqlite = sqliteDriver();
+  const raw = new Sqlite(file);
   // Only takes effect on a new file: detail rows of a few kilobytes share pages instead of each taking one.
   raw.pragma('page_size = 8192');
   raw.pragma('journal_mode = WAL');
@@ -76,24 +114,29 @@ function openSqlite(file: string): Database {
   // Reads go through the memory map instead of a system call per page; the file can grow past it.
   raw.pragma('mmap_size = 1073741824');
   raw.pragma('cache_size = -65536');
-  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: cachedStatements(raw) }) });
+  const statements = cachedStatements(raw);
+  const db = new Kysely<DB>({
+    dialect: new ImmediateSqliteDialect({ database: statements }),
+    log: reportQuery,
+  });
+  directQueries.set(db, timedRunner(sqliteDirect(statements)));
   return { db, engine: 'sqlite', where: file, close: () => db.destroy() };
 }
-
-// count(*) and bigint columns arrive as text from pg; every number we store fits a JS number.
-pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
 
 /**
  * Runs every query that has parameters as a named prepared statement: PostgreSQL then parses and plans each
  * text once per connection instead of on every call, and the driver sends less.
  */
-function namedStatements(pool: pg.Pool): PostgresPool {
+function statementNames(): (text: string) => string {
   const names = new Map<string, string>();
-  const nameOf = (text: string) => {
+  return (text) => {
     let name = names.get(text);
     if (!name) names.set(text, (name = `q${names.size + 1}`));
     return name;
   };
+}
+
+function namedStatements(pool: pg.Pool, nameOf: (text: string) => string): PostgresPool {
   return {
     async connect() {
       const client = await pool.connect();
@@ -106,8 +149,25 @@ function namedStatements(pool: pg.Pool): PostgresPool {
 }
 
 function openPostgres(url: string): Database {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
+  const pool = new (pgDriver().Pool)({ connectionString: url, max: 10 });
+  // One name per text across both paths, as a connection knows a name by its first text.
+  const nameOf = statementNames();
+  const db = new Kysely<DB>({
+    dialect: new PostgresDialect({ pool: namedStatements(pool, nameOf) }),
+    log: reportQuery,
+  });
+  // Straight to the pool, outside any transaction: no Kysely connection handling per query.
+  directQueries.set(
+    db,
+    timedRunner(async (sql: string, parameters: readonly unknown[]) => {
+      const values = parameters as unknown[];
+      const result =
+        values.length > 0
+          ? await pool.query({ name: nameOf(sql), text: sql, values })
+          : await pool.query(sql);
+      return result.rows as unknown[];
+    }),
+  );
   const u = new URL(url);
   return { db, engine: 'postgres', where: `postgres://${u.host}${u.pathname}`, close: () => db.destroy() };
 }
@@ -118,9 +178,16 @@ function openPostgres(url: string): Database {
  */
 export function connectDatabase(opts: { databaseUrl: string; dataDir: string }): Database {
   const url = opts.databaseUrl.trim();
-  if (isPostgresUrl(url)) return openPostgres(url);
+  const file = sqliteFile(opts);
+  return file === null ? openPostgres(url) : openSqlite(file);
+}
+
+/** The SQLite file the settings name, or null when they name a PostgreSQL database. */
+export function sqliteFile(opts: { databaseUrl: string; dataDir: string }): string | null {
+  const url = opts.databaseUrl.trim();
+  if (isPostgresUrl(url)) return null;
   const path = url.replace(/^sqlite:(\/\/)?/i, '');
-  return openSqlite(path ? resolve(path) : join(opts.dataDir, 'qinghe.db'));
+  return path ? resolve(path) : join(opts.dataDir, 'qinghe.db');
 }
 
 /** Opens the database named by the settings and brings its schema up to date. */

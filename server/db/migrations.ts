@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
-import type { Engine } from './connect.ts';
+import type { Engine } from './engine.ts';
+import { dayNumber } from '../time.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -187,6 +188,66 @@ function migrations(engine: Engine): Record<string, Migration> {
           .on('recipe_stat')
           .columns(['search_num desc', 'view_num desc', 'recipe_id'])
           .execute();
+      },
+    },
+
+    '0003_operator': {
+      async up(db: AnyDb) {
+        // Hidden recipes stay in the database and in the console; the app's lists and search skip them.
+        await db.schema
+          .alterTable('recipe')
+          .addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .alterTable('recipe')
+          .addColumn('hot_hidden', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .alterTable('feedback')
+          .addColumn('handled', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('feedback_order').on('feedback').columns(['id']).execute();
+        await db.schema
+          .createTable('admin_session')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('admin_signin')
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('admin_signin_address')
+          .on('admin_signin')
+          .columns(['address', 'at'])
+          .execute();
+        await db.schema
+          .createTable('search_query')
+          .addColumn('term', 'text', (c) => c.primaryKey())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('n', 'integer', (c) => c.notNull())
+          .addColumn('misses', 'integer', (c) => c.notNull())
+          .addColumn('last_time', 'text', (c) => c.notNull())
+          .execute();
+        // Uploaded pictures on PostgreSQL, so that every instance serves the same ones.
+        await db.schema
+          .createTable('media_file')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .execute();
+      },
+    },
+
+    '0004_user_seen': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('app_user')
+          .addColumn('seen_day', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        // Users from before are taken as seen today, so none is removed before the full idle time.
+        await sql`update app_user set seen_day = ${dayNumber()}`.execute(db);
+        await db.schema.createIndex('app_user_seen').on('app_user').columns(['seen_day']).execute();
       },
     },
   };

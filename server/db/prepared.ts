@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
 import type { DB } from './schema.ts';
-import type { Engine } from './connect.ts';
+import { directQueryOf, type Engine } from './connect.ts';
 
 const MARK = '\u0000arg:';
 
@@ -15,7 +15,8 @@ export type Runner<P, R> = (db: Kysely<DB>, engine: Engine, args: P) => Promise<
 /**
  * A query built once per engine and then run with new arguments: the builder sees a placeholder for every
  * argument, the compiled text is kept and only the parameter list changes between calls. Hot paths use it
- * because building and compiling a Kysely query costs more than running it.
+ * because building and compiling a Kysely query costs more than running it. Outside a transaction the text
+ * runs on the driver's own prepared statement (see DirectQuery).
  */
 export function prepared<P extends object, R>(build: (db: Kysely<DB>, p: P) => Compilable<R>): Runner<P, R> {
   const templates = new Map<Engine, Template>();
@@ -34,6 +35,8 @@ export function prepared<P extends object, R>(build: (db: Kysely<DB>, p: P) => C
     }
     const params = t.parameters.slice();
     for (const [i, name] of t.slots) params[i] = (args as Record<string, unknown>)[name];
+    const direct = directQueryOf(db)?.(t.sql, params);
+    if (direct) return (await direct) as R[];
     const result = await db.executeQuery<R>(CompiledQuery.raw(t.sql, params));
     return result.rows;
   };

@@ -38,6 +38,10 @@ export interface RecipeTable {
   j_head: string;
   /** Where a seeded recipe came from (corpus key or "synthetic:N"); null for recipes added otherwise. */
   source_key: string | null;
+  /** 1: kept for the console, left out of the app's lists and search. */
+  hidden: Generated<number>;
+  /** 1: left out of the most-searched list (大家都在搜) only. */
+  hot_hidden: Generated<number>;
 }
 
 /**
@@ -97,6 +101,8 @@ export interface AppUserTable {
   nickname: string;
   mobile: string;
   create_time: string;
+  /** The day (days since 1970) the token was last used on an operation that needs it. */
+  seen_day: Generated<number>;
 }
 
 export interface FavouriteTable {
@@ -130,6 +136,34 @@ export interface FeedbackTable {
   contact: string;
   content: string;
   create_time: string;
+  handled: Generated<number>;
+}
+
+export interface AdminSessionTable {
+  /** SHA-256 of the session cookie's value. */
+  token_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+}
+
+export interface AdminSigninTable {
+  address: string;
+  at: number;
+}
+
+/** What users search for, keyed by the normalised query; misses counts the searches that found nothing. */
+export interface SearchQueryTable {
+  term: string;
+  /** The query as last typed. */
+  text: string;
+  n: number;
+  misses: number;
+  last_time: string;
+}
+
+export interface MediaFileTable {
+  name: string;
+  bytes: Buffer;
 }
 
 export interface DB {
@@ -146,4 +180,8 @@ export interface DB {
   plan_item: PlanItemTable;
   purchase_item: PurchaseItemTable;
   feedback: FeedbackTable;
+  admin_session: AdminSessionTable;
+  admin_signin: AdminSigninTable;
+  search_query: SearchQueryTable;
+  media_file: MediaFileTable;
 }

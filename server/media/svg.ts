@@ -1,4 +1,7 @@
 /** Deterministic pictures drawn from a text: the same text always gives the same colours and layout. */
+import { actionSvg, dishSvg, type Dish } from './dish_art.ts';
+
+export type { Dish };
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -59,44 +62,14 @@ function background(id: string, width: number, height: number, p: ReturnType<typ
   );
 }
 
-/** A dish on a plate with its name, for recipe pictures (4 : 3). */
-export function recipeSvg(name: string): string {
-  const p = palette(name);
-  const steam = [0, 1, 2]
-    .map(
-      (i) =>
-        `<path d="M${170 + i * 30} 62 q-10 -14 0 -28 q10 -14 0 -28" stroke="#fff" stroke-opacity=".55" stroke-width="5" fill="none" stroke-linecap="round"/>`,
-    )
-    .join('');
-  const chopsticks = `<g transform="rotate(${-20 + p.turn * 8} 330 170)"><rect x="318" y="70" width="8" height="170" rx="4" fill="${p.ink}" fill-opacity=".75"/><rect x="334" y="70" width="8" height="170" rx="4" fill="${p.ink}" fill-opacity=".75"/></g>`;
-  return svg(
-    400,
-    300,
-    background('g', 400, 300, p) +
-      steam +
-      `<ellipse cx="200" cy="172" rx="132" ry="112" fill="#fff" fill-opacity=".92"/>` +
-      `<ellipse cx="200" cy="172" rx="104" ry="86" fill="none" stroke="${p.accent}" stroke-width="4" stroke-dasharray="10 8"/>` +
-      chopsticks +
-      centredText(lines(name, 5), 200, 172, [...name].length > 4 ? 30 : 40, p.ink),
-  );
+/** The picture of a recipe: its kind of dish in the colours of its main ingredients (4 : 3). */
+export function recipeSvg(dish: Dish): string {
+  return dishSvg(dish);
 }
 
-/** A numbered step card for the picture of one cooking step (5 : 3). */
-export function stepSvg(name: string, step: number, steps: number): string {
-  const p = palette(`${name}#${step}`);
-  const dots = Array.from({ length: Math.min(steps, 12) }, (_, i) => {
-    const x = 200 - (Math.min(steps, 12) - 1) * 11 + i * 22;
-    return `<circle cx="${x}" cy="212" r="6" fill="#fff" fill-opacity="${i + 1 === step ? 1 : 0.4}"/>`;
-  }).join('');
-  return svg(
-    400,
-    240,
-    background('g', 400, 240, p) +
-      `<circle cx="200" cy="100" r="64" fill="#fff" fill-opacity=".9"/>` +
-      centredText([String(step)], 200, 100, 64, p.ink) +
-      centredText([[...name].slice(0, 10).join('')], 200, 184, 20, '#fff') +
-      dots,
-  );
+/** The picture of one cooking step: the action its text names (5 : 3). */
+export function stepSvg(dish: Dish, step: number, text: string): string {
+  return actionSvg(text, dish.main, `${dish.name}#${step}`);
 }
 
 /** A tile with a category's name (72 : 58). */

@@ -64,6 +64,8 @@ export async function registerEndpoints(app: FastifyInstance, services: Services
     if (typeof err.code === 'string' && err.code.startsWith('FST_ERR_CTP')) {
       return sendJson(reply, failJson(Code.BAD_BODY, '请求内容必须是 JSON 对象'));
     }
+    // A refusal raised before the handler (a limit) is an answer, not a failure.
+    if (err instanceof ApiError) return sendJson(reply, failJson(err.code, err.msg));
     req.log.error({ err }, 'request failed');
     return sendJson(reply, errorJson(err).json);
   });

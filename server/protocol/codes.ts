@@ -7,7 +7,11 @@ export const Code = {
   BAD_PARAM: 40003,
   NOT_FOUND: 40004,
   TOO_LARGE: 40013,
+  /** More calls of an operation than its limit allows in a while. */
+  TOO_MANY: 40029,
   NO_ROUTE: 404,
+  /** The address is not a valid URL (a broken percent encoding). */
+  BAD_URL: 400,
   INTERNAL: 50000,
 } as const;
 

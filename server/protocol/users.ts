@@ -1,14 +1,32 @@
 import { prepared } from '../db/prepared.ts';
 import type { Services } from '../services.ts';
+import { dayNumber } from '../time.ts';
 import { tokenHash } from './tokens.ts';
 
 const byTokenHash = prepared((db, p: { hash: string }) =>
-  db.selectFrom('app_user').select('id').where('token_hash', '=', p.hash),
+  db.selectFrom('app_user').select(['id', 'seen_day']).where('token_hash', '=', p.hash),
 );
 
-/** The user a token belongs to, or 0 for an empty or unknown token. */
+const seenOn = prepared((db, p: { id: number; day: number }) =>
+  db.updateTable('app_user').set({ seen_day: p.day }).where('id', '=', p.id),
+);
+
+/** The user a token belongs to, or 0 for an empty or unknown token. Marks the user seen, once a day. */
 export async function userIdForToken({ db, engine }: Services, token: string): Promise<number> {
   if (!token) return 0;
   const rows = await byTokenHash(db, engine, { hash: tokenHash(token) });
-  return rows[0]?.id ?? 0;
+  const user = rows[0];
+  if (!user) return 0;
+  await markSeen({ db, engine }, user.id, user.seen_day);
+  return user.id;
+}
+
+/** Records today as the day the user was last seen, unless that is already so. */
+export async function markSeen(
+  { db, engine }: Pick<Services, 'db' | 'engine'>,
+  userId: number,
+  seenDay: number,
+): Promise<void> {
+  const today = dayNumber();
+  if (seenDay < today) await seenOn(db, engine, { id: userId, day: today });
 }

@@ -1,10 +1,11 @@
 import { endpoint } from '../protocol/api.ts';
+import { versioned } from '../media/version.ts';
 import { text } from '../protocol/params.ts';
 import { newToken, tokenHash } from '../protocol/tokens.ts';
-import { timeText } from '../time.ts';
+import { dayNumber, timeText } from '../time.ts';
 import { messageJson, n, s } from './json.ts';
 
-export const avatarPath = (userId: number) => `/media/avatar/${userId}.svg`;
+export const avatarPath = (userId: number) => versioned(`/media/avatar/${userId}.svg`);
 
 export const accountEndpoints = [
   endpoint({
@@ -15,7 +16,13 @@ export const accountEndpoints = [
       const nickname = `游客${Math.floor(100000 + Math.random() * 900000)}`;
       const row = await db
         .insertInto('app_user')
-        .values({ token_hash: tokenHash(token), nickname, mobile: '', create_time: timeText() })
+        .values({
+          token_hash: tokenHash(token),
+          nickname,
+          mobile: '',
+          create_time: timeText(),
+          seen_day: dayNumber(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return (

@@ -2,19 +2,26 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
-import { notFound } from '../protocol/codes.ts';
+import { loginInvalid, notFound } from '../protocol/codes.ts';
+import { tokenHash } from '../protocol/tokens.ts';
+import { markSeen } from '../protocol/users.ts';
 import { anyId, intList } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
 import { messageJson, pagedJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
 
-const favourites = prepared((db, p: { uid: number }) =>
+/**
+ * The caller and their favourites in one statement: one row with a null item for a user without any, no
+ * row for an unknown token.
+ */
+const favouritesOfToken = prepared((db, p: { hash: string }) =>
   db
-    .selectFrom('favourite as f')
-    .innerJoin('recipe as r', 'r.id', 'f.recipe_id')
-    .innerJoin('recipe_stat as s', 's.recipe_id', 'f.recipe_id')
-    .select(cards.collect.as('j'))
-    .where('f.user_id', '=', p.uid)
+    .selectFrom('app_user as u')
+    .leftJoin('favourite as f', 'f.user_id', 'u.id')
+    .leftJoin('recipe as r', 'r.id', 'f.recipe_id')
+    .leftJoin('recipe_stat as s', 's.recipe_id', 'f.recipe_id')
+    .select(['u.id as uid', 'u.seen_day', cards.collect.as('j')])
+    .where('u.token_hash', '=', p.hash)
     .orderBy('f.id', 'desc'),
 );
 
@@ -67,10 +74,16 @@ export const collectEndpoints = [
   endpoint({
     path: '/recipe-api/collectList',
     params: {},
-    user: true,
-    async handle({ userId }, services) {
-      const rows = await favourites(services.db, services.engine, { uid: userId });
-      return pagedJson(rows.length, texts(rows));
+    // The token is resolved by the list's own statement, which saves a round trip on a frequent call.
+    async handle({ token }, services) {
+      const rows = token
+        ? await favouritesOfToken(services.db, services.engine, { hash: tokenHash(token) })
+        : [];
+      const user = rows[0];
+      if (!user) throw loginInvalid();
+      await markSeen(services, user.uid, user.seen_day);
+      const items = rows.filter((r): r is typeof r & { j: string } => r.j !== null);
+      return pagedJson(items.length, texts(items));
     },
   }),
 

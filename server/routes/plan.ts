@@ -1,10 +1,12 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
 import { anyId, bool, page, pageSize } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
+import { canonicalIngredient } from '../search/synonyms.ts';
+import { totalOf } from '../seed/amounts.ts';
 import { requireRecipe } from './collect.ts';
 import { messageJson, n, offsetOf, pagedJson, s } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
@@ -47,39 +49,62 @@ const plannedIngredients = prepared((db, p: { uid: number }) =>
     .orderBy('m.seq'),
 );
 
-/**
- * Brings the user's purchase lines in line with the plan: one line per ingredient name that a planned
- * recipe needs. Lines that stay keep their id and tick; lines no recipe needs any more go.
- */
-export async function syncPurchaseList(trx: Kysely<DB>, userId: number): Promise<void> {
-  const needed = trx
+/** The foods the user's planned recipes need, under their kept names, with the kind each is bought as. */
+async function neededFoods(trx: Kysely<DB>, userId: number): Promise<Map<string, number>> {
+  const rows = await trx
     .selectFrom('plan_item as p')
     .innerJoin('recipe_material as m', 'm.recipe_id', 'p.recipe_id')
-    .where('p.user_id', '=', userId);
-  await trx
-    .deleteFrom('purchase_item')
-    .where('user_id', '=', userId)
-    .where('mname', 'not in', needed.select('m.mname'))
+    .select(['m.mname', 'm.type'])
+    .distinct()
+    .where('p.user_id', '=', userId)
     .execute();
+  const foods = new Map<string, number>();
+  for (const r of rows) {
+    const food = canonicalIngredient(r.mname);
+    // A food that is a main ingredient anywhere is bought as one.
+    foods.set(food, Math.min(foods.get(food) ?? r.type, r.type));
+  }
+  return foods;
+}
+
+/**
+ * Brings the user's purchase lines in line with the plan: one line per food that a planned recipe needs,
+ * synonyms counting as one food. Lines that stay keep their id and tick; lines no recipe needs any more go.
+ */
+export async function syncPurchaseList(trx: Kysely<DB>, userId: number): Promise<void> {
+  const foods = await neededFoods(trx, userId);
+  let stale = trx.deleteFrom('purchase_item').where('user_id', '=', userId);
+  if (foods.size > 0) stale = stale.where('mname', 'not in', [...foods.keys()]);
+  await stale.execute();
+  if (foods.size === 0) return;
   const now = timeText();
-  await trx
-    .insertInto('purchase_item')
-    .columns(['user_id', 'mname', 'food_type', 'is_buy', 'create_time', 'update_time'])
-    .expression(
-      needed
-        .select((eb) => [
-          eb.cast<number>(eb.val(userId), 'integer').as('user_id'),
-          'm.mname',
-          // An ingredient that is a main ingredient anywhere is bought as one.
-          eb.fn.min('m.type').as('food_type'),
-          sql<number>`0`.as('is_buy'),
-          eb.cast<string>(eb.val(now), 'text').as('create_time'),
-          eb.cast<string>(eb.val(now), 'text').as('update_time'),
-        ])
-        .groupBy('m.mname'),
-    )
-    .onConflict((oc) => oc.columns(['user_id', 'mname']).doNothing())
-    .execute();
+  const rows = [...foods].map(([mname, food_type]) => ({
+    user_id: userId,
+    mname,
+    food_type,
+    is_buy: 0,
+    create_time: now,
+    update_time: now,
+  }));
+  for (let i = 0; i < rows.length; i += 500)
+    await trx
+      .insertInto('purchase_item')
+      .values(rows.slice(i, i + 500))
+      .onConflict((oc) => oc.columns(['user_id', 'mname']).doNothing())
+      .execute();
+}
+
+/** One food of the list: the total to buy first, then each recipe's own amount, in the order of the recipes. */
+interface Need {
+  order: number;
+  recipes: string[];
+  amounts: string[][];
+}
+
+export function purchaseContent(need: Pick<Need, 'amounts'>): string {
+  // A comma inside an amount would read as the start of the next recipe's part.
+  const own = need.amounts.map((a) => (a.length === 1 ? a[0]! : totalOf(a)).replace(/,/g, '，'));
+  return [totalOf(need.amounts.flat()).replace(/,/g, '，'), ...own].join(',');
 }
 
 interface Line {
@@ -186,12 +211,16 @@ export const planEndpoints = [
         purchaseLines(services.db, services.engine, { uid: userId }),
         plannedIngredients(services.db, services.engine, { uid: userId }),
       ]);
-      const byName = new Map<string, { order: number; amounts: string[]; recipes: string[] }>();
+      const byName = new Map<string, Need>();
       for (const need of needs) {
-        let entry = byName.get(need.mname);
-        if (!entry) byName.set(need.mname, (entry = { order: byName.size, amounts: [], recipes: [] }));
-        entry.amounts.push(need.amount);
-        if (!entry.recipes.includes(need.name)) entry.recipes.push(need.name);
+        const food = canonicalIngredient(need.mname);
+        let entry = byName.get(food);
+        if (!entry) byName.set(food, (entry = { order: byName.size, amounts: [], recipes: [] }));
+        const at = entry.recipes.indexOf(need.name);
+        if (at < 0) {
+          entry.recipes.push(need.name);
+          entry.amounts.push([need.amount]);
+        } else entry.amounts[at]!.push(need.amount);
       }
       // Main ingredients first, each kind in the order the plan first needs them.
       const ordered = lines
@@ -201,7 +230,7 @@ export const planEndpoints = [
       const start = offsetOf(params.page, params.pageSize);
       const data = ordered.slice(start, start + params.pageSize).map((l) => {
         const e = byName.get(l.mname);
-        return lineJson(l, e?.amounts.join(',') ?? '', e?.recipes.join(',') ?? '');
+        return lineJson(l, e ? purchaseContent(e) : '', e?.recipes.join(',') ?? '');
       });
       return (
         '{"list":{"is_finish":' +

@@ -48,6 +48,7 @@ const categoryRecipes = prepared((db, p: { cid: number; uid: number; limit: numb
     .innerJoin('recipe_stat as s', 's.recipe_id', 'rc.recipe_id')
     .select(cards.cateRecipe(p.uid).as('j'))
     .where('rc.category_id', '=', p.cid)
+    .where('r.hidden', '=', 0)
     .orderBy('rc.recipe_id')
     .limit(rowCount(p.limit))
     .offset(rowCount(p.offset)),
@@ -60,6 +61,7 @@ const categorySlice = prepared((db, p: { cid: number; limit: number; offset: num
     .innerJoin('recipe_stat as s', 's.recipe_id', 'rc.recipe_id')
     .select(cards.pairing.as('j'))
     .where('rc.category_id', '=', p.cid)
+    .where('r.hidden', '=', 0)
     .orderBy('rc.recipe_id')
     .limit(rowCount(p.limit))
     .offset(rowCount(p.offset)),
@@ -69,7 +71,8 @@ const healthTotal = prepared((db) =>
   db
     .selectFrom('recipe')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('is_health', '=', 1),
+    .where('is_health', '=', 1)
+    .where('hidden', '=', 0),
 );
 
 const healthRecipes = prepared((db, p: { limit: number; offset: number }) =>
@@ -77,6 +80,7 @@ const healthRecipes = prepared((db, p: { limit: number; offset: number }) =>
     .selectFrom('recipe as r')
     .select(cards.health.as('j'))
     .where('r.is_health', '=', 1)
+    .where('r.hidden', '=', 0)
     .orderBy('r.id')
     .limit(rowCount(p.limit))
     .offset(rowCount(p.offset)),
@@ -87,6 +91,7 @@ const mostViewed = prepared((db, p: { limit: number }) =>
     .selectFrom('recipe_stat as s')
     .innerJoin('recipe as r', 'r.id', 's.recipe_id')
     .select(cards.home.as('j'))
+    .where('r.hidden', '=', 0)
     .orderBy('s.view_num', 'desc')
     .orderBy('s.collect_num', 'desc')
     .orderBy('s.recipe_id')

@@ -1,3 +1,5 @@
+import { sql, type Kysely } from 'kysely';
+import type { DB } from '../db/schema.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
 import { page, pageSize, text } from '../protocol/params.ts';
@@ -20,17 +22,81 @@ const termRecipes = prepared((db, p: { term: string; limit: number; offset: numb
       eb.selectFrom('search_term_count as c').select('c.n').where('c.term', '=', p.term).as('total'),
     )
     .where('t.term', '=', p.term)
+    .where('r.hidden', '=', 0)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
     .limit(rowCount(p.limit))
     .offset(rowCount(p.offset)),
 );
 
+type WordArgs = Record<string, string | number>;
+
+// Words past this many add little to a search and would only multiply the prepared statements.
+const MAX_WORDS = 6;
+
+/** The recipes whose name or ingredients hold every one of the words, as in one hit list of a single word. */
+function allWords(count: number) {
+  const keys = Array.from({ length: count }, (_, i) => `w${i}`);
+  const hits = (db: Kysely<DB>, p: WordArgs) =>
+    db
+      .selectFrom('search_term as t')
+      .select('t.recipe_id')
+      // Ranks under 100 are matches in the name; ingredient and category words rank after them.
+      .select(sql<number>`sum(case when t.rank < 100 then 1 else 0 end)`.as('in_name'))
+      .where(
+        't.term',
+        'in',
+        keys.map((k) => String(p[k])),
+      )
+      .groupBy('t.recipe_id')
+      .having((eb) => eb.fn.countAll(), '=', count);
+  return {
+    page: prepared((db, p: WordArgs & { limit: number; offset: number }) =>
+      db
+        .selectFrom(hits(db, p).as('h'))
+        .innerJoin('recipe as r', 'r.id', 'h.recipe_id')
+        .innerJoin('recipe_stat as s', 's.recipe_id', 'h.recipe_id')
+        .select(['r.id', cards.search.as('j')])
+        .select(sql<number>`count(*) over ()`.as('total'))
+        .orderBy('h.in_name', 'desc')
+        // Fewer other ingredients to buy first.
+        .orderBy('r.material_num')
+        .orderBy('r.id')
+        .limit(rowCount(p.limit))
+        .offset(rowCount(p.offset)),
+    ),
+    count: prepared((db, p: WordArgs) =>
+      db.selectFrom(hits(db, p).as('h')).select((eb) => eb.fn.countAll<number>().as('n')),
+    ),
+  };
+}
+const byWords = new Map<number, ReturnType<typeof allWords>>();
+const wordQueries = (n: number) => {
+  let q = byWords.get(n);
+  if (!q) byWords.set(n, (q = allWords(n)));
+  return q;
+};
+
+/**
+ * The words of a keyword: "鸡蛋 西红柿", "鸡蛋、西红柿", "鸡蛋，西红柿". A keyword of letters only stays one
+ * word, so that pinyin typed with spaces ("hong shao rou") is searched as before.
+ */
+export function keywordWords(keyword: string): string[] {
+  const parts = keyword
+    .normalize('NFKC')
+    .split(/[\s、，,;；]+/)
+    .filter(Boolean);
+  if (parts.length < 2 || parts.every((w) => /^[a-z0-9]+$/i.test(w))) return [normaliseQuery(keyword)];
+  return [...new Set(parts.map(normaliseQuery).filter(Boolean))].slice(0, MAX_WORDS);
+}
+
 const mostSearched = prepared((db, p: { limit: number }) =>
   db
     .selectFrom('recipe_stat as s')
     .innerJoin('recipe as r', 'r.id', 's.recipe_id')
     .select(cards.hotSearch.as('j'))
+    .where('r.hidden', '=', 0)
+    .where('r.hot_hidden', '=', 0)
     .orderBy('s.search_num', 'desc')
     .orderBy('s.view_num', 'desc')
     .orderBy('s.recipe_id')
@@ -45,18 +111,22 @@ export const searchEndpoints = [
     path: '/recipe-api/searchRecipeList',
     params: { keyword: text(50), page: page(), pageSize: pageSize(100) },
     async handle({ params }, services) {
-      const term = normaliseQuery(params.keyword);
+      const words = keywordWords(params.keyword);
+      const [term] = words;
       if (!term) return pagedJson(0, []);
-      const rows = await termRecipes(services.db, services.engine, {
-        term,
-        limit: params.pageSize,
-        offset: offsetOf(params.page, params.pageSize),
-      });
+      const window = { limit: params.pageSize, offset: offsetOf(params.page, params.pageSize) };
+      const several = words.length > 1 ? wordQueries(words.length) : undefined;
+      const named = Object.fromEntries(words.map((w, i) => [`w${i}`, w]));
+      const rows = several
+        ? await several.page(services.db, services.engine, { ...named, ...window })
+        : await termRecipes(services.db, services.engine, { term, ...window });
       let total = Number(rows[0]?.total ?? 0);
       // Past the last page the hits are still counted; an empty first page has none to count.
       if (rows.length === 0 && params.page > 1) {
-        const [count] = await termCount(services.db, services.engine, { term });
-        total = count?.n ?? 0;
+        const [count] = several
+          ? await several.count(services.db, services.engine, named)
+          : await termCount(services.db, services.engine, { term });
+        total = Number(count?.n ?? 0);
       }
       if (params.page === 1 && rows.length > 0) {
         await services.counters.searched(rows.slice(0, COUNTED_RESULTS).map((r) => r.id));

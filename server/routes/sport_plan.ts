@@ -1,4 +1,5 @@
 import { endpoint } from '../protocol/api.ts';
+import { versioned } from '../media/version.ts';
 import { anyId } from '../protocol/params.ts';
 
 /** [name, amount, kcal, liquid, grams] of one food. */
@@ -139,7 +140,7 @@ const WEEK: Day[] = [
 const MEALS = ['早餐', '中餐', '晚餐'];
 
 export const foodPicturePath = (day: number, meal: number, food: number) =>
-  `/media/food/${day}-${meal}-${food}.svg`;
+  versioned(`/media/food/${day}-${meal}-${food}.svg`);
 
 /** The food behind a plan picture address, or undefined. */
 export function planFood(day: number, meal: number, food: number): string | undefined {

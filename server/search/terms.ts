@@ -1,47 +1,5 @@
 import { pinyin } from 'pinyin-pro';
-
-/**
- * Words that people use for the same food; the first of each group is the form the index keeps. A name is
- * indexed both as written and with every synonym replaced, and a query is looked up in the replaced form,
- * so "马铃薯" finds "土豆丝" and "土豆" finds "马铃薯饼".
- */
-const SYNONYM_GROUPS: string[][] = [
-  ['土豆', '马铃薯', '洋芋', '山药蛋'],
-  ['西红柿', '番茄'],
-  ['红薯', '地瓜', '番薯', '甘薯', '红苕', '白薯'],
-  ['玉米', '苞米', '玉蜀黍', '包谷'],
-  ['香菜', '芫荽'],
-  ['包菜', '卷心菜', '圆白菜', '洋白菜', '包心菜', '甘蓝'],
-  ['西兰花', '西蓝花', '青花菜', '绿菜花'],
-  ['花菜', '菜花', '花椰菜'],
-  ['茄子', '落苏'],
-  ['花生', '落花生', '长生果'],
-  ['芋头', '芋艿'],
-  ['荸荠', '马蹄'],
-  ['西葫芦', '角瓜', '茭瓜'],
-  ['莴笋', '莴苣'],
-  ['油麦菜', '莜麦菜'],
-  ['空心菜', '蕹菜', '通菜'],
-  ['蒜苔', '蒜薹'],
-  ['猕猴桃', '奇异果'],
-  ['菠萝', '凤梨'],
-  ['鳜鱼', '桂鱼'],
-  ['三文鱼', '鲑鱼'],
-  ['猪蹄', '猪脚', '猪手'],
-  ['鸡翅', '鸡翼'],
-  ['排骨', '肋排'],
-  ['馄饨', '云吞', '抄手'],
-  ['饺子', '水饺'],
-  ['汤圆', '元宵'],
-  ['面条', '挂面'],
-  ['醪糟', '酒酿'],
-  ['蚝油', '耗油'],
-];
-
-const CANONICAL = new Map<string, string>();
-for (const [canonical, ...others] of SYNONYM_GROUPS) for (const o of others) CANONICAL.set(o, canonical!);
-// Longer words first, so "马铃薯" is replaced before any shorter word inside it could be.
-const SYNONYM_RE = new RegExp([...CANONICAL.keys()].sort((a, b) => b.length - a.length).join('|'), 'g');
+import { canonicalText } from './synonyms.ts';
 
 /** Full-width forms folded, lower case, spaces and punctuation removed. */
 export function fold(text: string): string {
@@ -49,10 +7,6 @@ export function fold(text: string): string {
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[^\p{Letter}\p{Number}]+/gu, '');
-}
-
-export function canonicalText(folded: string): string {
-  return folded.replace(SYNONYM_RE, (w) => CANONICAL.get(w) ?? w);
 }
 
 /** The form a query is looked up in. */

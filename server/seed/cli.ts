@@ -1,10 +1,16 @@
 /**
  * npm run seed                     creates and seeds the database named by the settings when it is empty
  * npm run seed -- --synthetic N    then adds N generated recipes, for load tests
+ * npm run seed -- --report          prints the content checks of the corpus import, without a database
+ * npm run seed -- --refresh-corpus  re-imports the corpus recipes of a seeded database in place and says what changed
  */
 import { openDatabase } from '../db/connect.ts';
 import { loadSettings } from '../settings.ts';
+import { corpusSources, loadCorpus, unusedCorrections } from './corpus.ts';
 import { addSynthetic, seedIfEmpty } from './index.ts';
+import { contentReport, reportText } from './report.ts';
+import { refreshCorpus, refreshText } from './refresh.ts';
+import { isSeeded } from './store.ts';
 
 function syntheticCount(args: string[]): number {
   const i = args.findIndex((a) => a === '--synthetic' || a.startsWith('--synthetic='));
@@ -15,16 +21,37 @@ function syntheticCount(args: string[]): number {
   return n;
 }
 
-const count = syntheticCount(process.argv.slice(2));
+const args = process.argv.slice(2);
+if (args.includes('--report')) {
+  const sources = corpusSources();
+  const report = contentReport(
+    loadCorpus(),
+    (seed) => sources.get(seed.sourceKey) ?? { texts: [], steps: [] },
+  );
+  console.log(reportText(report));
+  const unused = unusedCorrections();
+  console.log(
+    `不再适用的更正：${unused.length}${unused.length ? `（${unused.map((c) => `${c.recipe}「${c.step}」`).join('、')}）` : ''}`,
+  );
+  process.exit(0);
+}
+
+const count = syntheticCount(args);
 const database = await openDatabase(loadSettings());
 try {
-  const started = Date.now();
-  const seeded = await seedIfEmpty(database);
-  console.log(
-    seeded.seeded
-      ? `Seeded ${seeded.recipes} recipes into ${database.where} in ${Date.now() - started} ms`
-      : `${database.where} already holds its seed`,
-  );
+  if (args.includes('--refresh-corpus')) {
+    if (!(await isSeeded(database.db)))
+      throw new Error(`${database.where} holds no seed to refresh; run npm run seed`);
+    console.log(refreshText(await refreshCorpus(database)));
+  } else {
+    const started = Date.now();
+    const seeded = await seedIfEmpty(database);
+    console.log(
+      seeded.seeded
+        ? `Seeded ${seeded.recipes} recipes into ${database.where} in ${Date.now() - started} ms`
+        : `${database.where} already holds its seed`,
+    );
+  }
   if (count > 0) {
     const t = Date.now();
     await addSynthetic(database, count, (done) =>

@@ -54,7 +54,7 @@ const item = (i: { mname: string; type: number; amount: string }) => ({
   amount: i.amount,
 });
 
-export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRows {
+export function recipeRows(seed: RecipeSeed, id: number, now: string, created = now): RecipeRows {
   const main = seed.ingredients.filter((i) => i.type === MAIN);
   const seasonings = seed.ingredients.filter((i) => i.type === SEASONING);
   const placement = placeRecipe({
@@ -104,7 +104,7 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     people_num: seed.peopleNum,
     prepare_time: seed.prepareTime,
     cooking_time: seed.cookingTime,
-    create_time: now,
+    create_time: created,
     update_time: now,
     cate_json: asciiJson(cateList),
     shi_cai_json: shiCaiJson,
@@ -125,7 +125,7 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     prepareTime: seed.prepareTime,
     cookingTime: seed.cookingTime,
     content: seed.content,
-    createTime: now,
+    createTime: created,
     updateTime: now,
     shiCaiJson,
     peiLiaoJson,
@@ -137,7 +137,11 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string): RecipeRow
     detail_tail: detailTail(fragment),
   };
   const materials = [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...item(m) }));
-  const words = [...leaves.map((c) => categoryName.get(c)!), ...main.map((m) => m.mname)];
+  // A food is found by the other names its recipe gives it too ("青蟹" for 肉蟹).
+  const words = [
+    ...leaves.map((c) => categoryName.get(c)!),
+    ...main.flatMap((m) => [m.mname, ...(m.aliases ?? [])]),
+  ];
   return { recipe, text, materials, categories: [...all], terms: recipeTerms({ name: seed.name, words }) };
 }
 

@@ -11,6 +11,7 @@ import { loadSettings, type Settings } from '../settings.ts';
 import { calcSign } from '../protocol/sign.ts';
 
 export const SECRET = 'TestSecret12';
+export const ADMIN_PASSWORD = 'TestConsolePassword';
 
 export interface Engine {
   name: 'sqlite' | 'postgres';
@@ -89,19 +90,26 @@ export interface CallOptions {
 export class TestServer {
   app!: FastifyInstance;
   settings!: Settings;
+  dataDir = '';
   private database!: Database;
 
   constructor(
     readonly url: string,
     private readonly countFlushMs = 0,
+    /** More settings, over the test defaults. */
+    private readonly env: Record<string, string> = {},
   ) {}
 
   async start(): Promise<this> {
+    // Pictures uploaded through the console are stored in the data folder: each server has its own.
+    this.dataDir = mkdtempSync(join(tmpdir(), 'qinghe-data-'));
     this.settings = loadSettings({
-      DATA_DIR: tmpdir(),
+      DATA_DIR: this.dataDir,
       DATABASE_URL: this.url,
       SIGN_SECRET: SECRET,
       PASSWORD_SALT: 'TestSalt',
+      ADMIN_PASSWORD,
+      ...this.env,
     });
     this.database = await openDatabase(this.settings);
     await seedIfEmpty(this.database);
@@ -121,6 +129,7 @@ export class TestServer {
   async stop(): Promise<void> {
     await this.app?.close();
     await this.database?.close();
+    if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   /** Posts the parameters with the envelope, signed the way the application signs them. */

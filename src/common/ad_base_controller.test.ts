@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Get } from '../kit/index.ts';
 import { captureLog, onResetProcessState, startedProcess } from '../test/harness.ts';
-import { fakeAdsHalf, settle } from '../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../test/fake_ads.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
 import { PrefKeys } from '../config/preference_keys.ts';
 import { AdUtil } from '../utils/ad_utils.ts';
 import { UserRole } from './user_role.ts';
 import { AdBaseController } from './ad_base_controller.ts';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 
-onResetProcessState(() => AdUtil.resetForTest());
+onResetProcessState(() => forgetProcessHolders(AdUtil));
 
 class PageLogic extends AdBaseController {}
 class OtherLogic extends AdBaseController {}

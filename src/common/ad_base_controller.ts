@@ -10,7 +10,7 @@ import { UserUtil } from '../utils/user_utils.ts';
 import { AdUtil } from '../utils/ad_utils.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
 import type { TypeListenerStream } from '../kova_gromore_ads/callback/type_listener.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from './log_util.ts';
 
 /** An ad callback; it takes nothing and what it returns is ignored. */
 export type AdCallback = () => unknown;

@@ -3,7 +3,7 @@ import { Controller } from '../kit/index.ts';
 import { Nav, Routes } from '../routes/app_routes.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { Deployment } from '../config/deployment.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from './log_util.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 
 export class BaseController extends Controller {

@@ -19,7 +19,7 @@ function recordStartUp() {
     prefs: vi.spyOn(SpUtil, 'init'),
     loading: vi.spyOn(Config, 'initLoading'),
     flavor: vi.spyOn(LuPlugin, 'getProductFlavor'),
-    db: vi.spyOn(DBUtils.prototype, 'initDB'),
+    db: vi.spyOn(DBUtils.prototype, 'initDBOnFirstUse'),
     product: vi.spyOn(GlobalConfig, 'initProductConfig'),
     packageInfo: vi.spyOn(GlobalConfig, 'onGetPackageInfo'),
     brick: vi.spyOn(BrickKit.instance, 'init'),

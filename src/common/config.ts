@@ -7,7 +7,7 @@ import { DBUtils } from '../utils/db_utils.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { BrickKit } from '../brick/brick_kit.ts';
 import { LOADING_SETTINGS, LoadingUtils } from '../utils/toast_utils.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from './log_util.ts';
 
 export class Config {
   /** Prepares the process, then calls `onReady` once; the orientation and the status bar follow it. */
@@ -21,7 +21,8 @@ export class Config {
     }
     Config.initLoading();
     const flavor = await LuPlugin.getProductFlavor();
-    await DBUtils.getInstance().initDB();
+    // The database opens at its first use, after the first screen; only the BMI pages wait for it.
+    DBUtils.getInstance().initDBOnFirstUse();
     const config = GlobalConfig.initProductConfig(flavor);
     try {
       await GlobalConfig.onGetPackageInfo();

@@ -9,7 +9,7 @@ import { runApp } from '../host/web_frame.tsx';
 import { assetUrl } from '../host/assets.ts';
 import { BackKey } from '../host/back_key.ts';
 import { sp, w, h } from '../host/screen.ts';
-import { Get, NavigatorView } from '../kit/index.ts';
+import { after, Get, NavigatorView } from '../kit/index.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { ProductFlavorType } from '../config/product_config.ts';
 import { Config } from '../common/config.ts';
@@ -28,6 +28,7 @@ import { asImageAssetPath } from '../utils/extension/hx_assets_extension.ts';
 import { HxListWidgetExt, hx } from '../utils/extension/hx_basic_extension.tsx';
 import { ConfirmDialog } from '../widgets/confirm_dialog.tsx';
 import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
+import { AppAdController } from '../common/app_ad_controller.ts';
 import { FColorBtn } from '../widgets/f_wdigets/f_color_btn.tsx';
 import { FOutlineBtn } from '../widgets/f_wdigets/f_outline_btn.tsx';
 import { HxButtonImagePosition, HxCustomButton } from '../widgets/hx_custom_button.tsx';
@@ -333,7 +334,7 @@ function Feedback() {
       '加载中（2 秒）',
       () => {
         LoadingUtils.show();
-        setTimeout(() => LoadingUtils.dismiss(), 2000);
+        after(2000, () => LoadingUtils.dismiss());
       },
     ],
     ['错误', () => LoadingUtils.showError('token获取失败')],
@@ -381,15 +382,13 @@ function ListDemo({ empty }: { empty: boolean }) {
   const load = (isLoadMore: boolean) => {
     const next = isLoadMore ? list.page.current + 1 : 1;
     list.page.current = next;
-    setTimeout(
-      () =>
-        applyListPage({
-          listController: list.controller,
-          refreshController: list.refresh,
-          items: pageOf(next),
-          isLoadMore,
-        }),
-      600,
+    after(600, () =>
+      applyListPage({
+        listController: list.controller,
+        refreshController: list.refresh,
+        items: pageOf(next),
+        isLoadMore,
+      }),
     );
   };
   return (
@@ -526,7 +525,7 @@ Config.initLoading();
 const config = GlobalConfig.initProductConfig(ProductFlavorType.daily);
 BrickKit.instance.init(config.assetPath + '/drawable', config.assetPath);
 // The main shell's controller carries the in-feed flag that the logout dialog's ad follows.
-void Get.put(new QmMainLogic(), { permanent: true }).onCheckShowFeedAd();
+void Get.put(new QmMainLogic(), { permanent: true, as: AppAdController }).onCheckShowFeedAd();
 Get.init([{ name: '/gallery', page: () => <GalleryPage /> }], '/gallery');
 BackKey.setHandler(() => Get.maybePop());
 runApp(<GalleryApp />);

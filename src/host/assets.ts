@@ -1,12 +1,18 @@
 /**
  * The asset bundle. Asset keys are the paths the program names ("packages/channel_qpzt/assets/drawable/x.png");
- * pictures are our own SVG artwork stored under the same path with the extension ".svg".
+ * pictures are our own SVG artwork stored under the same path with the extension ".svg". The production build
+ * also holds each picture as WebP at 2× and 3× ("x@2x.webp"), and the app shows the one that fits the screen's
+ * pixel ratio: decoding a raster is cheap, while every SVG picture costs a document of its own.
  */
 const BASE = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+const RASTERS = import.meta.env?.PROD === true;
 
 export function assetUrl(key: string): string {
-  const path = key.replace(/^\/+/, '').replace(/\.(png|jpe?g|webp|gif)$/i, '.svg');
-  return BASE + path;
+  const path = key.replace(/^\/+/, '');
+  if (!/\.(png|jpe?g|webp|gif)$/i.test(path)) return BASE + path;
+  if (!RASTERS) return BASE + path.replace(/\.\w+$/, '.svg');
+  const scale = (globalThis.devicePixelRatio ?? 1) > 2 ? 3 : 2;
+  return BASE + path.replace(/\.\w+$/, `@${scale}x.webp`);
 }
 
 type Loader = (key: string) => Promise<string>;

@@ -1,7 +1,9 @@
 /**
  * The key-value preference store. Values live in localStorage under one prefix, each as JSON so its type
- * survives; a memory copy answers reads at once, so a value written a moment ago is read back even before
- * the write has been persisted. Where localStorage is unavailable the store lives in memory only.
+ * survives; a memory copy answers reads. A write reaches localStorage before its call returns, so the value is
+ * read back at once, and the copy changes only when the write succeeded: a refused write (a full or
+ * read-only store) leaves both at the value before it. Where localStorage is unavailable the store lives in
+ * memory only.
  */
 
 const PREFIX = 'qinghe.';
@@ -18,9 +20,8 @@ function localStorageBackend(): Backend | null {
   try {
     const ls = globalThis.localStorage;
     if (!ls) return null;
-    const probe = PREFIX + '__probe__';
-    ls.setItem(probe, '1');
-    ls.removeItem(probe);
+    // Reading is the test: a full store still holds the values written before, and must answer them.
+    void ls.length;
     return {
       load() {
         const out = new Map<string, string>();
@@ -140,15 +141,15 @@ export class SharedPreferences {
     return this.put(key, Math.trunc(value));
   }
 
-  async remove(key: string): Promise<boolean> {
-    this.cache.delete(key);
-    await Promise.resolve();
-    return this.backend.remove(key);
+  remove(key: string): Promise<boolean> {
+    const done = this.backend.remove(key);
+    if (done) this.cache.delete(key);
+    return Promise.resolve(done);
   }
 
-  private async put(key: string, value: Stored): Promise<boolean> {
-    this.cache.set(key, value);
-    await Promise.resolve();
-    return this.backend.write(key, JSON.stringify(value));
+  private put(key: string, value: Stored): Promise<boolean> {
+    const done = this.backend.write(key, JSON.stringify(value));
+    if (done) this.cache.set(key, value);
+    return Promise.resolve(done);
   }
 }

@@ -1,12 +1,18 @@
 /**
  * Controllers hold a screen's state and logic without any view code. Views listen to them by update id;
- * `update(ids)` rebuilds the listeners of those ids, `update()` the listeners that named no id.
+ * `update(ids)` rebuilds the listeners of those ids, `update()` the listeners that named no id. The timers a
+ * controller starts through `timers` end with it.
  */
+import { Listeners } from './listeners.ts';
+import { Timers } from './timers.ts';
+
 type Listener = () => void;
 
 export abstract class Controller {
-  private readonly _byId = new Map<string, Set<Listener>>();
-  private readonly _all = new Set<Listener>();
+  /** Timers of this controller; those still pending are cancelled when it is released. */
+  readonly timers = new Timers();
+  private readonly _byId = new Map<string, Listeners>();
+  private readonly _all = new Listeners();
   private readonly _versions = new Map<string, number>();
   private _allVersion = 0;
   private _initialised = false;
@@ -33,12 +39,12 @@ export abstract class Controller {
     if (!condition || this._closed) return;
     if (!ids) {
       this._allVersion++;
-      for (const l of [...this._all]) l();
+      this._all.notify();
       return;
     }
     for (const id of ids) {
       this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
-      for (const l of [...(this._byId.get(id) ?? [])]) l();
+      this._byId.get(id)?.notify();
     }
   }
 
@@ -49,16 +55,14 @@ export abstract class Controller {
 
   /** Listens to `update(ids)` calls naming `id`; answers the remover. */
   addListenerId(id: string, listener: Listener): () => void {
-    let set = this._byId.get(id);
-    if (!set) this._byId.set(id, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    let listeners = this._byId.get(id);
+    if (!listeners) this._byId.set(id, (listeners = new Listeners()));
+    return listeners.add(listener);
   }
 
   /** Listens to `update()` without ids. */
   addListener(listener: Listener): () => void {
-    this._all.add(listener);
-    return () => this._all.delete(listener);
+    return this._all.add(listener);
   }
 
   /** @internal called by the registry */
@@ -73,6 +77,7 @@ export abstract class Controller {
     if (this._closed) return;
     this._closed = true;
     const result = this.onClose();
+    this.timers.dispose();
     this._byId.clear();
     this._all.clear();
     return result;

@@ -79,6 +79,50 @@ describe('registry', () => {
     expect(Get.delete(DialogLogic, { force: true })).toBe(true);
     expect(c.closed).toBe(1);
   });
+
+  describe('under a base class', () => {
+    it('is found by its base and its own class, and released under both by its route', () => {
+      Get.init(
+        [
+          { name: '/root', page: () => null },
+          { name: '/shell', page: () => (Get.put(new ShellLogic(), { as: PageLogic }), null) },
+        ],
+        '/root',
+      );
+      void Get.toNamed('/shell');
+      const shell = Get.find(ShellLogic);
+      expect(Get.find(PageLogic)).toBe(shell);
+      Get.back();
+      expect(Get.isRegistered(PageLogic)).toBe(false);
+      expect(Get.isRegistered(ShellLogic)).toBe(false);
+      expect(shell.closed).toBe(1);
+    });
+
+    it.each([
+      ['its own class', ShellLogic],
+      ['its base', PageLogic],
+    ])('is released once when deleted under %s', (_name, key) => {
+      const shell = Get.put(new ShellLogic(), { permanent: true, as: PageLogic });
+      expect(Get.delete(key, { force: true })).toBe(true);
+      expect(Get.findOrNull(PageLogic)).toBeNull();
+      expect(Get.findOrNull(ShellLogic)).toBeNull();
+      expect(shell.closed).toBe(1);
+    });
+
+    it('leaves the base to the controller that holds it already', () => {
+      const first = Get.put(new PageLogic(), { permanent: true });
+      const shell = Get.put(new ShellLogic(), { permanent: true, as: PageLogic });
+      expect(Get.find(PageLogic)).toBe(first);
+      expect(Get.find(ShellLogic)).toBe(shell);
+      Get.delete(ShellLogic, { force: true });
+      expect(Get.find(PageLogic)).toBe(first);
+    });
+
+    it('refuses a base the controller does not extend', () => {
+      expect(() => Get.put(new DialogLogic(), { as: ShellLogic })).toThrow(/does not extend/);
+      expect(Get.isRegistered(DialogLogic)).toBe(false);
+    });
+  });
 });
 
 describe('navigator', () => {

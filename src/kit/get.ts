@@ -2,7 +2,9 @@
  * The dependency registry and the navigator, one object as the screens know it (`Get`).
  *
  * Registry: one controller per class and tag. A controller registered while a route is being built (or
- * with that route as owner) is released when the route is removed, unless it is permanent.
+ * with that route as owner) is released when the route is removed, unless it is permanent. A controller can
+ * also be registered under a base class it extends (`as`), so that code below it finds it by that name;
+ * releasing it under either name releases it under both.
  *
  * Navigator: a stack of named page routes and dialog routes. Opening answers a promise of the result the
  * route is closed with.
@@ -10,6 +12,8 @@
 import type { ReactNode } from 'react';
 import { afterNextFrame, Completer } from '../host/async.ts';
 import type { Controller } from './controller.ts';
+import { Listeners } from './listeners.ts';
+import { after } from './timers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
@@ -41,6 +45,8 @@ interface Registration {
   instance: Controller;
   permanent: boolean;
   owner: RouteEntry | null;
+  /** Its own class first, then the base it was also registered as. */
+  keys: ControllerClass<Controller>[];
 }
 
 type Listener = () => void;
@@ -54,23 +60,36 @@ class GetImpl {
   private leaving: RouteEntry[] = [];
   private building: RouteEntry | null = null;
   private nextRouteId = 1;
-  private listeners = new Set<Listener>();
+  private listeners = new Listeners();
   private unknownRouteLogger: (name: string) => void = () => undefined;
 
   // ───── registry ─────
 
-  put<T extends Controller>(
+  put<T extends B, B extends Controller = T>(
     instance: T,
-    opts: { tag?: string; permanent?: boolean; owner?: RouteEntry | null } = {},
+    opts: { tag?: string; permanent?: boolean; owner?: RouteEntry | null; as?: ControllerClass<B> } = {},
   ): T {
     const cls = instance.constructor as ControllerClass<Controller>;
     const tag = opts.tag ?? '';
-    let byTag = this.registrations.get(cls);
-    if (!byTag) this.registrations.set(cls, (byTag = new Map()));
-    const existing = byTag.get(tag);
+    const existing = this.registrations.get(cls)?.get(tag);
     if (existing) return existing.instance as T;
+    if (opts.as && !(instance instanceof opts.as))
+      throw new Error(`"${cls.name}" cannot be registered as "${opts.as.name}", which it does not extend`);
+    const keys = [cls];
+    // The first controller registered under a base keeps it, as with its own class.
+    if (opts.as && opts.as !== cls && !this.registrations.get(opts.as)?.has(tag)) keys.push(opts.as);
     const owner = opts.owner !== undefined ? opts.owner : this.building;
-    byTag.set(tag, { instance, permanent: !!opts.permanent, owner: opts.permanent ? null : owner });
+    const reg: Registration = {
+      instance,
+      permanent: !!opts.permanent,
+      owner: opts.permanent ? null : owner,
+      keys,
+    };
+    for (const key of keys) {
+      let byTag = this.registrations.get(key);
+      if (!byTag) this.registrations.set(key, (byTag = new Map()));
+      byTag.set(tag, reg);
+    }
     const started = instance._start();
     if (started instanceof Promise) started.catch((e) => console.error(e));
     afterNextFrame(() => {
@@ -97,11 +116,10 @@ class GetImpl {
 
   /** Releases a controller (its onClose runs). A permanent one goes only with `force`. */
   delete<T extends Controller>(cls: ControllerClass<T>, { tag = '', force = false } = {}): boolean {
-    const byTag = this.registrations.get(cls);
-    const reg = byTag?.get(tag);
-    if (!byTag || !reg) return false;
+    const reg = this.registrations.get(cls)?.get(tag);
+    if (!reg) return false;
     if (reg.permanent && !force) return false;
-    byTag.delete(tag);
+    for (const key of reg.keys) this.registrations.get(key)?.delete(tag);
     const closed = reg.instance._close();
     if (closed instanceof Promise) closed.catch((e) => console.error(e));
     return true;
@@ -285,8 +303,7 @@ class GetImpl {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Forgets every route and controller; for tests. */
@@ -335,15 +352,15 @@ class GetImpl {
     route.completer.complete(result);
     if (animate && route.kind === 'page') {
       this.leaving.push(route);
-      setTimeout(() => {
+      after(EXIT_MS, () => {
         this.leaving = this.leaving.filter((r) => r !== route);
         this.notify();
-      }, EXIT_MS);
+      });
     }
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

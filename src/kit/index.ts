@@ -12,3 +12,5 @@ export {
   usePopGuard,
 } from './react.tsx';
 export { lazyPage, type PageBuilder } from './lazy_page.tsx';
+export { Listeners } from './listeners.ts';
+export { Timers, after, every, type Cancel } from './timers.ts';

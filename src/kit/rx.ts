@@ -1,8 +1,10 @@
 /** Observable values: views subscribe and rebuild when the value changes (or when refreshed). */
+import { Listeners } from './listeners.ts';
+
 type Listener<T> = (value: T) => void;
 
 export class Rx<T> {
-  private readonly listeners = new Set<Listener<T>>();
+  private readonly listeners = new Listeners<[T]>();
   private _version = 0;
 
   constructor(private _value: T) {}
@@ -20,7 +22,7 @@ export class Rx<T> {
   /** Tells the listeners even though the value is the same object (after changing it in place). */
   refresh(): void {
     this._version++;
-    for (const l of [...this.listeners]) l(this._value);
+    this.listeners.notify(this._value);
   }
 
   /** Counts the changes, so a view can tell a change made in place. */
@@ -29,8 +31,7 @@ export class Rx<T> {
   }
 
   listen(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   toString(): string {

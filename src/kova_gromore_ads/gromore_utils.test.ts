@@ -3,7 +3,7 @@ import { PlatformException } from '../host/channels.ts';
 import { captureLog } from '../test/harness.ts';
 import { GroMoreUtils } from './gromore_utils.ts';
 import { TypeListener } from './callback/type_listener.ts';
-import { fakeAdsHalf, settle } from './ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../test/fake_ads.ts';
 
 const STREAMS = Object.keys(new TypeListener()) as (keyof TypeListener)[];
 

@@ -8,6 +8,7 @@ import { KovaGromoreAds } from './kova_gromore_ads.ts';
 import { TypeListener, streamFor } from './callback/type_listener.ts';
 import type { AdEvent } from './event/ad_event_handler.ts';
 import { LogUtil } from './util/log_util.ts';
+import { forgettable } from '../kit/process_holders.ts';
 
 type Continuation = () => void | Promise<void>;
 
@@ -25,6 +26,12 @@ export interface InitAdArgs {
 
 export class GroMoreUtils extends TypeListener {
   private static instance: GroMoreUtils | null = null;
+  static {
+    forgettable(GroMoreUtils, () => {
+      GroMoreUtils.instance?.subscription?.cancel();
+      GroMoreUtils.instance = null;
+    });
+  }
 
   /** The project configuration; replaced once by the plugin's answer at start-up. */
   projectConfig: Record<string, unknown> = {};
@@ -38,12 +45,6 @@ export class GroMoreUtils extends TypeListener {
 
   static getInstance(): GroMoreUtils {
     return GroMoreUtils._getInstance();
-  }
-
-  /** Drops the singleton and its event subscription; for tests. */
-  static resetForTest(): void {
-    GroMoreUtils.instance?.subscription?.cancel();
-    GroMoreUtils.instance = null;
   }
 
   private read(key: string): string {

@@ -3,7 +3,7 @@ import { MethodChannel } from '../host/channels.ts';
 import { rootBundle } from '../host/assets.ts';
 import { ProductFlavorType } from '../config/product_config.ts';
 import { GlobalConfig } from '../config/global_config.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
 
 const channel = new MethodChannel('lu_kova_plugin');
 

@@ -15,18 +15,17 @@ import { platformViewRegistry } from '../host/platform_view.tsx';
 import { rootBundle } from '../host/assets.ts';
 import { PackageInfoPlugin } from '../host/package_info.ts';
 import { Get } from '../kit/index.ts';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 import { SpUtil } from '../utils/sp_util.ts';
 import { GlobalConfig, currentChannel } from '../config/global_config.ts';
 import { ProductFlavorType } from '../config/product_config.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
-import { DBUtils } from '../utils/db_utils.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
 import { LoadingUtils, ToastUtils } from '../utils/toast_utils.ts';
 import { BrickKit } from '../brick/brick_kit.ts';
 import { appViewState } from '../app_view_state.ts';
 import { Sqlite } from '../host/sqlite/database.ts';
 import { memoryEngine } from '../host/sqlite/engine_memory.ts';
-import { AdUtil } from '../utils/ad_utils.ts';
 import { releaseKeptPlatformViews } from '../widgets/persistent_platformview.tsx';
 
 export const TEST_DEPLOYMENT = {
@@ -65,10 +64,8 @@ export function resetProcessState(): void {
   PackageInfoPlugin.setAnswer(null);
   GlobalConfig.reset();
   currentChannel.reset();
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
+  forgetProcessHolders();
   releaseKeptPlatformViews();
-  DBUtils.resetForTest();
   LogUtil.setSink(() => undefined);
   ToastUtils.reset();
   KeptStore.replaceWith(null);

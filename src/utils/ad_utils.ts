@@ -4,19 +4,18 @@ import { Rx } from '../kit/index.ts';
 import { UserRole, userRoleText } from '../common/user_role.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
 import { FEED_CHANNEL_PREFIX, KovaGromoreAds } from '../kova_gromore_ads/kova_gromore_ads.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
+import { forgettable } from '../kit/process_holders.ts';
 
 export class AdUtil {
   private static _instance: AdUtil | null = null;
+  static {
+    forgettable(AdUtil, () => (AdUtil._instance = null));
+  }
 
   static get instance(): AdUtil {
     AdUtil._instance ??= new AdUtil();
     return AdUtil._instance;
-  }
-
-  /** Drops the singleton; for tests. */
-  static resetForTest(): void {
-    AdUtil._instance = null;
   }
 
   /** `unknown` until loaded, which counts as not blacklisted. */

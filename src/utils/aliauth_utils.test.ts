@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../host/screen.ts';
 import { HostSettingsStore } from '../host/settings.ts';
 import { captureLog, onResetProcessState, startedProcess } from '../test/harness.ts';
-import { settle } from '../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../test/fake_ads.ts';
 import { oneClickLoginHalf } from '../host/native/ali_auth/ali_auth_half.ts';
 import { AliAuthUtils } from './aliauth_utils.ts';
 import { CurrentLimitingUtil } from './current_limiting_util.ts';
 import { LoadingUtils } from './toast_utils.ts';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 
 onResetProcessState(() => {
-  AliAuthUtils.resetForTest();
+  forgetProcessHolders(AliAuthUtils);
   oneClickLoginHalf.unregister();
   CurrentLimitingUtil.cancel();
 });

@@ -8,9 +8,10 @@ import type { StreamSubscription } from '../host/async.ts';
 import { sp, w } from '../host/screen.ts';
 import { GlobalConfig } from '../config/global_config.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil, debugPrint } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil, debugPrint } from '../common/log_util.ts';
 import { CurrentLimitingUtil } from './current_limiting_util.ts';
 import { LoadingUtils } from './toast_utils.ts';
+import { forgettable } from '../kit/process_holders.ts';
 
 export const ALI_AUTH_CHANNEL = 'ali_auth';
 export const ALI_AUTH_EVENT_CHANNEL = 'ali_auth/event';
@@ -213,11 +214,10 @@ export class AliAuthUtils {
     const value = Number(code);
     if (value >= 1 && value <= 699999) quitPage();
   }
-
-  /** Forgets the handler and the agreement flag; for tests. */
-  static resetForTest(): void {
-    subscription?.cancel();
-    subscription = null;
-    agreed = false;
-  }
 }
+
+forgettable(AliAuthUtils, () => {
+  subscription?.cancel();
+  subscription = null;
+  agreed = false;
+});

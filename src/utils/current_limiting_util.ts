@@ -1,19 +1,21 @@
 /** The process-wide debounce: one pending action at a time, whichever feature scheduled it. */
-let pending: ReturnType<typeof setTimeout> | null = null;
+import { after, type Cancel } from '../kit/index.ts';
+
+let pending: Cancel | null = null;
 
 export class CurrentLimitingUtil {
   /** Runs `action` after `durationTime` ms unless another debounce call comes first. */
   static debounce(action: () => void, { durationTime = 200 }: { durationTime?: number } = {}): void {
-    if (pending !== null) clearTimeout(pending);
-    pending = setTimeout(() => {
+    pending?.();
+    pending = after(durationTime, () => {
       pending = null;
       action();
-    }, durationTime);
+    });
   }
 
   /** Drops the pending action, if any. */
   static cancel(): void {
-    if (pending !== null) clearTimeout(pending);
+    pending?.();
     pending = null;
   }
 }

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { DBUtils } from './db_utils.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { DBUtils, NOT_KEPT_TEXT } from './db_utils.ts';
+import { ToastUtils } from './toast_utils.ts';
 import { Sqlite } from '../host/sqlite/database.ts';
+import type { SqliteEngine } from '../host/sqlite/engine.ts';
 import { memoryEngine } from '../host/sqlite/engine_memory.ts';
 import { BmiRecordBean, doubleToText } from '../db_manager/bean/bmi_record_bean.ts';
 import { captureLog } from '../test/harness.ts';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 
 async function freshDb() {
   memoryEngine.forget();
@@ -25,7 +28,7 @@ describe('the application database', () => {
     await first.bmiRecordDao.insertRecord(new BmiRecordBean(null, '20.1', '正常', '2026-01-01 10:00:00'));
     await first.db.close();
 
-    DBUtils.resetForTest();
+    forgetProcessHolders(DBUtils);
     const second = DBUtils.getInstance();
     await second.initDB();
     expect(await tables(second.db)).toEqual(['BmiRecordBean', 'KaraokeBean']);
@@ -44,18 +47,61 @@ describe('the application database', () => {
     await expect(dbu.initDB()).rejects.toThrow();
   });
 
-  it('falls back to memory with a diagnostic line when the file cannot be opened', async () => {
-    const lines = captureLog();
-    Sqlite.setEngine({
-      open: () => Promise.reject(new Error('OPFS refused')),
-      run: () => Promise.reject(new Error('unreachable')),
-      close: () => Promise.resolve(),
-    });
+  it('refuses initDB after the start-up has arranged the database', () => {
     const dbu = DBUtils.getInstance();
-    await dbu.initDB();
-    expect(lines.some((l) => l.includes('OPFS refused'))).toBe(true);
-    await dbu.bmiRecordDao.insertRecord(new BmiRecordBean(null, '19.0', '正常', '2026-01-01 10:00:00'));
-    expect(await dbu.bmiRecordDao.queryAll()).toHaveLength(1);
+    dbu.initDBOnFirstUse();
+    expect(() => dbu.initDBOnFirstUse()).toThrow();
+    return expect(dbu.initDB()).rejects.toThrow();
+  });
+});
+
+describe('the database opened at its first use', () => {
+  /** The memory engine, counting opens and answering them as `persistent` with `reason`. */
+  function countingEngine(answer: { persistent: boolean; reason?: string } | Error) {
+    const opens = vi.fn();
+    const engine: SqliteEngine = {
+      ...memoryEngine,
+      async open(path) {
+        opens(path);
+        if (answer instanceof Error) throw answer;
+        return { ...(await memoryEngine.open(path)), ...answer };
+      },
+    };
+    Sqlite.setEngine(engine);
+    return opens;
+  }
+
+  it('opens nothing at start-up, opens once at the first use, and keeps the order of calls made before', async () => {
+    const opens = countingEngine({ persistent: true });
+    const dbu = DBUtils.getInstance();
+    dbu.initDBOnFirstUse();
+    await Promise.resolve();
+    expect(opens).not.toHaveBeenCalled();
+    const dao = dbu.bmiRecordDao;
+    void dao.insertRecord(new BmiRecordBean(null, '22.0', '正常', '2026-03-01 08:00:00'));
+    const all = dao.queryAll();
+    void dao.insertRecord(new BmiRecordBean(null, '23.0', '正常', '2026-03-01 09:00:00'));
+    expect((await all).map((b) => b.value)).toEqual(['22.0']);
+    expect(await dao.queryAll()).toHaveLength(2);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(ToastUtils.current).toBeNull();
+  });
+
+  it.each<[string, { persistent: boolean; reason?: string } | Error, string]>([
+    ['the file cannot be opened', new Error('OPFS refused'), 'OPFS refused'],
+    ['the file is held elsewhere', { persistent: false, reason: 'pool busy' }, 'pool busy'],
+  ])('when %s, keeps records in memory, logs why and tells the user once', async (_case, answer, why) => {
+    const lines = captureLog();
+    countingEngine(answer);
+    const dbu = DBUtils.getInstance();
+    dbu.initDBOnFirstUse();
+    const dao = dbu.bmiRecordDao;
+    await dao.insertRecord(new BmiRecordBean(null, '19.0', '正常', '2026-01-01 10:00:00'));
+    expect(lines.some((l) => l.includes(why))).toBe(true);
+    expect(ToastUtils.current?.text).toBe(NOT_KEPT_TEXT);
+    ToastUtils.reset();
+    expect(await dao.queryAll()).toHaveLength(1);
+    expect(ToastUtils.current).toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import { h, w } from '../host/screen.ts';
 import { Get, useRx, type ControllerClass, type Rx } from '../kit/index.ts';
 import type { Controller } from '../kit/controller.ts';
 import { Deployment } from '../config/deployment.ts';
-import { debugPrint } from '../kova_gromore_ads/util/log_util.ts';
+import { debugPrint } from '../common/log_util.ts';
 
 function ValueChanged<T>({ notifier, builder }: { notifier: Rx<T>; builder: (value: T) => ReactNode }) {
   return createElement(Fragment, null, builder(useRx(notifier)));

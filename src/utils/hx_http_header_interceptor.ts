@@ -5,7 +5,7 @@ import {
   identificationHeaders,
 } from '../api/core/base_post_header_interceptor.ts';
 import { hideTokens } from '../api/core/token_redaction.ts';
-import { LogUtil } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../common/log_util.ts';
 import type { HxHttpInterceptor, HxRequestOptions, HxResponse } from './hx_http_utils.ts';
 
 export class HxHttpHeaderInterceptor implements HxHttpInterceptor {

@@ -6,7 +6,7 @@ import { SportRecipeDayBean, SportRecipeDetailBean } from '../model/sport_recipe
 import { HxHttpException } from './hx_http_utils.ts';
 import { LoadingUtils } from './toast_utils.ts';
 import { captureLog, TEST_DEPLOYMENT } from '../test/harness.ts';
-import { IDS, fakeFetch, startedWithIds } from '../api/testing/fake_fetch.ts';
+import { IDS, fakeFetch, startedWithIds } from '../test/fake_fetch.ts';
 
 const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

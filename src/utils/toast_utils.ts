@@ -2,6 +2,8 @@
  * The two transient feedback facilities every screen uses: the text toast and the loading overlay (a modal
  * spinner, or a success / error / info message that goes away by itself). Views subscribe to their state.
  */
+import { after, Listeners, type Cancel } from '../kit/index.ts';
+
 type Listener = () => void;
 
 export interface ToastState {
@@ -30,55 +32,50 @@ const TOAST_MS = 2000;
 
 let nextId = 1;
 let toast: ToastState | null = null;
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let cancelToast: Cancel | null = null;
 let loading: LoadingState = { kind: 'none' };
-let messageTimer: ReturnType<typeof setTimeout> | null = null;
-const toastListeners = new Set<Listener>();
-const loadingListeners = new Set<Listener>();
+let cancelMessage: Cancel | null = null;
+const toastListeners = new Listeners();
+const loadingListeners = new Listeners();
 
 // Views hear of a change in a later microtask: a controller may show the overlay while a page is being
 // rendered, and a view must not be updated in the middle of another's render.
-function notify(set: Set<Listener>) {
-  queueMicrotask(() => {
-    for (const l of [...set]) l();
-  });
+function notify(listeners: Listeners) {
+  queueMicrotask(() => listeners.notify());
 }
 
 export const ToastUtils = {
   showToast(text: string): void {
     toast = { id: nextId++, text };
-    if (toastTimer) clearTimeout(toastTimer);
-    toastTimer = setTimeout(() => {
+    cancelToast?.();
+    cancelToast = after(TOAST_MS, () => {
       toast = null;
       notify(toastListeners);
-    }, TOAST_MS);
+    });
     notify(toastListeners);
   },
   get current(): ToastState | null {
     return toast;
   },
   subscribe(listener: Listener): () => void {
-    toastListeners.add(listener);
-    return () => toastListeners.delete(listener);
+    return toastListeners.add(listener);
   },
   reset(): void {
-    if (toastTimer) clearTimeout(toastTimer);
+    cancelToast?.();
     toast = null;
     notify(toastListeners);
   },
 };
 
 function setLoading(next: LoadingState): void {
-  if (messageTimer) {
-    clearTimeout(messageTimer);
-    messageTimer = null;
-  }
+  cancelMessage?.();
+  cancelMessage = null;
   loading = next;
   if (next.kind === 'message') {
-    messageTimer = setTimeout(() => {
+    cancelMessage = after(LoadingUtils.config.displayDuration, () => {
       loading = { kind: 'none' };
       notify(loadingListeners);
-    }, LoadingUtils.config.displayDuration);
+    });
   }
   notify(loadingListeners);
 }
@@ -128,7 +125,6 @@ export const LoadingUtils = {
     return loading;
   },
   subscribe(listener: Listener): () => void {
-    loadingListeners.add(listener);
-    return () => loadingListeners.delete(listener);
+    return loadingListeners.add(listener);
   },
 };

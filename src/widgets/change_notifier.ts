@@ -1,20 +1,18 @@
 /** A value that views and controllers follow: its listeners hear every change until it is disposed. */
 import { useSyncExternalStore } from 'react';
-
-type Listener = () => void;
+import { Listeners } from '../kit/listeners.ts';
 
 export class ChangeNotifier {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private _disposed = false;
 
   /** Answers the remover. */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   protected notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   get isDisposed(): boolean {

@@ -3,7 +3,7 @@
  * `feedInterval`-th item. On a fresh first page only the first ad is built at once; the others wait until
  * that ad has rendered, so a screen does not start several ad loads at the same moment.
  */
-import { Rx } from '../kit/index.ts';
+import { Rx, Timers } from '../kit/index.ts';
 
 const AD_ACTIVATION_DELAY_MS = 500;
 
@@ -44,7 +44,7 @@ export class CommonListViewController<T> {
   /** The first page's inactive ad slots are still waiting for activation. */
   pendingAdActivation = true;
 
-  private readonly activationTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly activationTimers = new Timers();
 
   constructor(feedInterval: number, { originalFeedIndex = 0 }: { originalFeedIndex?: number } = {}) {
     this.feedInterval = feedInterval;
@@ -109,16 +109,11 @@ export class CommonListViewController<T> {
 
   /** A feed ad reported its height: the waiting slots follow after a pause. */
   onFeedAdHeightChanged(): void {
-    const timer = setTimeout(() => {
-      this.activationTimers.delete(timer);
-      this.loadingAllAdvList();
-    }, AD_ACTIVATION_DELAY_MS);
-    this.activationTimers.add(timer);
+    this.activationTimers.after(AD_ACTIVATION_DELAY_MS, () => this.loadingAllAdvList());
   }
 
   /** Cancels pending activations (the list is gone). */
   dispose(): void {
-    for (const t of this.activationTimers) clearTimeout(t);
-    this.activationTimers.clear();
+    this.activationTimers.dispose();
   }
 }

@@ -4,13 +4,14 @@ import { nativeHost } from '../host/channels.ts';
 import { platformViewRegistry } from '../host/platform_view.tsx';
 import { w } from '../host/screen.ts';
 import { captureLog, onResetProcessState, startedProcess } from '../test/harness.ts';
-import { fakeAdsHalf } from '../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf } from '../test/fake_ads.ts';
 import { widthText } from '../kova_gromore_ads/view/gromore_feed_view.tsx';
 import { AdUtil } from '../utils/ad_utils.ts';
 import { FeedAdsPage } from './feed_ads_page.tsx';
 import { releaseKeptPlatformViews } from './persistent_platformview.tsx';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 
-onResetProcessState(() => AdUtil.resetForTest());
+onResetProcessState(() => forgetProcessHolders(AdUtil));
 afterEach(() => releaseKeptPlatformViews());
 
 /** A plugin whose feed views record what they were created with. */

@@ -9,8 +9,9 @@ import { AdUtil } from '../utils/ad_utils.ts';
 import { isFeedAdAllowed } from '../common/ad_base_controller.ts';
 import { GromoreFeedView } from '../kova_gromore_ads/view/gromore_feed_view.tsx';
 import { GromoreFeedCallback } from '../kova_gromore_ads/view/gromore_feed_callback.ts';
-import { LogUtil, debugPrint } from '../kova_gromore_ads/util/log_util.ts';
+import { LogUtil, debugPrint } from '../common/log_util.ts';
 import { PersistentPlatformView } from './persistent_platformview.tsx';
+import { Timers } from '../kit/index.ts';
 
 /** The height of a dismissed ad: small enough to vanish, and still a report the list can wait on. */
 export const DISMISSED_FEED_HEIGHT = 0.1;
@@ -49,7 +50,7 @@ export function FeedAdsPage({ onHeightChanged }: { onHeightChanged?: (height: nu
 
   // One callback per element, so the kept native view always reports to this element's state.
   const [callback] = useState(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const timers = new Timers();
     return {
       timers,
       feed: new GromoreFeedCallback({
@@ -57,11 +58,7 @@ export function FeedAdsPage({ onHeightChanged }: { onHeightChanged?: (height: nu
           const next = reported > 0 ? reported : w(1);
           setHeight(next);
           reportHeight.current?.(next);
-          const t = setTimeout(() => {
-            timers.delete(t);
-            debugPrint('tqo,controller');
-          }, 1000);
-          timers.add(t);
+          timers.after(1000, () => debugPrint('tqo,controller'));
         },
         onCancel: () => {
           setHeight(DISMISSED_FEED_HEIGHT);
@@ -71,13 +68,7 @@ export function FeedAdsPage({ onHeightChanged }: { onHeightChanged?: (height: nu
     };
   });
 
-  useEffect(
-    () => () => {
-      for (const t of callback.timers) clearTimeout(t);
-      callback.timers.clear();
-    },
-    [callback],
-  );
+  useEffect(() => () => callback.timers.dispose(), [callback]);
 
   if (!isShow) return null;
   return (

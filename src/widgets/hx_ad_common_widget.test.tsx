@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Get } from '../kit/index.ts';
 import { captureLog, onResetProcessState, startedProcess } from '../test/harness.ts';
-import { fakeAdsHalf, settle } from '../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../test/fake_ads.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
 import { AdBaseController } from '../common/ad_base_controller.ts';
 import { PrefKeys } from '../config/preference_keys.ts';
@@ -17,8 +17,9 @@ import {
   onShowRewardVideo,
 } from './hx_ad_common_widget.tsx';
 import { releaseKeptPlatformViews } from './persistent_platformview.tsx';
+import { forgetProcessHolders } from '../kit/process_holders.ts';
 
-onResetProcessState(() => AdUtil.resetForTest());
+onResetProcessState(() => forgetProcessHolders(AdUtil));
 afterEach(() => releaseKeptPlatformViews());
 
 class ShellLogic extends AdBaseController {

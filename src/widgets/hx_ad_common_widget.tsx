@@ -1,13 +1,13 @@
 /**
  * The ready-made ad placements of the screens: the reward-video gate and its badge, and the in-feed ad
- * slots. Each follows the flags of one ad controller, named by its class (the screens name `QmMainLogic`).
+ * slots. Each follows the flags of one ad controller, named by its class (the screens name `AppAdController`).
  */
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { Get, useUpdate, type ControllerClass } from '../kit/index.ts';
 import { h, r, w } from '../host/screen.ts';
 import type { AdBaseController } from '../common/ad_base_controller.ts';
-import { debugPrint } from '../kova_gromore_ads/util/log_util.ts';
+import { debugPrint } from '../common/log_util.ts';
 import { FeedAdsPage } from './feed_ads_page.tsx';
 
 export type AdControllerClass<T extends AdBaseController> = ControllerClass<T>;

@@ -7,11 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenUtil } from '../host/screen.ts';
 import { Get, NavigatorView } from '../kit/index.ts';
-import { settle } from '../kova_gromore_ads/ads_test_support.ts';
-import { envelope, fakeFetch } from '../api/testing/fake_fetch.ts';
+import { settle } from '../test/fake_ads.ts';
+import { envelope, fakeFetch } from '../test/fake_fetch.ts';
 import { startedProcess } from '../test/harness.ts';
 import { PrefKeys } from '../config/preference_keys.ts';
-import { QmMainLogic } from '../pages/main/qm_main_logic.ts';
+import { AppAdController } from '../common/app_ad_controller.ts';
 import { RecipeCategoryPage } from '../pages/category/recipe_category_page.tsx';
 import { RecipeHotListPage } from '../pages/category/recipe_hot_list_page.tsx';
 import { RecipeCollectPage } from '../pages/recipe/recipe_collect_page.tsx';
@@ -20,7 +20,6 @@ import { RecipeSearchPage } from '../pages/search/recipe_search_page.tsx';
 import { RecipePlanLogic } from '../pages/recipe_plan/recipe_plan_logic.ts';
 import { RecipePlanPage } from '../pages/recipe_plan/recipe_plan_page.tsx';
 
-vi.mock('../pages/main/qm_main_logic.ts', () => import('../pages/category/main_logic_stub.ts'));
 vi.mock('./feed_ads_page.tsx', () => ({ FeedAdsPage: () => null }));
 
 type Mode = 'down' | 'bad gateway' | 'empty' | 'full';
@@ -65,7 +64,7 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function open(route: string, page: () => ReactNode, args?: unknown) {
-  Get.put(new QmMainLogic(), { permanent: true });
+  Get.put(new AppAdController(), { permanent: true });
   Get.init(
     [
       { name: '/start', page: () => null },

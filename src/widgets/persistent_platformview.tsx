@@ -4,6 +4,7 @@
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { after } from '../kit/index.ts';
 
 interface Kept {
   host: HTMLDivElement;
@@ -31,7 +32,7 @@ function obtain(key: string): Kept {
 function release(key: string, entry: Kept): void {
   kept.delete(key);
   // A root cannot be unmounted while another one is committing.
-  setTimeout(() => entry.root.unmount(), 0);
+  after(0, () => entry.root.unmount());
 }
 
 function trim(): void {

@@ -14,6 +14,7 @@ import {
   usePrivacyCommonDialogState,
   type PrivacyCommonDialogProps,
 } from '../common_util/privacy_dialog/privacy_common_dialog.tsx';
+import { after, type Cancel } from '../kit/index.ts';
 
 export type PrivacyDialog4Props = PrivacyCommonDialogProps;
 
@@ -103,10 +104,10 @@ export function PrivacyDialog4(props: PrivacyDialog4Props) {
   const { agreed, doClickAgree } = usePrivacyCommonDialogState();
   const close = useCloseDialog();
   useBlockBack();
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closing = useRef<Cancel | null>(null);
   useEffect(
     () => () => {
-      if (closing.current) clearTimeout(closing.current);
+      closing.current?.();
     },
     [],
   );
@@ -134,7 +135,7 @@ export function PrivacyDialog4(props: PrivacyDialog4Props) {
     // Taps while the dialog is about to close change nothing: it closes once and agrees once.
     if (closing.current) return;
     doClickAgree();
-    closing.current = setTimeout(agreeNow, AGREE_CLOSE_DELAY_MS);
+    closing.current = after(AGREE_CLOSE_DELAY_MS, agreeNow);
   };
 
   const strictAgree = () => {

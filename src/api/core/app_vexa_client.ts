@@ -1,7 +1,7 @@
 /** The recipe API client, built anew for every request, and the runner that keeps failures from escaping. */
 import { GlobalConfig } from '../../config/global_config.ts';
 import { exitApp } from '../../host/exit.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { Swagger } from '../../generated_code/swagger.swagger.ts';
 import { BasePostHeaderInterceptor } from './base_post_header_interceptor.ts';

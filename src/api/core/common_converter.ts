@@ -3,7 +3,7 @@
  * envelope is tested and "data" becomes the operation's model.
  */
 import { Deployment } from '../../config/deployment.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { BaseResponse } from './base_response.ts';
 import { isJsonObject } from './json_reader.ts';

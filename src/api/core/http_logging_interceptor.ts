@@ -1,5 +1,5 @@
 /** Writes each request and answer of the API client to the diagnostic log as a framed block. */
-import { debugPrint } from '../../kova_gromore_ads/util/log_util.ts';
+import { debugPrint } from '../../common/log_util.ts';
 import { hideTokens } from './token_redaction.ts';
 import type {
   HeaderList,

@@ -3,7 +3,7 @@ import { ApiService, OFFLINE_CHANGE_TEXT, RequestOutcome } from '../services/api
 import { KeptStore, type KeptStorePort } from '../../host/kept_store.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
-import { envelope, fakeFetch, startedWithIds, type SentRequest } from '../testing/fake_fetch.ts';
+import { envelope, fakeFetch, startedWithIds, type SentRequest } from '../../test/fake_fetch.ts';
 import { KEPT_DETAILS, NO_OFFLINE_COPIES_TEXT } from './offline_copies.ts';
 
 let online = true;

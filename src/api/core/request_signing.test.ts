@@ -7,7 +7,7 @@ import { signingText } from './base_post_header_interceptor.ts';
 import { captureLog, TEST_DEPLOYMENT } from '../../test/harness.ts';
 import { currentChannel } from '../../config/global_config.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
-import { IDS, envelope, fakeFetch, header, startedWithIds } from '../testing/fake_fetch.ts';
+import { IDS, envelope, fakeFetch, header, startedWithIds } from '../../test/fake_fetch.ts';
 
 const SECRET = TEST_DEPLOYMENT.signSecret;
 const independentMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -7,7 +7,7 @@ import { ProcessExit } from '../../host/exit.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { captureLog } from '../../test/harness.ts';
-import { envelope, fakeFetch, startedWithIds } from '../testing/fake_fetch.ts';
+import { envelope, fakeFetch, startedWithIds } from '../../test/fake_fetch.ts';
 
 const html502 = () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502 });
 const empty200 = () => new Response('', { status: 200 });

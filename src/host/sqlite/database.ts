@@ -120,12 +120,6 @@ function engine(): Promise<SqliteEngine> {
 }
 
 export const Sqlite = {
-  /** Starts loading the engine (the worker and its WebAssembly) ahead of the first open. */
-  async preload(): Promise<void> {
-    const e = await engine();
-    if ('preload' in e && typeof e.preload === 'function') e.preload();
-  },
-
   /** Uses the given engine; for tests. */
   setEngine(next: SqliteEngine | null): void {
     chosenEngine = next ? Promise.resolve(next) : null;
@@ -138,18 +132,30 @@ export const Sqlite = {
   /** Opens `path` in this process's memory instead of a file; the fallback when files cannot be opened. */
   async openInMemory(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
     const { memoryEngine } = await import('./engine_memory.ts');
-    return openWith(memoryEngine, path, options);
+    return openDatabaseWith(memoryEngine, path, options);
   },
 
   async openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
-    return openWith(await engine(), path, options);
+    return openDatabaseWith(await engine(), path, options);
   },
 };
 
-async function openWith(e: SqliteEngine, path: string, options: OpenDatabaseOptions): Promise<Database> {
+/** Opens `path` on the given engine: configure, create or migrate the schema, then the open hook. */
+export async function openDatabaseWith(
+  e: SqliteEngine,
+  path: string,
+  options: OpenDatabaseOptions,
+): Promise<Database> {
   const opened = await e.open(path);
   const db = new Database(path, e, opened.handle, opened.persistent, opened.reason);
   await options.onConfigure?.(db);
+  // Tabs that share the file take turns here, so two of them never create the same schema at once.
+  await (e.exclusive ? e.exclusive(path, () => setUpSchema(db, options)) : setUpSchema(db, options));
+  await options.onOpen?.(db);
+  return db;
+}
+
+async function setUpSchema(db: Database, options: OpenDatabaseOptions): Promise<void> {
   if (options.version !== undefined) {
     const version = options.version;
     const old = await db.getVersion();
@@ -168,8 +174,6 @@ async function openWith(e: SqliteEngine, path: string, options: OpenDatabaseOpti
       }
     }
   }
-  await options.onOpen?.(db);
-  return db;
 }
 
 export function joinDbPath(dir: string, name: string): string {

@@ -19,4 +19,16 @@ export interface SqliteEngine {
   open(path: string): Promise<OpenResult>;
   run(handle: number, sql: string, args: SqlValue[]): Promise<RunResult>;
   close(handle: number): Promise<void>;
+  /** Runs `work` while no other tab sets up the database at `path`, where tabs share one connection. */
+  exclusive?<T>(path: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** A call on the database file at `path`, as the one SQLite worker of the origin takes it. */
+export type WorkerCall =
+  { op: 'open'; path: string } | { op: 'run'; path: string; sql: string; args: SqlValue[] };
+
+/** What opening a path answers, in whichever tab it ran. */
+export interface OpenAnswer {
+  persistent: boolean;
+  reason?: string;
 }

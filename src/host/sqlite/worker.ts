@@ -1,61 +1,73 @@
 /// <reference lib="webworker" />
 /**
- * The SQLite worker: sqlite-wasm with the OPFS pool, so databases survive reloads. Where the pool cannot be
- * installed (no OPFS, or another tab holds it) databases are opened in memory and reported as such.
+ * The SQLite worker: sqlite-wasm with the OPFS pool, so databases survive reloads. One tab of the origin runs
+ * it and serves the others (engine_worker.ts), so connections are named by their path: every tab's calls on a
+ * path go to the one connection. Where the pool cannot be installed (no OPFS, or a tab outside that
+ * arrangement holds it) databases are opened in memory and reported as such.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DbTable } from './sqlite_core.ts';
-import type { SqlValue } from './engine.ts';
+import type { WorkerCall } from './engine.ts';
 
-type Request =
-  | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'run'; handle: number; sql: string; args: SqlValue[] }
-  | { id: number; op: 'close'; handle: number };
+type Pool = { OpfsSAHPoolDb: new (path: string) => unknown };
 
 const table = new DbTable();
+const handles = new Map<string, { handle: number; persistent: boolean; reason?: string }>();
+
+// A tab that has just closed may hold the pool's files for a moment after it hands the database over.
+const RETRY_MS = [50, 100, 200, 400, 800, 1200];
+
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<Pool> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return (await sqlite3.installOpfsSAHPoolVfs({
+        name: 'qinghe-pool',
+        initialCapacity: 4,
+      })) as unknown as Pool;
+    } catch (error) {
+      const busy = /NoModificationAllowed|another open Access Handle|InvalidState/i.test(String(error));
+      if (!busy || attempt >= RETRY_MS.length) throw error;
+      await new Promise((r) => setTimeout(r, RETRY_MS[attempt]));
+    }
+  }
+}
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  let pool: { OpfsSAHPoolDb: new (path: string) => unknown } | null = null;
+  let pool: Pool | null = null;
   let reason = '';
   try {
-    pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'qinghe-pool', initialCapacity: 4 })) as unknown as {
-      OpfsSAHPoolDb: new (path: string) => unknown;
-    };
+    pool = await installPool(sqlite3);
   } catch (error) {
     reason = String(error);
   }
   return { sqlite3, pool, reason };
 })();
 
-self.onmessage = async (event: MessageEvent<Request>) => {
-  const req = event.data;
+self.onmessage = async (event: MessageEvent<{ id: number; call: WorkerCall }>) => {
+  const { id, call } = event.data;
   try {
     const { sqlite3, pool, reason } = await ready;
-    switch (req.op) {
+    switch (call.op) {
       case 'open': {
-        if (pool) {
-          const db = new pool.OpfsSAHPoolDb(req.path);
-          postMessage({ id: req.id, ok: true, value: { handle: table.add(db as never), persistent: true } });
-        } else {
-          const db = new sqlite3.oo1.DB(':memory:');
-          postMessage({
-            id: req.id,
-            ok: true,
-            value: { handle: table.add(db as never), persistent: false, reason },
-          });
+        let open = handles.get(call.path);
+        if (!open) {
+          open = pool
+            ? { handle: table.add(new pool.OpfsSAHPoolDb(call.path) as never), persistent: true }
+            : { handle: table.add(new sqlite3.oo1.DB(':memory:') as never), persistent: false, reason };
+          handles.set(call.path, open);
         }
+        postMessage({ id, ok: true, value: { persistent: open.persistent, reason: open.reason } });
         return;
       }
-      case 'run':
-        postMessage({ id: req.id, ok: true, value: table.run(req.handle, req.sql, req.args) });
+      case 'run': {
+        const open = handles.get(call.path);
+        if (!open) throw new Error('database_closed');
+        postMessage({ id, ok: true, value: table.run(open.handle, call.sql, call.args) });
         return;
-      case 'close':
-        table.remove(req.handle)?.close();
-        postMessage({ id: req.id, ok: true, value: null });
-        return;
+      }
     }
   } catch (error) {
-    postMessage({ id: req.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
 };

@@ -1,10 +1,9 @@
 /** The seven category groups; a group opens its sub-categories behind the reward video. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 
 /** Each group's id is its server category, the parent of the chips; the keyword labels the chip row. */
 const GROUPS: readonly [number, string, string][] = [
@@ -28,7 +27,7 @@ export class AllCategoryLogic extends AdBaseController {
   }
 
   onItemClicked(item: MenusItem): void {
-    onShowRewardVideo(QmMainLogic, {
+    onShowRewardVideo(AppAdController, {
       onAction: () =>
         void Nav.toNamed(Routes.subCategory, { id: item.id, title: item.title, keyword: item.keyword }),
     });

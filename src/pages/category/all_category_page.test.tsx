@@ -1,13 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Get } from '../../kit/index.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { AllCategoryLogic } from './all_category_logic.ts';
 import { AllCategoryPage } from './all_category_page.tsx';
-import { setUpCatalogue, topRoute } from './catalogue_test_support.ts';
-
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
+import { setUpCatalogue, topRoute } from '../../test/catalogue.ts';
 
 function pageOrder(container: HTMLElement): string[] {
   return [...container.querySelectorAll('[data-group], [data-feed-slot]')].map((el) =>

@@ -8,7 +8,7 @@ import type { MenusItem } from '../../model/menus_item.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import type { AllCategoryLogic } from './all_category_logic.ts';
 
 /** Rows followed by an in-feed ad (0-based): "不同口味" and "医患食补". */
@@ -40,7 +40,7 @@ function GroupRow({ item, onTap }: { item: MenusItem; onTap: () => void }) {
         {item.title}
       </span>
       {buildShowRewardPlayIcon(
-        QmMainLogic,
+        AppAdController,
         <img
           src={assetUrl(asImageAssetPath('icon_play_1.png'))}
           alt=""
@@ -68,7 +68,7 @@ export function AllCategoryPage({ logic }: { logic: AllCategoryLogic }) {
         {logic.items.map((item, i) => (
           <Fragment key={item.id}>
             <GroupRow item={item} onTap={() => logic.onItemClicked(item)} />
-            {AD_AFTER.has(i) ? buildFeedAdWidget(QmMainLogic, { top: 10 }, 10) : null}
+            {AD_AFTER.has(i) ? buildFeedAdWidget(AppAdController, { top: 10 }, 10) : null}
           </Fragment>
         ))}
       </div>

@@ -15,7 +15,7 @@ import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { recipeCountText, type RecipeCardData } from '../../widgets/recipe_card.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import type { CateRecipe, CateRecipePaging } from './cate_recipe_pager.ts';
 
 /** A recipe row; its "菜谱详情" button hands the recipe's id (0 when absent) to `onItemClicked`. */
@@ -69,7 +69,7 @@ export function CateRecipeItem({
             radius={13}
             backgroundColor={kAppThemeColor}
             imageView={buildShowRewardPlayIcon(
-              QmMainLogic,
+              AppAdController,
               <img
                 src={assetUrl(asImageAssetPath('icon_play_1.png'))}
                 alt=""

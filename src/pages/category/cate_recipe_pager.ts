@@ -8,7 +8,7 @@ import type { GetCateRecipeList_List_Data_Item } from '../../generated_code/swag
 import type { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { applyListPage, type RefreshController } from '../../widgets/refresh_controller.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 
 export type CateRecipe = GetCateRecipeList_List_Data_Item;
 

@@ -3,11 +3,11 @@ import { Get, Rx } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CateRecipePager, type CateRecipe } from './cate_recipe_pager.ts';
 
 export class CuisineCategoryLogic extends AdBaseController {
@@ -49,6 +49,6 @@ export class CuisineCategoryLogic extends AdBaseController {
 
   onItemClick(id: number): void {
     LogUtil.d('+++ onItemClick: id=' + id + ' +++');
-    onShowRewardVideo(QmMainLogic, { onRoute: () => this.gotoRecipeDetail(id) });
+    onShowRewardVideo(AppAdController, { onRoute: () => this.gotoRecipeDetail(id) });
   }
 }

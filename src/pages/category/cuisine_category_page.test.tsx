@@ -2,12 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Get } from '../../kit/index.ts';
 import { menusItem } from '../../model/menus_item.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { CuisineCategoryLogic } from './cuisine_category_logic.ts';
 import { CuisineCategoryPage } from './cuisine_category_page.tsx';
-import { fakeCatePages, recipesJson, setUpCatalogue, topRoute } from './catalogue_test_support.ts';
-
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
+import { fakeCatePages, recipesJson, setUpCatalogue, topRoute } from '../../test/catalogue.ts';
 
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 

@@ -7,7 +7,7 @@ import type { MenusItem } from '../../model/menus_item.ts';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CateRecipeList } from './cate_recipe_item.tsx';
 import type { CuisineCategoryLogic } from './cuisine_category_logic.ts';
 
@@ -46,7 +46,7 @@ function CuisineHeader({ item }: { item: MenusItem }) {
           {item.desc}
         </div>
       </div>
-      {buildFeedAdWidget(QmMainLogic, { top: 10 }, 10)}
+      {buildFeedAdWidget(AppAdController, { top: 10 }, 10)}
     </div>
   );
 }

@@ -2,12 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { ApiNoResultException, ApiService } from '../../api/services/api_service.ts';
 import { GetHealthRecipeList } from '../../generated_code/swagger.models.swagger.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { RecipeCategoryHealthPage } from './recipe_category_health_page.tsx';
 import { RecipeCategoryHealthState } from './recipe_category_health_state.ts';
-import { recipesJson, setUpCatalogue, topRoute, type RecipeJson } from './catalogue_test_support.ts';
+import { recipesJson, setUpCatalogue, topRoute, type RecipeJson } from '../../test/catalogue.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 function healthAnswer(data: RecipeJson[]) {

@@ -2,14 +2,13 @@
 import { Fragment, useEffect, useReducer, useState } from 'react';
 import { assetUrl } from '../../host/assets.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
-import {} from '../../kit/index.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { cssColor, fontFamilyCss, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
 import { FFeedWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
@@ -106,7 +105,9 @@ function HealthGrid({ items }: { items: HealthRecipe[] }) {
             <HealthCard recipe={left} />
             {right ? <HealthCard recipe={right} /> : <div data-empty-slot style={{ width: w(CARD_WIDTH) }} />}
           </div>
-          {isAdAfterHealthRow(row) ? <FFeedWidget of={QmMainLogic} radius={10} margin={{ top: 20 }} /> : null}
+          {isAdAfterHealthRow(row) ? (
+            <FFeedWidget of={AppAdController} radius={10} margin={{ top: 20 }} />
+          ) : null}
         </Fragment>
       ))}
     </div>

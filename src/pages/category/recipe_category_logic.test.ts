@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Get } from '../../kit/index.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { RecipeCategoryLogic } from './recipe_category_logic.ts';
-import { fakeCatePages, recipesJson, setUpCatalogue, topRoute } from './catalogue_test_support.ts';
-
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
+import { fakeCatePages, recipesJson, setUpCatalogue, topRoute } from '../../test/catalogue.ts';
 
 describe('RecipeCategoryLogic', () => {
   it.each([

@@ -5,7 +5,7 @@ import { RouteArgs } from '../../routes/app_routes.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CateRecipePager, type CateRecipe } from './cate_recipe_pager.ts';
 
 export class RecipeCategoryLogic extends BaseController {
@@ -42,6 +42,6 @@ export class RecipeCategoryLogic extends BaseController {
   }
 
   onItemClicked(id: number): void {
-    onShowRewardVideo(QmMainLogic, { onAction: () => this.gotoRecipeDetail(id) });
+    onShowRewardVideo(AppAdController, { onAction: () => this.gotoRecipeDetail(id) });
   }
 }

@@ -4,7 +4,7 @@ import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { HomeList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { FeedDataConvert, type MultiItemBean } from '../../common_util/feed_data_convert.ts';
 import { Nav, Routes, RouteArgs } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 
 export class RecipeHotListLogic extends GetxController {

@@ -3,12 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Get } from '../../kit/index.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { HomeList } from '../../generated_code/swagger.models.swagger.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { RecipeHotListLogic } from './recipe_hot_list_logic.ts';
 import { RecipeHotListPage } from './recipe_hot_list_page.tsx';
-import { recipesJson, setUpCatalogue, topRoute } from './catalogue_test_support.ts';
+import { recipesJson, setUpCatalogue, topRoute } from '../../test/catalogue.ts';
 
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 const hotList = (count: number) => HomeList.fromJson({ list: recipesJson(count, 1, '热') });

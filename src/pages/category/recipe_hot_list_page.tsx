@@ -8,7 +8,7 @@ import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
@@ -81,7 +81,7 @@ function HotRows({ logic }: { logic: RecipeHotListLogic }) {
                 />
               ))}
             </div>
-            {row.type === 1 ? buildFeedAdWidget(QmMainLogic, { top: 10 }, 10) : null}
+            {row.type === 1 ? buildFeedAdWidget(AppAdController, { top: 10 }, 10) : null}
           </Fragment>
         ))}
       </div>

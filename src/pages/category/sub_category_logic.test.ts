@@ -3,7 +3,7 @@ import { Get } from '../../kit/index.ts';
 import { ApiNoResultException, ApiService } from '../../api/services/api_service.ts';
 import { GetCateList } from '../../generated_code/swagger.models.swagger.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { SubCategoryLogic } from './sub_category_logic.ts';
 import {
   cateAnswer,
@@ -12,9 +12,7 @@ import {
   recipesJson,
   setUpCatalogue,
   topRoute,
-} from './catalogue_test_support.ts';
-
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
+} from '../../test/catalogue.ts';
 
 function chips(count: number, from = 1000) {
   return GetCateList.fromJson({

@@ -4,11 +4,11 @@ import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetCateList_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CateRecipePager, type CateRecipe } from './cate_recipe_pager.ts';
 
 /** At most this many chips are shown. */
@@ -88,6 +88,6 @@ export class SubCategoryLogic extends AdBaseController {
   }
 
   onItemClicked(id: number): void {
-    onShowRewardVideo(QmMainLogic, { onAction: () => this.gotoRecipeDetail(id) });
+    onShowRewardVideo(AppAdController, { onAction: () => this.gotoRecipeDetail(id) });
   }
 }

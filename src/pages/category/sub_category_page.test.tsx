@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Get } from '../../kit/index.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { GetCateList } from '../../generated_code/swagger.models.swagger.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { SubCategoryLogic } from './sub_category_logic.ts';
 import { SubCategoryPage } from './sub_category_page.tsx';
 import {
@@ -13,9 +13,7 @@ import {
   recipesJson,
   setUpCatalogue,
   topRoute,
-} from './catalogue_test_support.ts';
-
-vi.mock('../main/qm_main_logic.ts', () => import('./main_logic_stub.ts'));
+} from '../../test/catalogue.ts';
 
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 

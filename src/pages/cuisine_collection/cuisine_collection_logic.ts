@@ -6,7 +6,7 @@ import type { SearchRecipeList_List_Data_Item } from '../../generated_code/swagg
 import type { MenusItem } from '../../model/menus_item.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { listText } from '../category/cate_recipe_pager.ts';
 

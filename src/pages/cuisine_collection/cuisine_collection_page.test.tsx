@@ -5,17 +5,11 @@ import { ApiService } from '../../api/services/api_service.ts';
 import { SearchRecipeList } from '../../generated_code/swagger.models.swagger.ts';
 import { menusItem } from '../../model/menus_item.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
-import {
-  recipesJson,
-  setUpCatalogue,
-  topRoute,
-  type RecipeJson,
-} from '../category/catalogue_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
+import { recipesJson, setUpCatalogue, topRoute, type RecipeJson } from '../../test/catalogue.ts';
 import { CuisineCollectionLogic } from './cuisine_collection_logic.ts';
 import { CuisineCollectionPage } from './cuisine_collection_page.tsx';
 
-vi.mock('../main/qm_main_logic.ts', () => import('../category/main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 function searchAnswer(data: RecipeJson[]) {

@@ -4,12 +4,11 @@ import { Get } from '../../kit/index.ts';
 import { menusItem } from '../../model/menus_item.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
-import { fakeCatePages, recipesJson, setUpCatalogue } from '../category/catalogue_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
+import { fakeCatePages, recipesJson, setUpCatalogue } from '../../test/catalogue.ts';
 import { DailyRecipeLogic } from './daily_recipe_logic.ts';
 import { DailyRecipePage } from './daily_recipe_page.tsx';
 
-vi.mock('../main/qm_main_logic.ts', () => import('../category/main_logic_stub.ts'));
 vi.mock('../../widgets/feed_ads_page.tsx', () => ({ FeedAdsPage: () => <div data-testid="feed-ad" /> }));
 
 describe('DailyRecipePage header', () => {

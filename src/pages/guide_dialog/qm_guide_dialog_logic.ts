@@ -1,5 +1,5 @@
 /** The guide dialog's countdown: three seconds before the close button appears (at once for blacklisted users). */
-import { Controller } from '../../kit/index.ts';
+import { type Cancel, Controller } from '../../kit/index.ts';
 import { UserRole } from '../../common/user_role.ts';
 import { AdUtil } from '../../utils/ad_utils.ts';
 
@@ -10,7 +10,7 @@ export class QmGuideDialogLogic extends Controller {
   isShowClose = false;
   /** Seconds left, as shown. */
   countdown = GUIDE_COUNTDOWN;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopTimer: Cancel | null = null;
 
   override onReady(): void {
     if (AdUtil.instance.role === UserRole.blacklisted) {
@@ -24,7 +24,7 @@ export class QmGuideDialogLogic extends Controller {
   onStartTimer(): void {
     if (this.isShowClose || this.isClosed) return;
     this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopTimer = this.timers.every(1000, () => this.tick());
   }
 
   private tick(): void {
@@ -40,11 +40,7 @@ export class QmGuideDialogLogic extends Controller {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  override onClose(): void {
-    this.cancelTimer();
+    this.stopTimer?.();
+    this.stopTimer = null;
   }
 }

@@ -11,7 +11,7 @@ import { openDialog, useBlockBack, useCloseDialog } from '../../utils/dialog/dia
 import type { MenusItem } from '../../model/menus_item.ts';
 import { buildShowFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { FeedAdsPage } from '../../widgets/feed_ads_page.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmGuideDialogLogic } from './qm_guide_dialog_logic.ts';
 
 export interface QmGuideDialogPageProps {
@@ -173,14 +173,14 @@ export function QmGuideDialogPage({ onUnlock, onClose, cuisine }: QmGuideDialogP
             }}
           >
             {buildShowRewardPlayIcon(
-              QmMainLogic,
+              AppAdController,
               <img src={picture('icon_play_1.png')} alt="" data-play-icon="" style={{ width: w(16) }} />,
             )}
             立即查看
           </button>
         </div>
         {buildShowFeedAdWidget(
-          QmMainLogic,
+          AppAdController,
           <div style={{ marginTop: h(10), width: w(315), borderRadius: r(10), overflow: 'hidden' }}>
             <FeedAdsPage />
           </div>,

@@ -1,10 +1,9 @@
 /** The health tab: the BMI entry and three menus of health keywords, each opening a server category. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
 import { frame } from '../../utils/hx_frame.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 
 function chip(id: number, title: string, color: string): MenusItem {
   return menusItem({ id, title, color });

@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { ZrKitchenPage } from '../kitchen/zr_kitchen_page.tsx';
 import { QmMinePage } from '../mine/qm_mine_page.tsx';
 import { ZrHealthPage } from './zr_health_page.tsx';
@@ -63,7 +64,7 @@ describe('the feed slot of a tab', () => {
   ])('on the %s tab stays hidden until tab %s was selected once', async (_name, index, tab) => {
     fakeAdsHalf({ isOnlySplashAd: false, setIsMember: true, createChannelAndRegisterPlatformView: null });
     GroMoreUtils.getInstance().eventListener();
-    const main = Get.put(new QmMainLogic(), { permanent: true });
+    const main = Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
     openTab(tab);
     await act(async () => {
       await main.onCheckShowFeedAd();

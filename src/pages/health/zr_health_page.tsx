@@ -9,7 +9,7 @@ import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import type { MenusItem } from '../../model/menus_item.ts';
 import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { ZrHealthLogic } from './zr_health_logic.ts';
 
 /** The dark card colour of the tab sections. */
@@ -204,7 +204,7 @@ export function ZrHealthPage() {
       }}
     >
       <BmiEntry logic={logic} />
-      {buildIndexFeedAdWidget(QmMainLogic, { horizontal: 16, top: 10 }, (c) => c.visited[1], 10)}
+      {buildIndexFeedAdWidget(AppAdController, { horizontal: 16, top: 10 }, (c) => c.visited[1], 10)}
       <Section title="美白养颜就吃这些">
         <Chips
           items={logic.beautyList}

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { h, r, w } from '../../host/screen.ts';
 import { kAppColor } from '../../style/style.ts';
+import { after } from '../../kit/index.ts';
 
 export const BANNER_INTERVAL_MS = 4000;
 export const BANNER_SLIDE_MS = 800;
@@ -79,21 +80,19 @@ export function CuisineBanner<T>({ items, renderPage, onIndexChanged }: CuisineB
   const held = touching || hovered || focused;
   useEffect(() => {
     if (held || n < 2) return;
-    const timer = setTimeout(() => {
+    return after(BANNER_INTERVAL_MS, () => {
       setAnimating(true);
       setPosition((p) => p + 1);
-    }, BANNER_INTERVAL_MS);
-    return () => clearTimeout(timer);
+    });
   }, [position, held, n]);
 
   // After a slide onto a copy, jump to the page it copies without animation.
   useEffect(() => {
     if (!animating) return;
-    const timer = setTimeout(() => {
+    return after(BANNER_SLIDE_MS, () => {
       setAnimating(false);
       setPosition((p) => (p > n ? 1 : p < 1 ? n : p));
-    }, BANNER_SLIDE_MS);
-    return () => clearTimeout(timer);
+    });
   }, [animating, position, n]);
 
   const slideTo = (p: number) => {

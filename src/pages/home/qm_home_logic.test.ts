@@ -3,8 +3,9 @@ import { ApiService } from '../../api/services/api_service.ts';
 import { RecipesPairing } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmHomeLogic } from './qm_home_logic.ts';
 
 function pairing(...names: string[]): RecipesPairing {
@@ -73,7 +74,7 @@ describe("today's menu", () => {
 
   it("an empty card's button opens the recipe detail with id 0", async () => {
     deferredPairings();
-    Get.put(new QmMainLogic(), { permanent: true });
+    Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
     const logic = Get.put(new QmHomeLogic());
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     // No ad plugin answers here, so the gate lets the tap through at once.
@@ -95,7 +96,7 @@ describe('entries', () => {
     ['the all-categories tile', (l) => l.gotoAllCategory(), '/allCategory', undefined],
   ])('%s opens its page', async (_name, tap, route, args) => {
     deferredPairings();
-    Get.put(new QmMainLogic(), { permanent: true });
+    Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
     const logic = Get.put(new QmHomeLogic());
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     tap(logic);
@@ -106,7 +107,7 @@ describe('entries', () => {
 
   it('a cuisine opens the cuisine page with its whole record', async () => {
     deferredPairings();
-    Get.put(new QmMainLogic(), { permanent: true });
+    Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
     const logic = Get.put(new QmHomeLogic());
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     logic.gotoCuisineCategory(logic.cuisines[7]);

@@ -9,7 +9,7 @@ import { rx } from '../../kit/index.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 
 export interface TodayMenuSlot {
   label: string;
@@ -111,7 +111,7 @@ export class QmHomeLogic extends AdBaseController {
   }
 
   onTodayRecipeItemClicked(id: number): void {
-    onShowRewardVideo(QmMainLogic, { onAction: () => this.gotoRecipeDetail(id) });
+    onShowRewardVideo(AppAdController, { onAction: () => this.gotoRecipeDetail(id) });
   }
 
   gotoSearch(keyword: string): void {
@@ -119,13 +119,13 @@ export class QmHomeLogic extends AdBaseController {
   }
 
   gotoCuisineCategory(cuisine: MenusItem): void {
-    onShowRewardVideo(QmMainLogic, {
+    onShowRewardVideo(AppAdController, {
       onAction: () => void Nav.toNamed(Routes.cuisineCategory, { item: cuisine }),
     });
   }
 
   gotoCatePage(id: number, keyword: string, title: string): void {
-    onShowRewardVideo(QmMainLogic, {
+    onShowRewardVideo(AppAdController, {
       onAction: () => void Nav.toNamed(Routes.subCategory, { id, title, keyword }),
     });
   }

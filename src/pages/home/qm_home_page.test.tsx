@@ -6,6 +6,7 @@ import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { BANNER_INTERVAL_MS, BANNER_SLIDE_MS } from './cuisine_banner.tsx';
 import { QmHomeLogic } from './qm_home_logic.ts';
 import { QmHomePage } from './qm_home_page.tsx';
@@ -100,7 +101,7 @@ describe('the cuisine carousel', () => {
 describe('gated entries', () => {
   it('with a temporary membership open at once and draw no play icon', async () => {
     await startedProcess({ prefs: { [PrefKeys.temporaryVipExpireTime]: Date.now() + 60_000 } });
-    const main = Get.put(new QmMainLogic(), { permanent: true });
+    const main = Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
     render(<QmHomePage />);
     await act(async () => void (await main.onCheckShowPlayIcon()));
     expect(

@@ -13,13 +13,13 @@ import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { ONE_LINE, linearGradientCss } from '../../utils/extension/hx_style.ts';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CuisineBanner } from './cuisine_banner.tsx';
 import { QmHomeLogic, TODAY_MENU_SLOTS } from './qm_home_logic.ts';
 
 function playIcon(name: string, size: number, style?: CSSProperties) {
   return buildShowRewardPlayIcon(
-    QmMainLogic,
+    AppAdController,
     <Drawable name={name} width={size} height={size} style={style} />,
   );
 }
@@ -350,7 +350,7 @@ export function QmHomePage() {
   const sections: ReactNode[] = [
     <SearchEntry logic={logic} />,
     <Banner logic={logic} />,
-    buildIndexFeedAdWidget(QmMainLogic, { horizontal: 16, top: 10 }, (c) => c.visited[0], 10),
+    buildIndexFeedAdWidget(AppAdController, { horizontal: 16, top: 10 }, (c) => c.visited[0], 10),
     <TodayMenu logic={logic} />,
     <CategoryPanel logic={logic} />,
   ];

@@ -1,9 +1,8 @@
 /** The kitchen tab: three entries, each opening one of the built-in kitchenware articles. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 
 export class ZrKitchenLogic extends AdBaseController {
   readonly items: readonly MenusItem[] = [

@@ -10,7 +10,7 @@ import type { MenusItem } from '../../model/menus_item.ts';
 import { buttonProps } from '../../widgets/button_props.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { ZrKitchenLogic } from './zr_kitchen_logic.ts';
 
 const CARD_COLOR = '#FF1F1F2B';
@@ -84,7 +84,7 @@ export function ZrKitchenPage() {
         }}
         contentBuilder={() => [
           <div key="content" style={{ padding: `${h(310)}px ${w(16)}px ${h(20)}px` }}>
-            {buildIndexFeedAdWidget(QmMainLogic, { bottom: 10 }, (c) => c.visited[2], 10)}
+            {buildIndexFeedAdWidget(AppAdController, { bottom: 10 }, (c) => c.visited[2], 10)}
             <div
               style={{
                 background: cssColor(CARD_COLOR),

@@ -5,7 +5,7 @@ import { AppLifecycle, AppLifecycleState } from '../../host/lifecycle.ts';
 import { FileSystem } from '../../host/file_system.ts';
 import { ProcessExit } from '../../host/exit.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { currentChannel } from '../../config/global_config.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
@@ -17,6 +17,7 @@ import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { QmHomeLogic } from '../home/qm_home_logic.ts';
 import { QmMineLogic } from '../mine/qm_mine_logic.ts';
 import { QmMainLogic } from './qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 
 const CUISINES = [
   menusItem({ id: 1, title: '鲁菜', icon: 'img_cuisine_0.png' }),
@@ -71,7 +72,7 @@ async function boot({
       {
         name: '/main',
         page: () => {
-          logic = Get.put(new QmMainLogic(), { permanent: true });
+          logic = Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
           logic.random = () => 0.99;
           return <div>shell</div>;
         },

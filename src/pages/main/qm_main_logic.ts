@@ -1,19 +1,20 @@
 /**
  * The main tab shell's controller, registered for the whole process. It switches the four tabs, requests
  * one interstitial per tab (again after each return from the background), runs the entry sequence
- * (interstitial, daily guide, consent) and is the ad controller that every page's ad views bind to.
+ * (interstitial, daily guide, consent) and is the app's ad controller (`AppAdController`) that every page's
+ * ad views bind to.
  */
 import { createElement } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { Get } from '../../kit/index.ts';
-import { AdBaseController } from '../../common/ad_base_controller.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { GlobalConfig, currentChannel } from '../../config/global_config.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
 import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '../../host/lifecycle.ts';
 import { exitApp } from '../../host/exit.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { TaskAsyncQueue, type QueueTask } from '../../common_util/utils/task_queue.ts';
 import { AdUtil } from '../../utils/ad_utils.ts';
 import { FileUtil } from '../../utils/file_util.ts';
@@ -45,12 +46,10 @@ export class PageController {
   }
 }
 
-export class QmMainLogic extends AdBaseController implements LifecycleObserver {
+export class QmMainLogic extends AppAdController implements LifecycleObserver {
   currentIndex = 0;
   /** Per tab: an interstitial was requested since start or since the last return from the background. */
   interstitialFlags: boolean[] = [true, false, false, false];
-  /** Per tab: shown since start. */
-  visited: boolean[] = [true, false, false, false];
   readonly pageController = new PageController(0);
   readonly tabs: NaviModel[] = mainTabs();
   /** Picks the guide's cuisine; a number from 0 (inclusive) to 1. */

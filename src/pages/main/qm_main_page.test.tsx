@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { ScreenUtil } from '../../host/screen.ts';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf } from '../../test/fake_ads.ts';
 import { QmMainLogic } from './qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmMainPage } from './qm_main_page.tsx';
 
 const mounts: string[] = [];
@@ -28,7 +29,14 @@ beforeEach(async () => {
   await startedProcess();
   fakeAdsHalf({ getVariableChannel: '', isBlack: false, isAscribeUser: false, isOnlySplashAd: true });
   Get.init(
-    [{ name: '/main', page: () => <QmMainPage logic={Get.put(new QmMainLogic(), { permanent: true })} /> }],
+    [
+      {
+        name: '/main',
+        page: () => (
+          <QmMainPage logic={Get.put(new QmMainLogic(), { permanent: true, as: AppAdController })} />
+        ),
+      },
+    ],
     '/main',
   );
   render(<NavigatorView />);

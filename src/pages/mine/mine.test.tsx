@@ -4,7 +4,7 @@ import { Get, NavigatorView, type GetPage } from '../../kit/index.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { Clipboard } from '../../host/clipboard.ts';
 import { startedProcess, TEST_DEPLOYMENT } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { PlanRecipeList, PurchaseRecipeList } from '../../generated_code/swagger.models.swagger.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
@@ -13,6 +13,7 @@ import { SpUtil } from '../../utils/sp_util.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmMineLogic } from './qm_mine_logic.ts';
 import { QmMinePage } from './qm_mine_page.tsx';
 import { QmSettingLogic } from './setting/qm_setting_logic.ts';
@@ -114,7 +115,7 @@ describe('logout', () => {
     main.addListenerId('userInfo', userInfo);
     vi.spyOn(main, 'onReady').mockResolvedValue(undefined);
     vi.spyOn(main, 'onInit').mockImplementation(() => undefined);
-    Get.put(main, { permanent: true });
+    Get.put(main, { permanent: true, as: AppAdController });
     start(stub('/main'), stub('/recipe/detail'), {
       name: '/setting',
       page: () => <QmSettingPage logic={Get.put(new QmSettingLogic())} />,

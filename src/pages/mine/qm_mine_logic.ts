@@ -7,7 +7,7 @@ import { GlobalConfig } from '../../config/global_config.ts';
 import { DialogUtil } from '../../utils/dialog_util.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { onCopyToClipboard } from '../../utils/hx_common_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 
 const PAGE_SIZE = 10;
 

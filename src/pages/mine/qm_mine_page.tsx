@@ -10,7 +10,7 @@ import { buttonProps } from '../../widgets/button_props.ts';
 import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.tsx';
 import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
 import { buildIndexFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { QmMineLogic } from './qm_mine_logic.ts';
 
 function image(name: string): string {
@@ -170,7 +170,7 @@ export function QmMinePage() {
     <TopView key="top" />,
     <ButtonBar key="buttons" logic={logic} />,
     <div key="ad">
-      {buildIndexFeedAdWidget(QmMainLogic, { horizontal: 16, top: 10 }, (c) => c.visited[3], 12)}
+      {buildIndexFeedAdWidget(AppAdController, { horizontal: 16, top: 10 }, (c) => c.visited[3], 12)}
     </div>,
     <MenuEntry
       key="feedback"

@@ -1,11 +1,10 @@
 /** The server's whole category tree as expandable sections; a tile opens its category's recipes. */
-import {} from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
 import type { GetMoreCateList_List_Item_Child_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { CategoryListBean } from './category_list_bean.ts';
 
 export class MoreCategoryLogic extends AdBaseController {

@@ -4,12 +4,10 @@ import { Get } from '../../kit/index.ts';
 import { ApiService } from '../../api/services/api_service.ts';
 import { GetMoreCateList } from '../../generated_code/swagger.models.swagger.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
-import { setUpCatalogue, topRoute } from '../category/catalogue_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
+import { setUpCatalogue, topRoute } from '../../test/catalogue.ts';
 import { MoreCategoryLogic } from './more_category_logic.ts';
 import { MoreCategoryPage } from './more_category_page.tsx';
-
-vi.mock('../main/qm_main_logic.ts', () => import('../category/main_logic_stub.ts'));
 
 function children(parent: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({

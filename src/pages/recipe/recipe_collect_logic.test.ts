@@ -3,7 +3,7 @@ import { ApiNoResultException, ApiService } from '../../api/services/api_service
 import { CollectList, CommonResp } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { RecipeCollectLogic } from './recipe_collect_logic.ts';
 

@@ -7,7 +7,7 @@ import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/ap
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { rx } from '../../kit/index.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 
 /** A feed-ad slot follows the fourth row, or the only row of a list of one. */
 export function hasFeedSlotAfter(index: number, length: number): boolean {

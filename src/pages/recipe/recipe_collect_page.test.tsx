@@ -5,8 +5,9 @@ import { CollectList } from '../../generated_code/swagger.models.swagger.ts';
 import { ScreenUtil } from '../../host/screen.ts';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeCollectPage } from './recipe_collect_page.tsx';
 
 async function open(count: number) {
@@ -14,7 +15,7 @@ async function open(count: number) {
   vi.spyOn(ApiService, 'collectList').mockResolvedValue(CollectList.fromJson({ list: { data } }));
   // In-feed ads allowed, so every placement of the page is drawn.
   fakeAdsHalf({ isOnlySplashAd: false, setIsMember: true, createChannelAndRegisterPlatformView: null });
-  const main = Get.put(new QmMainLogic(), { permanent: true });
+  const main = Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
   Get.init(
     [
       { name: '/start', page: () => null },

@@ -14,7 +14,7 @@ import { AppBarTextButton, MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeCollectLogic, hasFeedSlotAfter } from './recipe_collect_logic.ts';
 
 function EditButton({ logic }: { logic: RecipeCollectLogic }) {
@@ -85,7 +85,7 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
         if (c.favourites.length === 0) {
           return (
             <EmptyDataView text="你还没有收藏的菜谱，去看看别的吧~" {...RECIPE_LISTS_EMPTY_LOOK}>
-              {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
+              {buildFeedAdWidget(AppAdController, { horizontal: 16, top: 20 }, 10)}
             </EmptyDataView>
           );
         }
@@ -96,7 +96,7 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
               <div key={item.id ?? `i${i}`} style={{ marginTop: h(12) }}>
                 <Row logic={c} item={item} />
                 {hasFeedSlotAfter(i, c.favourites.length)
-                  ? buildFeedAdWidget(QmMainLogic, { top: 20 }, 10)
+                  ? buildFeedAdWidget(AppAdController, { top: 20 }, 10)
                   : null}
               </div>
             ))}

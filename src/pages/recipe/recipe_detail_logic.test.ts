@@ -3,10 +3,11 @@ import { ApiNoResultException, ApiService } from '../../api/services/api_service
 import { CommonResp, GetRecipeDetail } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeDetailLogic } from './recipe_detail_logic.ts';
 
 const ok = () => CommonResp.fromJson({ msg: 'ok' });
@@ -147,7 +148,7 @@ describe('shopping plan', () => {
   async function withAds(planned: boolean) {
     const half = fakeAdsHalf({ isOnlySplashAd: false, setIsMember: true, showRewardVideoAd: true });
     GroMoreUtils.getInstance().eventListener();
-    Get.put(new QmMainLogic(), { permanent: true });
+    Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
     vi.spyOn(ApiService, 'getRecipeDetail').mockResolvedValue(detail({ is_plan: planned ? 1 : 0 }));
     const add = vi.spyOn(ApiService, 'addPurchasePlan').mockResolvedValue(ok());
     const remove = vi.spyOn(ApiService, 'removePurchasePlan').mockResolvedValue(ok());

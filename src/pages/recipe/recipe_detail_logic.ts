@@ -7,13 +7,13 @@ import { createRef } from 'react';
 import { BaseController } from '../../common/base_controller.ts';
 import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
-import { Get, rx, type RouteEntry } from '../../kit/index.ts';
+import { type Cancel, Get, rx, type RouteEntry } from '../../kit/index.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { LogUtil } from '../../common/log_util.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 
 /** The dotted divider is measured this long after the ingredient box is built. */
 export const DIVIDER_MEASURE_DELAY_MS = 500;
@@ -34,7 +34,7 @@ export class RecipeDetailLogic extends BaseController {
   /** Length of the dotted divider, design units; 0 until measured. */
   readonly dividerLength = rx(0);
 
-  private measureTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelMeasure: Cancel | null = null;
 
   constructor(
     private readonly args: unknown = Get.arguments,
@@ -52,8 +52,6 @@ export class RecipeDetailLogic extends BaseController {
   }
 
   override onClose(): void | Promise<void> {
-    if (this.measureTimer !== null) clearTimeout(this.measureTimer);
-    this.measureTimer = null;
     // Leaving while an action is still running must not leave the overlay over the page below.
     if (LoadingUtils.isShow) LoadingUtils.dismiss();
     return super.onClose();
@@ -104,7 +102,7 @@ export class RecipeDetailLogic extends BaseController {
 
   /** Adding to the plan is gated by the reward video. */
   addPlan(): void {
-    onShowRewardVideo(QmMainLogic, { onAction: () => this.addPlanNow() });
+    onShowRewardVideo(AppAdController, { onAction: () => this.addPlanNow() });
   }
 
   private async addPlanNow(): Promise<void> {
@@ -135,10 +133,10 @@ export class RecipeDetailLogic extends BaseController {
 
   /** The ingredient box was (re)built: its divider follows its height once layout has settled. */
   onIngredientBoxBuilt(): void {
-    if (this.measureTimer !== null) clearTimeout(this.measureTimer);
-    this.measureTimer = setTimeout(() => {
-      this.measureTimer = null;
+    this.cancelMeasure?.();
+    this.cancelMeasure = this.timers.after(DIVIDER_MEASURE_DELAY_MS, () => {
+      this.cancelMeasure = null;
       this.dividerLength.value = Math.max(0, onGetWidgetHeight(this.listKey) - DIVIDER_INSET);
-    }, DIVIDER_MEASURE_DELAY_MS);
+    });
   }
 }

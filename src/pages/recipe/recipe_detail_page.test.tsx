@@ -5,7 +5,7 @@ import { GetRecipeDetail } from '../../generated_code/swagger.models.swagger.ts'
 import { ScreenUtil } from '../../host/screen.ts';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { RecipeDetailPage } from './recipe_detail_page.tsx';
 import { DIVIDER_MEASURE_DELAY_MS } from './recipe_detail_logic.ts';
 import { effectText } from './recipe_texts.ts';

@@ -19,7 +19,7 @@ import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { recipeCountText } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeDetailLogic } from './recipe_detail_logic.ts';
 import { amountText, effectText } from './recipe_texts.ts';
 
@@ -53,7 +53,10 @@ function PlanButton({ logic }: { logic: RecipeDetailLogic }) {
       </button>
       {planned ? null : (
         <div style={{ position: 'absolute', right: -w(6), top: -h(7), pointerEvents: 'none' }}>
-          {buildShowRewardPlayIcon(QmMainLogic, <Drawable name="icon_play_3.png" width={26} height={14} />)}
+          {buildShowRewardPlayIcon(
+            AppAdController,
+            <Drawable name="icon_play_3.png" width={26} height={14} />,
+          )}
         </div>
       )}
     </div>
@@ -253,7 +256,7 @@ export function RecipeDetailPage() {
     <div style={{ padding: `0 ${w(16)}px` }}>
       {logic.offline ? <OfflineNotice /> : null}
       <Header logic={logic} detail={detail} />
-      {buildFeedAdWidget(QmMainLogic, { top: 15, bottom: 15 }, 10)}
+      {buildFeedAdWidget(AppAdController, { top: 15, bottom: 15 }, 10)}
       <IngredientBox logic={logic} detail={detail} />
       <Steps detail={detail} />
     </div>

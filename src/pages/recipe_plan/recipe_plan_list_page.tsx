@@ -11,8 +11,8 @@ import {
   RECIPE_LISTS_EMPTY_LOOK,
 } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { OfflineNotice } from '../../widgets/offline_notice.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PlanItem({ logic, item }: { logic: RecipePlanLogic; item: PlanRecipeList_List_Data_Item }) {
@@ -75,7 +75,7 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
               {...RECIPE_LISTS_EMPTY_LOOK}
               hint={'可以在菜谱详情中添加买菜计划\n在选择一系列菜品后\n我们将为您整理购买清单'}
             >
-              {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
+              {buildFeedAdWidget(AppAdController, { horizontal: 16, top: 20 }, 10)}
             </EmptyDataView>
           </div>
         )

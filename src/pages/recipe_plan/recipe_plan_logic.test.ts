@@ -7,7 +7,7 @@ import {
 } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { DialogUtil } from '../../utils/dialog_util.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { RecipePlanLogic } from './recipe_plan_logic.ts';

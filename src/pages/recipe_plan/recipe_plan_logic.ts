@@ -12,7 +12,7 @@ import { RouteArgs } from '../../routes/app_routes.ts';
 import { DialogUtil } from '../../utils/dialog_util.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { TabController } from '../../widgets/tab_controller.ts';
 
 /** Everything in one page. */

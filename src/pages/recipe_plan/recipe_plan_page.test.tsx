@@ -9,7 +9,7 @@ import {
 import { ScreenUtil } from '../../host/screen.ts';
 import { Get, NavigatorView } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
-import { settle } from '../../kova_gromore_ads/ads_test_support.ts';
+import { settle } from '../../test/fake_ads.ts';
 import { RecipePlanLogic } from './recipe_plan_logic.ts';
 import { RecipePlanPage } from './recipe_plan_page.tsx';
 

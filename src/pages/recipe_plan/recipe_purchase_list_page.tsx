@@ -13,8 +13,8 @@ import {
   RECIPE_LISTS_EMPTY_LOOK,
 } from '../../widgets/empty_data_view.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { OfflineNotice } from '../../widgets/offline_notice.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
 import type { RecipePlanLogic } from './recipe_plan_logic.ts';
 
 function PurchaseLine({ logic, item }: { logic: RecipePlanLogic; item: PurchaseRecipeListItem }) {
@@ -106,7 +106,7 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
               <NetworkFailureView {...RECIPE_LISTS_EMPTY_LOOK} onRetry={() => void c.loadRecipePlan()} />
             ) : (
               <EmptyDataView text="暂无采买清单" {...RECIPE_LISTS_EMPTY_LOOK}>
-                {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 20 }, 10)}
+                {buildFeedAdWidget(AppAdController, { horizontal: 16, top: 20 }, 10)}
               </EmptyDataView>
             )
           }

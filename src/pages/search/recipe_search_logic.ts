@@ -18,7 +18,7 @@ import { CommonListViewController } from '../../widgets/common_list_view_control
 import { RefreshController, applyListPage } from '../../widgets/refresh_controller.ts';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { MySearchRecordController } from './search_record/my_search_record_controller.ts';
 import type { MySearchRecordModel } from './search_record/my_search_record_model.ts';
 
@@ -151,6 +151,6 @@ export class RecipeSearchLogic extends BaseController {
   }
 
   onItemClicked(id: number): void {
-    onShowRewardVideo(QmMainLogic, { onAction: () => this.gotoRecipeDetail(id) });
+    onShowRewardVideo(AppAdController, { onAction: () => this.gotoRecipeDetail(id) });
   }
 }

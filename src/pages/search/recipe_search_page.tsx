@@ -17,7 +17,7 @@ import {
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { RecipeCard } from '../../widgets/recipe_card.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { AppAdController } from '../../common/app_ad_controller.ts';
 import { RecipeSearchLogic } from './recipe_search_logic.ts';
 
 function SearchBarRow({ logic }: { logic: RecipeSearchLogic }) {
@@ -172,7 +172,12 @@ function HotRow({
       style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(12), cursor: 'pointer' }}
     >
       <RankBadge rank={rank} />
-      <RecipeCard item={item} light gate={QmMainLogic} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
+      <RecipeCard
+        item={item}
+        light
+        gate={AppAdController}
+        onDetail={() => logic.onItemClicked(item.id ?? 0)}
+      />
     </div>
   );
 }
@@ -204,7 +209,7 @@ function HistoryView({ logic }: { logic: RecipeSearchLogic }) {
     >
       <HistoryRow logic={logic} />
       <div style={{ height: 1, background: kAppColor('#FF2A2A36'), marginTop: h(10) }} />
-      {buildFeedAdWidget(QmMainLogic, { top: 12 }, 10)}
+      {buildFeedAdWidget(AppAdController, { top: 12 }, 10)}
       <HotSection logic={logic} />
     </div>
   );
@@ -224,7 +229,7 @@ function ResultList({ logic }: { logic: RecipeSearchLogic }) {
       adRadius={10}
       adMargin={{ top: 10 }}
       itemBuilder={(item) => (
-        <RecipeCard item={item} gate={QmMainLogic} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
+        <RecipeCard item={item} gate={AppAdController} onDetail={() => logic.onItemClicked(item.id ?? 0)} />
       )}
     />
   );

@@ -5,8 +5,8 @@ import { rootBundle } from '../../host/assets.ts';
 import { SharedPreferences } from '../../host/preferences.ts';
 import { ProcessExit } from '../../host/exit.ts';
 import { fakeNativeHalf, onResetProcessState, startedProcess } from '../../test/harness.ts';
-import { fakeAdsHalf, settle } from '../../kova_gromore_ads/ads_test_support.ts';
-import { envelope, fakeFetch } from '../../api/testing/fake_fetch.ts';
+import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
+import { envelope, fakeFetch } from '../../test/fake_fetch.ts';
 import { oneClickLoginHalf } from '../../host/native/ali_auth/ali_auth_half.ts';
 import { currentChannel } from '../../config/global_config.ts';
 import { PrefKeys } from '../../config/preference_keys.ts';
@@ -15,11 +15,12 @@ import { UserUtil } from '../../utils/user_utils.ts';
 import { AliAuthUtils } from '../../utils/aliauth_utils.ts';
 import { QmSplashLogic } from './qm_splash_logic.ts';
 import { QmSplashPage } from './qm_splash_page.tsx';
+import { forgetProcessHolders } from '../../kit/process_holders.ts';
 
 const TIMEOUTS = { startUp: QmSplashLogic.startUpTimeoutMs, splash: QmSplashLogic.splashAdTimeoutMs };
 
 onResetProcessState(() => {
-  AliAuthUtils.resetForTest();
+  forgetProcessHolders(AliAuthUtils);
   oneClickLoginHalf.unregister();
 });
 afterEach(() => {

@@ -4,7 +4,7 @@
  * every route with the main shell.
  */
 import { v4 as uuidv4 } from 'uuid';
-import {} from '../../kit/index.ts';
+import type { Cancel } from '../../kit/index.ts';
 import { AdBaseController } from '../../common/ad_base_controller.ts';
 import { UserRole } from '../../common/user_role.ts';
 import { Nav, Routes } from '../../routes/app_routes.ts';
@@ -14,7 +14,7 @@ import { PackageInfoPlugin } from '../../host/package_info.ts';
 import { exitApp } from '../../host/exit.ts';
 import { LuPlugin } from '../../plugin/lu_plugin.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { AdUtil } from '../../utils/ad_utils.ts';
 import { AliAuthUtils } from '../../utils/aliauth_utils.ts';
 import { SpUtil } from '../../utils/sp_util.ts';
@@ -36,7 +36,6 @@ export class QmSplashLogic extends AdBaseController {
   /** Tourist registration yielded nothing; the screen offers to try again. */
   registerFailed = false;
   private registering = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override onInit(): void | Promise<void> {
     const base = super.onInit();
@@ -44,40 +43,20 @@ export class QmSplashLogic extends AdBaseController {
     return base;
   }
 
-  override onClose(): void | Promise<void> {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    return super.onClose();
-  }
-
-  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      action();
-    }, ms);
-    this.timers.add(t);
-    return t;
-  }
-
-  private cancel(t: ReturnType<typeof setTimeout>): void {
-    clearTimeout(t);
-    this.timers.delete(t);
-  }
-
   /** Waits for `promise`, but not longer than `ms`; a failure or a time-out is logged and passed over. */
   private async within(label: string, ms: number, promise: Promise<unknown>): Promise<void> {
-    let t: ReturnType<typeof setTimeout> | undefined;
+    let cancel: Cancel | undefined;
     try {
       await Promise.race([
         promise,
         new Promise((_, reject) => {
-          t = this.later(ms, () => reject(new Error('timed out')));
+          cancel = this.timers.after(ms, () => reject(new Error('timed out')));
         }),
       ]);
     } catch (error) {
       LogUtil.d('+++ ' + label + ': ' + String(error) + ' +++');
     } finally {
-      if (t !== undefined) this.cancel(t);
+      cancel?.();
     }
   }
 
@@ -87,13 +66,13 @@ export class QmSplashLogic extends AdBaseController {
     const once = (step: () => Promise<void>) => async () => {
       if (continued || this.isClosed) return;
       continued = true;
-      this.cancel(watchdog);
+      cancelWatchdog();
       await step();
     };
     const onShowPrivacy = once(() => this.privacyContinuation());
     const onStartOver = once(() => this.startOverContinuation());
     // Without an answer start-up takes the consent path: consent is asked for unless it is stored.
-    const watchdog = this.later(QmSplashLogic.startUpTimeoutMs, () => {
+    const cancelWatchdog = this.timers.after(QmSplashLogic.startUpTimeoutMs, () => {
       LogUtil.d('+++ the ad module did not answer start-up +++');
       // Ads that do get shown later must still report their end.
       GroMoreUtils.getInstance().eventListener();
@@ -175,10 +154,10 @@ export class QmSplashLogic extends AdBaseController {
     const onFinished = () => {
       if (finished || this.isClosed) return;
       finished = true;
-      this.cancel(watchdog);
+      cancelWatchdog();
       void this.onFinished();
     };
-    const watchdog = this.later(QmSplashLogic.splashAdTimeoutMs, () => {
+    const cancelWatchdog = this.timers.after(QmSplashLogic.splashAdTimeoutMs, () => {
       LogUtil.d('+++ the splash ad did not report its end +++');
       onFinished();
     });

@@ -77,7 +77,9 @@ export function QmSplashPage({ logic }: { logic: QmSplashLogic }) {
         flexDirection: 'column',
         alignItems: 'center',
         backgroundImage: `url("${assetUrl(LAUNCH_IMAGE)}")`,
-        backgroundSize: '100% 100%',
+        // The picture covers the screen cropped, as its SVG source does at any aspect ratio.
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
         backgroundColor: '#161620',
       }}
     >

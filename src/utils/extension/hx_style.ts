@@ -120,22 +120,6 @@ export function linearGradientCss(
   return `linear-gradient(${gradientAngle(begin, end)}, ${stops.join(', ')})`;
 }
 
-export const FontWeight = {
-  w100: 100,
-  w200: 200,
-  w300: 300,
-  normal: 400,
-  w400: 400,
-  medium: 500,
-  w500: 500,
-  semiBold: 600,
-  w600: 600,
-  bold: 700,
-  w700: 700,
-  w800: 800,
-  w900: 900,
-} as const;
-
 export type FontWeightValue = number | 'normal' | 'bold';
 
 /** A text style in design units; `height` is the line height as a multiple of the font size. */

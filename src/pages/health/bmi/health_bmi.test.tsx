@@ -13,6 +13,7 @@ import { HealthBmiLogic, classifyBmi, filterBmiInput } from './health_bmi_logic.
 import { HealthBmiPage } from './health_bmi_page.tsx';
 import { HealthBmiRecordLogic, bmiFeedInterval, bmiValueText } from './health_bmi_record_logic.ts';
 import { HealthBmiRecordPage } from './health_bmi_record_page.tsx';
+import { forgetProcessHolders } from '../../../kit/process_holders.ts';
 
 beforeEach(async () => {
   ScreenUtil.setMetrics({ width: 375, height: 812, framed: false, top: 0, bottom: 0 });
@@ -147,6 +148,58 @@ describe('the history', () => {
     await settle();
     expect(await dao().queryAll()).toHaveLength(3);
     expect(shownTimes()).toHaveLength(3);
+  });
+
+  /** The memory engine, with every DELETE held until `release` and failed when `fail` is set. */
+  function gatedDeletes({ fail = false } = {}) {
+    const deletes: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    Sqlite.setEngine({
+      ...memoryEngine,
+      async run(handle, sql, args) {
+        if (!sql.startsWith('DELETE')) return memoryEngine.run(handle, sql, args);
+        deletes.push(sql);
+        await held;
+        if (fail) throw new Error('disk I/O error');
+        return memoryEngine.run(handle, sql, args);
+      },
+    });
+    forgetProcessHolders(DBUtils);
+    return { deletes, release: () => act(async () => release()) };
+  }
+
+  async function confirmDeleteAll() {
+    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    const dialog = screen.getByRole('dialog', { name: '是否删除历史计算数据？' });
+    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    await act(async () => undefined);
+  }
+
+  it('deletes all in one statement and shows the empty view only once it has answered', async () => {
+    const gate = gatedDeletes();
+    await DBUtils.getInstance().initDB();
+    await store(60);
+    await open();
+    await confirmDeleteAll();
+    expect(gate.deletes).toEqual(['DELETE FROM "BmiRecordBean"']);
+    expect(shownTimes()).toHaveLength(50);
+    await gate.release();
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(await dao().queryAll()).toEqual([]);
+  });
+
+  it('keeps showing the records when the deletion fails', async () => {
+    const gate = gatedDeletes({ fail: true });
+    await DBUtils.getInstance().initDB();
+    await store(3);
+    await open();
+    await confirmDeleteAll();
+    await gate.release();
+    await settle();
+    expect(shownTimes()).toHaveLength(3);
+    expect(await dao().queryAll()).toHaveLength(3);
   });
 
   it('shows the empty view without records, also after confirming delete-all', async () => {

@@ -7,7 +7,7 @@ import { DialogUtil } from '../../../utils/dialog_util.ts';
 import { ToastUtils } from '../../../utils/toast_utils.ts';
 import { dateTimeToString } from '../../../utils/hx_common_utils.ts';
 import { TextEditingController } from '../../../widgets/text_editing_controller.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 
 /** What the fields accept: digits and the decimal point, at most six characters. */
 export const BMI_INPUT_PATTERN = /[.0-9]/;
@@ -52,6 +52,14 @@ function storeInBackground(record: BmiRecordBean): void {
 export class HealthBmiLogic extends GetxController {
   readonly heightController = new TextEditingController();
   readonly weightController = new TextEditingController();
+
+  override onInit(): void | Promise<void> {
+    // The database loads while the user types, so the result is stored without a wait for the engine.
+    DBUtils.getInstance()
+      .database()
+      .catch((error) => LogUtil.d('[HealthBmiLogic] database not opened: ' + String(error)));
+    return super.onInit();
+  }
 
   onCalc(): void {
     Focus.unfocus();

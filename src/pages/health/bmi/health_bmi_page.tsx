@@ -6,7 +6,7 @@ import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../../utils/extension/hx_assets_extension.ts';
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
 import { buildFeedAdWidget } from '../../../widgets/hx_ad_common_widget.tsx';
-import { QmMainLogic } from '../../main/qm_main_logic.ts';
+import { AppAdController } from '../../../common/app_ad_controller.ts';
 import { HealthBmiLogic } from './health_bmi_logic.ts';
 import { BmiTextField } from './bmi_text_field.tsx';
 
@@ -152,7 +152,7 @@ export function HealthBmiPage({ logic }: { logic: HealthBmiLogic }) {
               <br />
               <span style={{ color: cssColor('#FF999999') }}>{BMI_CLOSING}</span>
             </div>
-            {buildFeedAdWidget(QmMainLogic, { horizontal: 16, top: 10 }, 5)}
+            {buildFeedAdWidget(AppAdController, { horizontal: 16, top: 10 }, 5)}
           </div>
         </div>
       </div>

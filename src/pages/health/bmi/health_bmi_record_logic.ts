@@ -5,7 +5,7 @@ import type { BmiRecordDao } from '../../../db_manager/dao/bmi_record_dao.ts';
 import { DBUtils } from '../../../utils/db_utils.ts';
 import { DialogUtil } from '../../../utils/dialog_util.ts';
 import { CommonListViewController } from '../../../widgets/common_list_view_controller.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 
 /** How many of the newest records the screen shows; the table keeps every record until they are deleted. */
 export const BMI_HISTORY_LIMIT = 50;
@@ -60,16 +60,12 @@ export class HealthBmiRecordLogic extends GetxController {
   }
 
   private async _deleteAll(): Promise<void> {
-    let records: BmiRecordBean[] = [];
     try {
-      records = await dao().queryAll();
-      for (const record of records) {
-        dao()
-          .deleteRecord(record)
-          .catch((error) => LogUtil.d('[HealthBmiRecordLogic] record not deleted: ' + String(error)));
-      }
+      await dao().deleteAll();
     } catch (error) {
-      LogUtil.d('[HealthBmiRecordLogic] records not read: ' + String(error));
+      // The list keeps what is still stored, so the screen never shows an emptiness a reload would undo.
+      LogUtil.d('[HealthBmiRecordLogic] records not deleted: ' + String(error));
+      return;
     }
     this.controller.clear();
     this.update();

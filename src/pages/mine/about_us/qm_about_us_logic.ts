@@ -3,7 +3,7 @@ import { Rx } from '../../../kit/index.ts';
 import { AdBaseController } from '../../../common/ad_base_controller.ts';
 import { PackageInfoPlugin } from '../../../host/package_info.ts';
 import { currentChannel } from '../../../config/global_config.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 
 export class QmAboutUsLogic extends AdBaseController {
   readonly version = new Rx('');

@@ -4,7 +4,7 @@ import { AdBaseController } from '../../../common/ad_base_controller.ts';
 import { ApiService } from '../../../api/services/api_service.ts';
 import { DialogUtil } from '../../../utils/dialog_util.ts';
 import { ToastUtils } from '../../../utils/toast_utils.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import { TextEditingController } from '../../../widgets/text_editing_controller.ts';
 
 export const FEEDBACK_MAX_LENGTH = 100;

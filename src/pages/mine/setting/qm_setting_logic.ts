@@ -3,18 +3,18 @@ import { Get, GetxController } from '../../../kit/index.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import { UserUtil } from '../../../utils/user_utils.ts';
 import { GroMoreUtils } from '../../../kova_gromore_ads/gromore_utils.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog.tsx';
-import { QmMainLogic } from '../../main/qm_main_logic.ts';
+import { AppAdController } from '../../../common/app_ad_controller.ts';
 
 export class QmSettingLogic extends GetxController {
   async doClickLogout(): Promise<void> {
-    if (await ConfirmDialog.show(QmMainLogic)) await this.onLogout();
+    if (await ConfirmDialog.show(AppAdController)) await this.onLogout();
   }
 
   async onLogout(): Promise<void> {
     Get.until(Routes.main);
-    const main = Get.findOrNull(QmMainLogic);
+    const main = Get.findOrNull(AppAdController);
     main?.update(['userInfo']);
     GroMoreUtils.getInstance()
       .notifyAdIsMember(false)

@@ -5,7 +5,7 @@ import { ApiService } from '../../../api/services/api_service.ts';
 import { RouteArgs } from '../../../routes/app_routes.ts';
 import { SportRecipeBean } from '../../../model/sport_recipe_bean.ts';
 import type { SportRecipeDetailBean } from '../../../model/sport_recipe_detail_bean.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import { TabController } from '../../../widgets/tab_controller.ts';
 
 const CHINESE_DAYS: Record<string, string> = {

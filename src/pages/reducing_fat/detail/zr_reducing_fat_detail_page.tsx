@@ -2,11 +2,11 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../host/assets.ts';
 import { ScreenUtil, h, r, sp, w } from '../../../host/screen.ts';
-import { useRx } from '../../../kit/index.ts';
+import { after, type Cancel, useRx } from '../../../kit/index.ts';
 import { cssColor } from '../../../utils/extension/hx_style.ts';
 import { asImageAssetPath } from '../../../utils/extension/hx_assets_extension.ts';
 import { openDialog, useCloseDialog } from '../../../utils/dialog/dialog_parts.tsx';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import type { SportRecipeDetailBean } from '../../../model/sport_recipe_detail_bean.ts';
 import { MyAppBar } from '../../../widgets/my_app_bar.tsx';
 import { HxConfigurableBody } from '../../../widgets/hx_configurable_body_widget.tsx';
@@ -283,7 +283,7 @@ function DayPages({
 }) {
   const index = useListenable(controller, () => controller.index);
   const track = useRef<HTMLDivElement | null>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const settle = useRef<Cancel | null>(null);
 
   useEffect(() => {
     const el = track.current;
@@ -294,7 +294,7 @@ function DayPages({
 
   useEffect(
     () => () => {
-      if (settle.current) clearTimeout(settle.current);
+      settle.current?.();
     },
     [],
   );
@@ -305,12 +305,12 @@ function DayPages({
       data-day-pages
       onScroll={(e) => {
         const el = e.currentTarget;
-        if (settle.current) clearTimeout(settle.current);
+        settle.current?.();
         // Only the page the swipe comes to rest on counts, not those it passes.
-        settle.current = setTimeout(() => {
+        settle.current = after(120, () => {
           settle.current = null;
           if (el.clientWidth > 0) controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
-        }, 120);
+        });
       }}
       style={{
         display: 'flex',

@@ -3,7 +3,7 @@
  * {"title", "expand"} under one preference key.
  */
 import { PrefKeys } from '../../../config/preference_keys.ts';
-import { LogUtil } from '../../../kova_gromore_ads/util/log_util.ts';
+import { LogUtil } from '../../../common/log_util.ts';
 import { SpUtil } from '../../../utils/sp_util.ts';
 import { MySearchRecordModel } from './my_search_record_model.ts';
 

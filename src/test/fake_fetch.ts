@@ -1,8 +1,8 @@
 /** A stand-in for `fetch` in tests: records what was sent and answers from a function of the request. */
 import { vi } from 'vitest';
-import { PackageInfoPlugin } from '../../host/package_info.ts';
-import { currentChannel } from '../../config/global_config.ts';
-import { startedProcess } from '../../test/harness.ts';
+import { PackageInfoPlugin } from '../host/package_info.ts';
+import { currentChannel } from '../config/global_config.ts';
+import { startedProcess } from './harness.ts';
 
 export interface SentRequest {
   url: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LogUtil, logPieces } from './log_util.ts';
-import { captureLog } from '../../test/harness.ts';
+import { captureLog } from '../test/harness.ts';
 
 describe('LogUtil.d', () => {
   it.each([

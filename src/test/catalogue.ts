@@ -1,15 +1,15 @@
 /**
  * Shared set-up of the catalogue screens' tests: a started process whose routes are stubs (so navigation
- * can be read back), the main shell's controller that the gates and ad slots bind to, and small answers.
+ * can be read back), the app's ad controller that the gates and ad slots bind to (without the main shell's start-up), and small answers.
  */
 import { vi } from 'vitest';
-import { Get } from '../../kit/index.ts';
-import { startedProcess } from '../../test/harness.ts';
-import { PrefKeys } from '../../config/preference_keys.ts';
-import { Routes } from '../../routes/app_routes.ts';
-import { ApiService } from '../../api/services/api_service.ts';
-import { GetCateRecipeList } from '../../generated_code/swagger.models.swagger.ts';
-import { QmMainLogic } from '../main/qm_main_logic.ts';
+import { Get } from '../kit/index.ts';
+import { startedProcess } from './harness.ts';
+import { PrefKeys } from '../config/preference_keys.ts';
+import { Routes } from '../routes/app_routes.ts';
+import { ApiService } from '../api/services/api_service.ts';
+import { GetCateRecipeList } from '../generated_code/swagger.models.swagger.ts';
+import { AppAdController } from '../common/app_ad_controller.ts';
 
 /**
  * A started process with every route a stub page. With `adsSuppressed` (a temporary membership) the reward
@@ -26,7 +26,7 @@ export async function setUpCatalogue({
     [{ name: '/', page: () => null }, ...Object.values(Routes).map((name) => ({ name, page: () => null }))],
     '/',
   );
-  const main = Get.put(new QmMainLogic(), { permanent: true });
+  const main = Get.put(new AppAdController(), { permanent: true });
   main.isShowFeedAd = feedAds;
   return main;
 }

@@ -1,6 +1,6 @@
 /** A fake native half of the ad plugin for tests: scripted answers, recorded calls, events on demand. */
 import { nativeHost, type EventSink } from '../host/channels.ts';
-import { fakeNativeHalf } from '../test/harness.ts';
+import { fakeNativeHalf } from './harness.ts';
 
 export function fakeAdsHalf(answers: Record<string, unknown> = {}) {
   const half = fakeNativeHalf('kova_gromore_ads', answers);

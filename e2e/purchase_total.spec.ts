@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, test, watchConsole } from './support/fixtures.ts';
+
+/** Consent given and today's guide already taken, so the shell opens without its start-up dialogs. */
+async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const today = `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;
+    localStorage.setItem('qinghe.privacy_accept', 'true');
+    localStorage.setItem('qinghe.isGetTodayTemporaryVip_' + today, 'true');
+  });
+}
+
+const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`).last();
+
+/** A picture of the screen for a look by eye, once the page transition and the pictures have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(name + '.png') });
+}
+
+async function planFromSearch(page: Page, keyword: string, dish: string, first: boolean): Promise<void> {
+  const search = route(page, '/recipe/search');
+  const field = search.getByPlaceholder('请输入菜谱名搜索');
+  await field.fill(keyword);
+  await field.press('Enter');
+  const cards = search.locator('[data-common-list] [data-recipe-card]');
+  await expect(cards.first()).toBeVisible();
+  // Several words find the dish that holds them all in its name first.
+  if (first) await expect(cards.first()).toContainText(dish);
+  await cards.filter({ hasText: dish }).first().getByRole('button', { name: '菜谱详情' }).click();
+  const detail = route(page, '/recipe/detail');
+  await expect(detail.getByText(dish, { exact: true })).toBeVisible();
+  if (first) {
+    await expect(detail.locator('[data-ingredient-box]')).toContainText('鸡蛋');
+    await shot(page, 'detail');
+    await detail.locator('[data-step="3"]').scrollIntoViewIfNeeded();
+    await shot(page, 'detail_steps');
+  }
+  await detail.getByRole('button', { name: '加计划', exact: true }).click();
+  await expect(detail.getByRole('button', { name: '已加计划' })).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+}
+
+test('search 鸡蛋 西红柿, plan 西红柿炒鸡蛋 and 蒸水蛋, and buy their eggs on one line with the total', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchConsole(page);
+  await returningUser(page);
+  await page.goto(server.url);
+  const main = route(page, '/main');
+  await expect(main.locator('[data-home-page]')).toBeVisible();
+  await expect(main.locator('[data-today-name]').first()).not.toBeEmpty();
+  await shot(page, 'home');
+
+  await main.locator('[data-search-bar]').click();
+  await planFromSearch(page, '鸡蛋 西红柿', '西红柿炒鸡蛋', true);
+  await planFromSearch(page, '蒸水蛋', '蒸水蛋', false);
+  await route(page, '/recipe/search').getByRole('button', { name: '返回' }).click();
+
+  await main.getByText('我的', { exact: true }).click();
+  await main.getByRole('button', { name: '买菜计划', exact: true }).click();
+  const plan = route(page, '/recipe/plan');
+  await plan.getByText('采买清单', { exact: true }).click();
+  const eggs = plan
+    .locator('[data-purchase-line]')
+    .filter({ has: page.getByRole('checkbox', { name: /^已买.*蛋$/ }) });
+  // One line for the eggs of both: 2 for 西红柿炒鸡蛋 (1.5 a serving, rounded up) and 两只 for 蒸水蛋.
+  await expect(eggs).toHaveCount(1);
+  await expect(eggs).toContainText('鸡蛋');
+  await expect(eggs).toContainText('西红柿炒鸡蛋,蒸水蛋');
+  await expect(eggs.locator('span').last()).toHaveText('4个');
+  await shot(page, 'purchase_list');
+  await plan.getByRole('button', { name: '返回' }).click();
+
+  // A category list, for a look at the pictures.
+  await main.getByRole('tab', { name: '菜谱' }).click();
+  await main.getByRole('button', { name: '全部分类', exact: true }).click();
+  const all = route(page, '/allCategory');
+  await all.getByText('多种菜品', { exact: true }).click();
+  const sub = route(page, '/subCategory');
+  await expect(sub.locator('[data-recipe-item]').first()).toBeVisible();
+  await shot(page, 'category_list');
+
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,211 @@
+import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
+import { MAIN, parseIngredients } from '../seed/ingredients.ts';
+import { DocError, LIMITS, readDoc } from './recipe_doc.ts';
+import type { Candidate } from './exchange.ts';
+
+type Json = Record<string, unknown>;
+
+export interface NamedCategory {
+  id: number;
+  parent_id: number;
+  name: string;
+}
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function hasType(v: Json, type: string): boolean {
+  const t = v['@type'];
+  return Array.isArray(t) ? t.includes(type) : t === type;
+}
+
+/** Every Recipe object in a JSON-LD value: on its own, in a list, or in an @graph. */
+export function schemaOrgRecipes(value: unknown): Json[] {
+  if (Array.isArray(value)) return value.flatMap(schemaOrgRecipes);
+  if (!isObject(value)) return [];
+  if (hasType(value, 'Recipe')) return [value];
+  return Array.isArray(value['@graph']) ? value['@graph'].flatMap(schemaOrgRecipes) : [];
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** Pages escape their JSON-LD texts as HTML; the text itself is what we keep (markup and all, as text). */
+function decode(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, code: string) => {
+    if (code[0] === '#') {
+      const n =
+        code[1] === 'x' || code[1] === 'X' ? parseInt(code.slice(2), 16) : parseInt(code.slice(1), 10);
+      return Number.isFinite(n) && n > 0 && n < 0x110000 ? String.fromCodePoint(n) : whole;
+    }
+    return ENTITIES[code.toLowerCase()] ?? whole;
+  });
+}
+
+function str(v: unknown): string {
+  if (typeof v === 'string') return decode(v).trim();
+  if (typeof v === 'number') return String(v);
+  return '';
+}
+
+function strings(v: unknown): string[] {
+  if (Array.isArray(v)) return v.flatMap(strings);
+  if (typeof v === 'string') return [str(v)].filter(Boolean);
+  return [];
+}
+
+/** "PT1H30M" → "1小时30分钟"; undefined when it is not an ISO 8601 duration. */
+export function durationText(v: unknown): string | undefined {
+  const m =
+    /^P(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/i.exec(
+      str(v),
+    );
+  if (!m || !(m[1] || m[2] || m[3] || m[4])) return undefined;
+  const total = Math.round(
+    Number(m[1] ?? 0) * 1440 + Number(m[2] ?? 0) * 60 + Number(m[3] ?? 0) + Number(m[4] ?? 0) / 60,
+  );
+  const hours = Math.floor(total / 60);
+  const minutes = total % 60;
+  if (total === 0) return '不到1分钟';
+  return (hours ? `${hours}小时` : '') + (minutes ? `${minutes}分钟` : '');
+}
+
+/** recipeYield as 几人份: "4", 4, ["4", "4 servings"], "4人份". */
+function servingsOf(v: unknown): string | undefined {
+  const values = Array.isArray(v) ? v : [v];
+  for (const x of values) {
+    const t = str(x);
+    if (!t) continue;
+    if (/[人份]/.test(t)) return t.replace(/\s+/g, '');
+    const n = /^(\d{1,3})(?:\s*(?:-|~|到)\s*(\d{1,3}))?\s*(servings?|people|persons?|portions?)?$/i.exec(t);
+    if (n) return `${n[2] ? `${n[1]}-${n[2]}` : n[1]}人份`;
+  }
+  return undefined;
+}
+
+interface StepText {
+  text: string;
+}
+
+/** Instructions as steps: a text (one step a line), HowToStep objects, HowToSection objects holding them. */
+function stepsOf(v: unknown): StepText[] {
+  if (typeof v === 'string') {
+    return decode(v)
+      .split(/\r?\n+/)
+      .map((line) => line.replace(/^\s*(?:\d{1,2}[.、)）]|[-*•])\s*/, '').trim())
+      .filter(Boolean)
+      .map((text) => ({ text }));
+  }
+  if (Array.isArray(v)) return v.flatMap(stepsOf);
+  if (!isObject(v)) return [];
+  if (hasType(v, 'HowToSection')) {
+    const inner = stepsOf(v.itemListElement ?? v.steps);
+    const name = str(v.name);
+    // The section's steps follow in order as steps of their own; its name leads the first one.
+    if (name && inner[0]) inner[0] = { text: `${name}：${inner[0].text}` };
+    return inner;
+  }
+  const text = str(v.text) || str(v.name) || str(v.description);
+  return text ? [{ text }] : [];
+}
+
+function imageOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return v.length ? imageOf(v[0]) : '';
+  return isObject(v) ? str(v.url) || str(v.contentUrl) : '';
+}
+
+const bare = (name: string) => name.replace(/菜$/, '');
+
+/** A schema.org Recipe as one of our recipes, with everything that did not carry over said in a warning. */
+export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[]): Candidate {
+  const warnings: string[] = [];
+  const name = str(r.name);
+  const title = name || `第 ${index + 1} 个菜谱`;
+  try {
+    if (!name) throw new DocError('没有菜名（name）');
+    const lines = strings(r.recipeIngredient ?? r.ingredients);
+    const parsed = parseIngredients(lines.map((l) => `- ${l}`));
+    if (lines.length === 0) warnings.push('没有食材（recipeIngredient）');
+    else if (parsed.length < lines.length)
+      warnings.push(`${lines.length - parsed.length} 行食材未能识别或重复，已略过`);
+    const steps = stepsOf(r.recipeInstructions);
+    if (steps.length === 0) warnings.push('没有步骤（recipeInstructions）');
+    if (steps.length > LIMITS.steps) {
+      warnings.push(`步骤超过 ${LIMITS.steps} 步，只保留前 ${LIMITS.steps} 步`);
+      steps.length = LIMITS.steps;
+    }
+
+    const prep = r.prepTime === undefined ? undefined : durationText(r.prepTime);
+    const cook = r.cookTime === undefined ? undefined : durationText(r.cookTime);
+    const total = r.totalTime === undefined ? undefined : durationText(r.totalTime);
+    for (const [key, value, text] of [
+      ['prepTime', r.prepTime, prep],
+      ['cookTime', r.cookTime, cook],
+      ['totalTime', r.totalTime, total],
+    ] as const)
+      if (value !== undefined && text === undefined)
+        warnings.push(`${key} 不是 ISO 8601 时长：${str(value)}`);
+    let cookingTime = cook ?? '';
+    if (!cook && total) {
+      cookingTime = total;
+      warnings.push('只有总时间（totalTime），记作烹饪时间');
+    }
+    const servings = servingsOf(r.recipeYield) ?? '';
+    if (r.recipeYield !== undefined && !servings)
+      warnings.push(`份量无法识别：${strings(r.recipeYield).join(' ')}`);
+
+    const byName = new Map(categories.map((c) => [c.name, c]));
+    const cuisines = categories.filter((c) => (CUISINE_IDS as readonly number[]).includes(c.id));
+    const healthNames = categories.filter((c) => (HEALTH_IDS as readonly number[]).includes(c.id));
+    let cuisine: number | null = null;
+    const tags: string[] = [];
+    for (const c of strings(r.recipeCuisine)) {
+      const hit = cuisines.find((x) => x.name === c || bare(x.name) === bare(c));
+      if (hit && cuisine === null) cuisine = hit.id;
+      else if (!hit) {
+        warnings.push(`菜系“${c}”不在分类中，记作标签`);
+        tags.push(c);
+      }
+    }
+    const chosen = new Set<number>();
+    for (const c of strings(r.recipeCategory)) {
+      const hit = byName.get(c);
+      if (hit && hit.parent_id !== 0) chosen.add(hit.id);
+      else {
+        warnings.push(`分类“${c}”不在分类中，记作标签`);
+        tags.push(c);
+      }
+    }
+    const keywords = strings(r.keywords).flatMap((k) => k.split(/[,，、;；]/));
+    const health: number[] = [];
+    for (const k of keywords.map((k) => k.trim()).filter(Boolean)) {
+      const h = healthNames.find((x) => x.name === k);
+      if (h) health.push(h.id);
+      else tags.push(k);
+    }
+    const uniqueTags = [...new Set(tags.map((t) => t.replace(/[,，]/g, ' ').trim()).filter(Boolean))];
+    if (uniqueTags.length > LIMITS.tags)
+      warnings.push(`标签超过 ${LIMITS.tags} 个，只保留前 ${LIMITS.tags} 个`);
+    const image = imageOf(r.image);
+    if (image) warnings.push('图片未下载（只接受上传的图片），使用生成的图片，可在编辑时上传');
+
+    const doc = readDoc({
+      name,
+      description: str(r.description),
+      servings,
+      prepareTime: prep ?? '',
+      cookingTime,
+      picture: '',
+      ingredients: parsed.filter((i) => i.type === MAIN).map((i) => ({ name: i.mname, amount: i.amount })),
+      seasonings: parsed.filter((i) => i.type !== MAIN).map((i) => ({ name: i.mname, amount: i.amount })),
+      steps: steps.map((s) => ({ text: s.text.slice(0, LIMITS.stepText), picture: '' })),
+      cuisine,
+      health: [...new Set(health)],
+      categories: [...chosen],
+      tags: uniqueTags.slice(0, LIMITS.tags).map((t) => t.slice(0, LIMITS.tag)),
+      hidden: false,
+    });
+    return { title, doc, warnings };
+  } catch (err) {
+    return { title, warnings, error: err instanceof DocError ? err.message : '格式不对' };
+  }
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.ts';
+import { normaliseQuery } from '../search/terms.ts';
+import { timeText } from '../time.ts';
+
+const SEARCH_PATH = '/recipe-api/searchRecipeList';
+const FLUSH_MS = 1000;
+
+interface Pending {
+  text: string;
+  n: number;
+  misses: number;
+}
+
+// The answer of a search names the number of its hits first; the wire format never changes.
+const ANSWER_TOTAL = /^\{"code":200,"msg":"[^"]*","data":\{"list":\{"total":(\d+)/;
+
+/**
+ * Remembers what users search for, for the console: each first-page search by its normalised form, with the
+ * text as typed and the number that found nothing. Like the view counts they are added up in memory and
+ * written once a second.
+ */
+export class SearchLog {
+  private pending = new Map<string, Pending>();
+  private readonly timer: NodeJS.Timeout;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly onError: (err: unknown) => void,
+  ) {
+    this.timer = setInterval(() => void this.flush(), FLUSH_MS);
+    this.timer.unref();
+  }
+
+  record(keyword: string, hits: number): void {
+    const term = normaliseQuery(keyword);
+    if (!term) return;
+    const text = keyword.trim().slice(0, 50) || term;
+    const p = this.pending.get(term) ?? { text, n: 0, misses: 0 };
+    p.text = text;
+    p.n++;
+    if (hits === 0) p.misses++;
+    this.pending.set(term, p);
+  }
+
+  flush(): Promise<void> {
+    this.writing = this.writing.then(() => this.write());
+    return this.writing;
+  }
+
+  private async write(): Promise<void> {
+    if (this.pending.size === 0) return;
+    const batch = this.pending;
+    this.pending = new Map();
+    try {
+      const now = timeText();
+      await this.db.transaction().execute(async (trx) => {
+        for (const [term, p] of batch) {
+          const misses = p.misses;
+          await trx
+            .insertInto('search_query')
+            .values({ term, text: p.text, n: p.n, misses, last_time: now })
+            .onConflict((oc) =>
+              oc.column('term').doUpdateSet((eb) => ({
+                text: p.text,
+                n: eb('search_query.n', '+', p.n),
+                misses: eb('search_query.misses', '+', misses),
+                last_time: now,
+              })),
+            )
+            .execute();
+        }
+      });
+    } catch (err) {
+      this.onError(err);
+    }
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    await this.flush();
+  }
+}
+
+/** Takes the keyword of every answered first-page search the app makes, with the number of its hits. */
+export function logSearches(app: FastifyInstance, log: SearchLog): void {
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (req.routeOptions.url !== SEARCH_PATH || typeof req.body !== 'string' || typeof payload !== 'string')
+      return payload;
+    const answered = ANSWER_TOTAL.exec(payload);
+    if (!answered) return payload;
+    try {
+      const body = JSON.parse(req.body) as { keyword?: unknown; page?: unknown };
+      if (typeof body.keyword === 'string' && (body.page === undefined || Number(body.page) === 1))
+        log.record(body.keyword, Number(answered[1]));
+    } catch {
+      // Not reached: the search answered, so its body was JSON.
+    }
+    return payload;
+  });
+  app.addHook('onClose', async () => log.close());
+}

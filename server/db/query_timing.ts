@@ -1,0 +1,45 @@
+import type { LogEvent } from 'kysely';
+
+/** Takes the duration of every query, in seconds, and whether it failed. */
+export type QueryListener = (seconds: number, failed: boolean) => void;
+
+const listeners = new Set<QueryListener>();
+
+/** Adds a listener for the queries of every database this process opens; returns how to remove it. */
+export function onQuery(listener: QueryListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Kysely's log hook: reports each query's time to the listeners. */
+export function reportQuery(event: LogEvent): void {
+  if (listeners.size === 0) return;
+  const seconds = event.queryDurationMillis / 1000;
+  for (const l of listeners) l(seconds, event.level === 'error');
+}
+
+/** Times the queries of a runner that goes past Kysely (and so past its log hook) too. */
+export function timedRunner<A extends unknown[], R>(
+  run: (...args: A) => Promise<R> | undefined,
+): (...args: A) => Promise<R> | undefined {
+  return (...args) => {
+    if (listeners.size === 0) return run(...args);
+    const start = performance.now();
+    const pending = run(...args);
+    if (!pending) return undefined;
+    const report = (failed: boolean) => {
+      const seconds = (performance.now() - start) / 1000;
+      for (const l of listeners) l(seconds, failed);
+    };
+    return pending.then(
+      (rows) => {
+        report(false);
+        return rows;
+      },
+      (err: unknown) => {
+        report(true);
+        throw err;
+      },
+    );
+  };
+}

@@ -1,0 +1,152 @@
+/** A database seeded by an earlier import keeps its recipes on restart and is brought up to date on request. */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Database } from '../db/connect.ts';
+import { syncPurchaseList } from '../routes/plan.ts';
+import { ENGINES } from '../testing/harness.ts';
+import { loadSettings } from '../settings.ts';
+import { timeText } from '../time.ts';
+import { seedIfEmpty } from './index.ts';
+import { refreshCorpus } from './refresh.ts';
+
+// A corpus of our own in the corpus' format: as an earlier version held it, and as it reads now.
+const recipe = (id: string, name: string, ingredients: string[], steps: string[]) => ({
+  id,
+  name: `${name}的做法`,
+  description: `# ${name}的做法\n\n家里常做的一道菜。`,
+  category: '素菜',
+  difficulty: 1,
+  servings: 1,
+  ingredients: ingredients.map((text_quantity) => ({ text_quantity })),
+  steps: steps.map((description, i) => ({ step: i + 1, description })),
+});
+const BEFORE = [
+  recipe(
+    'a',
+    '葱花炒蛋',
+    ['- 新鲜鸡蛋', '- 鸡蛋两只', '- 小葱 1 根'],
+    ['鸡蛋打散。', '热锅下油，炒 1 分钟。'],
+  ),
+  recipe('b', '清炒白菜', ['- 白菜 300g'], ['白菜切段。', '大火炒 2 分钟。']),
+];
+const AFTER = [
+  recipe(
+    'a',
+    '葱花炒蛋',
+    ['- 鸡蛋 3 个', '- 小葱 1 根'],
+    ['鸡蛋打散，静置 5 分钟。', '热锅下油，炒 1 分钟。'],
+  ),
+  recipe('b', '清炒白菜', ['- 白菜 300g'], ['白菜切段。', '大火炒 2 分钟。']),
+  recipe('c', '凉拌黄瓜', ['- 黄瓜 1 根'], ['黄瓜拍碎。', '拌匀。']),
+];
+
+describe.each(ENGINES)('refreshing the corpus on $name', (engine) => {
+  let database: Database;
+  let drop: () => Promise<void>;
+  const dir = mkdtempSync(join(tmpdir(), 'qinghe-corpus-'));
+  const file = (name: string, content: unknown) => {
+    const path = join(dir, name);
+    writeFileSync(path, JSON.stringify(content));
+    return path;
+  };
+
+  beforeAll(async () => {
+    const created = await engine.create();
+    drop = created.drop;
+    database = await openDatabase(loadSettings({ DATA_DIR: dir, DATABASE_URL: created.url }));
+    await seedIfEmpty(database, file('before.json', BEFORE));
+  });
+  afterAll(async () => {
+    await database.close();
+    await drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps ids, favourites, plans and ticks, and says what it changed', async () => {
+    const db = database.db;
+    const idOf = async (name: string) =>
+      (await db.selectFrom('recipe').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+    const egg = await idOf('葱花炒蛋');
+    const user = await db
+      .insertInto('app_user')
+      .values({ token_hash: 'h', nickname: 'n', mobile: '', create_time: timeText() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('favourite')
+      .values({ user_id: user.id, recipe_id: egg, create_time: timeText() })
+      .execute();
+    await db
+      .insertInto('plan_item')
+      .values({ user_id: user.id, recipe_id: egg, create_time: timeText() })
+      .execute();
+    await db.transaction().execute((trx) => syncPurchaseList(trx, user.id));
+    await db.updateTable('purchase_item').set({ is_buy: 1 }).where('mname', '=', '鸡蛋').execute();
+    const tick = await db
+      .selectFrom('purchase_item')
+      .select(['id', 'mname', 'is_buy'])
+      .where('mname', '=', '鸡蛋')
+      .executeTakeFirstOrThrow();
+
+    // A restart does not touch a seeded database, even when the corpus changed.
+    expect(await seedIfEmpty(database, file('after.json', AFTER))).toMatchObject({ seeded: false });
+    const amount = async () =>
+      (
+        await db
+          .selectFrom('recipe_material')
+          .select('amount')
+          .where('recipe_id', '=', egg)
+          .where('mname', '=', '鸡蛋')
+          .executeTakeFirstOrThrow()
+      ).amount;
+    expect(await amount()).toBe('两只');
+
+    const result = await refreshCorpus(database, file('after.json', AFTER));
+    expect(result.changed).toEqual([
+      { id: egg, name: '葱花炒蛋', fields: ['准备时间', '食材', '说明和步骤'] },
+    ]);
+    expect(result).toMatchObject({ unchanged: 1, added: [{ name: '凉拌黄瓜' }], kept: [], users: 1 });
+    expect(await idOf('葱花炒蛋')).toBe(egg);
+    expect(await amount()).toBe('3个');
+    const row = await db
+      .selectFrom('recipe')
+      .select(['prepare_time', 'cooking_time'])
+      .where('id', '=', egg)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ prepare_time: '5分钟', cooking_time: '1分钟' });
+    expect(
+      await db.selectFrom('favourite').select('recipe_id').where('user_id', '=', user.id).execute(),
+    ).toEqual([{ recipe_id: egg }]);
+    expect(
+      await db.selectFrom('plan_item').select('recipe_id').where('user_id', '=', user.id).execute(),
+    ).toEqual([{ recipe_id: egg }]);
+    expect(
+      await db
+        .selectFrom('purchase_item')
+        .select(['id', 'mname', 'is_buy'])
+        .where('mname', '=', '鸡蛋')
+        .executeTakeFirstOrThrow(),
+    ).toEqual(tick);
+    // The new recipe is found by search, and the index counts agree with it.
+    const cucumber = await idOf('凉拌黄瓜');
+    expect(
+      await db.selectFrom('search_term').select('recipe_id').where('term', '=', '黄瓜').execute(),
+    ).toEqual([{ recipe_id: cucumber }]);
+    expect(
+      await db
+        .selectFrom('search_term_count')
+        .select('n')
+        .where('term', '=', '黄瓜')
+        .executeTakeFirstOrThrow(),
+    ).toEqual({ n: 1 });
+
+    // Once up to date, a second refresh changes nothing.
+    expect(await refreshCorpus(database, file('after.json', AFTER))).toMatchObject({
+      changed: [],
+      added: [],
+      unchanged: 3,
+    });
+  });
+});

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { App, Card, Col, Row, Statistic } from 'antd';
+import { api, type Figures } from './api.ts';
+
+const LABELS: Array<[keyof Figures, string]> = [
+  ['users', '用户'],
+  ['activeToday', '今日活跃'],
+  ['activeThisWeek', '近 7 天活跃'],
+  ['favourites', '收藏'],
+  ['planned', '计划中的菜谱'],
+  ['searches', '搜索次数'],
+  ['views', '菜谱浏览'],
+  ['feedback', '反馈'],
+];
+
+export function FiguresPage() {
+  const { message } = App.useApp();
+  const [figures, setFigures] = useState<Figures>();
+  useEffect(() => {
+    api.figures().then(setFigures, (err: Error) => message.error(err.message));
+  }, [message]);
+  return (
+    <Row gutter={[16, 16]}>
+      {LABELS.map(([key, label]) => (
+        <Col key={key} xs={12} md={6}>
+          <Card>
+            <Statistic title={label} value={figures?.[key]} loading={!figures} />
+          </Card>
+        </Col>
+      ))}
+    </Row>
+  );
+}
