@@ -60,3 +60,28 @@ test('no critical or serious accessibility finding on the main screens', async (
   }
   expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
 });
+
+test('keyboard: tiles take Tab and Enter, the carousel turns with the arrows, Escape goes back; the page and the bottom bar are landmarks', async ({
+  page,
+  server,
+}) => {
+  await returningUser(page);
+  await startApp(page, server.url);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+
+  const banner = page.locator('[data-cuisine-banner]');
+  await banner.focus();
+  const before = await banner.getAttribute('data-banner-index');
+  await page.keyboard.press('ArrowRight');
+  await expect(banner).not.toHaveAttribute('data-banner-index', before!);
+
+  const tile = page.getByRole('button', { name: '全部分类' });
+  await expect(tile).toHaveAttribute('tabindex', '0');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/allCategory');
+  await page.keyboard.press('Escape');
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(new URL(page.url()).pathname).toBe('/');
+});

@@ -8,7 +8,7 @@
  * back key at the root, which the shell answers (the double back), after which its entry is put back.
  */
 import { Get, type RouteEntry } from './kit/index.ts';
-import { BackKey } from './host/back_key.ts';
+import { BackKey, listenForEscape } from './host/back_key.ts';
 import type { AddressBarPort } from './host/address_bar.ts';
 import { Routes } from './routes/app_routes.ts';
 import { RouteLinks, type RouteLink } from './routes/route_links.ts';
@@ -81,6 +81,8 @@ export class AppLinks {
     this.stops.push(
       Get.subscribe(() => this.sync()),
       this.bar.onPop((state) => void this.onPop(state)),
+      // Through the history, so the address follows as it does for the browser's back button.
+      listenForEscape(() => this.bar.go(-1)),
     );
     this.sync();
   }

@@ -28,6 +28,18 @@ async function dispatch(): Promise<boolean> {
   return consumed;
 }
 
+/** Escape on a desktop keyboard is the back key there; answers the remover. */
+export function listenForEscape(onEscape: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const handle = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    event.preventDefault();
+    onEscape();
+  };
+  window.addEventListener('keydown', handle);
+  return () => window.removeEventListener('keydown', handle);
+}
+
 export const BackKey = {
   /** The history is kept by the address bar's owner, which hands back presses on with `press`. */
   leaveHistoryToAddressBar(): void {

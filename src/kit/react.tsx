@@ -172,6 +172,8 @@ export function NavigatorView({
             key={r.id}
             className={className}
             data-route={r.name}
+            // The page in front is the document's main landmark.
+            role={i === topPage && !gone ? 'main' : undefined}
             aria-hidden={!visible || gone || undefined}
             style={{ zIndex: 10 + r.id, pointerEvents: gone ? 'none' : undefined }}
           >

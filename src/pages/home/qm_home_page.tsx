@@ -51,10 +51,9 @@ function Banner({ logic }: { logic: QmHomeLogic }) {
         onIndexChanged={onIndexChanged}
         renderPage={(cuisine) => (
           <div
-            role="button"
+            {...buttonProps(() => logic.gotoCuisineCategory(cuisine))}
             aria-label={cuisine.title}
             data-tap
-            onClick={() => logic.gotoCuisineCategory(cuisine)}
             style={{ position: 'relative', height: '100%', cursor: 'pointer' }}
           >
             <Drawable
@@ -193,10 +192,9 @@ interface Tile {
 function CategoryTile({ tile }: { tile: Tile }) {
   return (
     <div
-      role="button"
+      {...buttonProps(tile.onTap)}
       data-tap
       aria-label={tile.title.replace('\n', '')}
-      onClick={tile.onTap}
       style={{
         position: 'relative',
         height: h(70),
@@ -241,10 +239,9 @@ function CategoryTile({ tile }: { tile: Tile }) {
 function AllCategoryTile({ onTap }: { onTap: () => void }) {
   return (
     <div
-      role="button"
+      {...buttonProps(onTap)}
       data-tap
       aria-label="全部分类"
-      onClick={onTap}
       style={{
         position: 'relative',
         height: h(70),

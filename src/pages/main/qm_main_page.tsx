@@ -50,55 +50,57 @@ function TabPages({ logic }: { logic: QmMainLogic }) {
 
 function BottomBar({ logic }: { logic: QmMainLogic }) {
   return (
-    <div
-      role="tablist"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        background: kAppColor('#FF21212D'),
-        paddingBottom: ScreenUtil.bottomBarHeight,
-      }}
-    >
-      {logic.tabs.map((tab, i) => {
-        const selected = i === logic.currentIndex;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => {
-              HapticFeedback.selectionClick();
-              logic.switchTab(i);
-            }}
-            style={{
-              appearance: 'none',
-              flex: 1,
-              border: 0,
-              margin: 0,
-              padding: `${h(4)}px 0 ${h(6)}px`,
-              background: 'none',
-              color: selected ? SELECTED : UNSELECTED,
-              fontSize: sp(10),
-              fontFamily: 'inherit',
-              lineHeight: 1.4,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            <img
-              src={assetUrl(asImageAssetPath(selected ? tab.selectedIcon : tab.defaultIcon))}
-              alt=""
-              style={{ width: w(36), height: w(36), display: 'block' }}
-            />
-            {tab.label}
-          </button>
-        );
-      })}
-    </div>
+    <nav aria-label="底部导航" style={{ flex: 'none' }}>
+      <div
+        role="tablist"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          background: kAppColor('#FF21212D'),
+          paddingBottom: ScreenUtil.bottomBarHeight,
+        }}
+      >
+        {logic.tabs.map((tab, i) => {
+          const selected = i === logic.currentIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => {
+                HapticFeedback.selectionClick();
+                logic.switchTab(i);
+              }}
+              style={{
+                appearance: 'none',
+                flex: 1,
+                border: 0,
+                margin: 0,
+                padding: `${h(4)}px 0 ${h(6)}px`,
+                background: 'none',
+                color: selected ? SELECTED : UNSELECTED,
+                fontSize: sp(10),
+                fontFamily: 'inherit',
+                lineHeight: 1.4,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              <img
+                src={assetUrl(asImageAssetPath(selected ? tab.selectedIcon : tab.defaultIcon))}
+                alt=""
+                style={{ width: w(36), height: w(36), display: 'block' }}
+              />
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 

@@ -4,6 +4,7 @@ import { GetBuilder, useRouteController, useRx, useUpdate } from '../../kit/inde
 import { kAppBcgColor, kAppColor, kAppThemeColor } from '../../style/style.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
+import { buttonProps } from '../../widgets/button_props.ts';
 import {
   EmptyDataView,
   NetworkFailureView,
@@ -76,7 +77,7 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
               <NetworkFailureView {...RECIPE_LISTS_EMPTY_LOOK} onRetry={() => void c.getCollectList()} />
             );
           return (
-            <div role="button" onClick={() => void c.getCollectList()} style={{ cursor: 'pointer' }}>
+            <div {...buttonProps(() => void c.getCollectList())} style={{ cursor: 'pointer' }}>
               <EmptyDataView text="收藏没有加载出来，点这里再试一次" {...RECIPE_LISTS_EMPTY_LOOK} />
             </div>
           );

@@ -165,8 +165,8 @@ function HotRow({
   rank: number;
 }) {
   return (
+    // A tap on the row opens the recipe; for the keyboard its card's own button does.
     <div
-      role="button"
       data-hot-row={rank}
       onClick={() => logic.gotoRecipeDetail(item.id ?? 0)}
       style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(12), cursor: 'pointer' }}
