@@ -5,6 +5,9 @@ import { openRoute, returningUser, startApp, tab, top } from './quality/support.
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+// The checker is put into the page as a script of its own, which the app's Content-Security-Policy forbids.
+test.use({ bypassCSP: true });
+
 interface Violation {
   id: string;
   impact: string | null;

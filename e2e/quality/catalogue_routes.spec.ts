@@ -84,7 +84,7 @@ test('the lists no screen opens by name: more categories, category list, hot lis
   const bar = (await more.locator('[data-search-bar]').boundingBox())!;
   const button = (await more
     .locator('[data-search-bar]')
-    .getByRole('button', { name: '搜索' })
+    .getByRole('button', { name: '搜索', exact: true })
     .boundingBox())!;
   expect(button.x + button.width).toBeLessThanOrEqual(bar.x + bar.width);
   expect(Math.abs(375 - (bar.x + bar.width) - bar.x)).toBeLessThan(1);
