@@ -7,9 +7,6 @@ import { openRoute, returningUser, startApp, tab, top } from './quality/support.
 // Evaluated rather than added as a script tag, which the app's content policy rightly refuses.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// The checker is put into the page as a script of its own, which the app's Content-Security-Policy forbids.
-test.use({ bypassCSP: true });
-
 interface Violation {
   id: string;
   impact: string | null;
