@@ -1,24 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './support/fixtures.ts';
-
-/** Consent given and today's guide already taken, so the shell opens without its start-up dialogs. */
-async function returningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    const today = `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;
-    localStorage.setItem('qinghe.privacy_accept', 'true');
-    localStorage.setItem('qinghe.isGetTodayTemporaryVip_' + today, 'true');
-  });
-}
-
-const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`).last();
-
-/** A picture of the screen for a look by eye, once the page transition and the pictures have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath(name + '.png') });
-}
+import { returningUser, routePage as route, shot } from './quality/support.ts';
 
 async function planFromSearch(page: Page, keyword: string, dish: string, first: boolean): Promise<void> {
   const search = route(page, '/recipe/search');

@@ -4,6 +4,7 @@
  * always giving the same picture, with no lettering, so that it reads at the size of a list icon as well as
  * across the width of a phone.
  */
+import { seededRandom as random } from '../random.ts';
 
 export const DISH_KINDS = [
   'soup',
@@ -155,18 +156,6 @@ export function dishColours(main: string[], fallback: string[]): string[] {
   const colours = [...new Set(main.slice(0, 3).map(foodColour))];
   for (const c of fallback) if (colours.length < 3 && !colours.includes(c)) colours.push(c);
   return colours.slice(0, 3);
-}
-
-/** A small deterministic sequence of numbers in [0, 1). */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const r1 = (n: number) => Math.round(n * 10) / 10;

@@ -1,17 +1,7 @@
 /** Generated recipes for load tests: plausible names, ingredients and steps, the same for the same numbers. */
 import { MAIN, SEASONING, type Ingredient } from './ingredients.ts';
 import { timesFor, type RecipeSeed } from './recipe_seed.ts';
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from '../random.ts';
 
 interface Method {
   word: string;
