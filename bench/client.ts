@@ -22,6 +22,8 @@ import type { Row } from './table.ts';
 export interface ClientOptions {
   quick: boolean;
   log: (line: string) => void;
+  /** A build to measure in place of the bench's own (to compare two builds side by side). */
+  dist?: string;
 }
 
 export interface ClientResult {
@@ -310,13 +312,17 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
-export async function clientFigures({ quick, log }: ClientOptions): Promise<ClientResult> {
+export async function clientFigures({ quick, log, dist }: ClientOptions): Promise<ClientResult> {
   const executablePath = findChromium();
   if (!executablePath) return { rows: [], skipped: 'skipped: no Chromium found (set CHROMIUM_PATH)' };
-  buildIfStale(log);
+  if (!dist) buildIfStale(log);
   const count = quick ? 1 : 5;
   const work = await sqliteDatabase({ label: 'seeded', synthetic: 0 }, log);
-  const server = await startServer({ DATABASE_URL: work.url, ADS_MODE: 'instant', BENCH_DIST_DIR: DIST });
+  const server = await startServer({
+    DATABASE_URL: work.url,
+    ADS_MODE: 'instant',
+    BENCH_DIST_DIR: dist ?? DIST,
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
