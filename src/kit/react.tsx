@@ -1,6 +1,7 @@
 /** React bindings of the kit: views of the navigator's routes, and hooks that follow controllers and values. */
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -58,6 +59,17 @@ export function GetBuilder<T extends Controller>({
 }) {
   useUpdate(controller, id);
   return controller ? <>{children(controller)}</> : null;
+}
+
+/**
+ * Children built in a later render that yields to the browser every few milliseconds, once the view around
+ * them is committed: a long first build (a route pushed from a store, which React builds in one go) is
+ * split, and what is drawn first reaches the screen sooner.
+ */
+export function AfterFirstBuild({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <>{children}</> : null;
 }
 
 /** The current value of an observable; the view rebuilds when it changes (or is refreshed). */
