@@ -1,7 +1,6 @@
 /** React bindings of the kit: views of the navigator's routes, and hooks that follow controllers and values. */
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -62,13 +61,14 @@ export function GetBuilder<T extends Controller>({
 }
 
 /**
- * Children built in a later render that yields to the browser every few milliseconds, once the view around
- * them is committed: a long first build (a route pushed from a store, which React builds in one go) is
- * split, and what is drawn first reaches the screen sooner.
+ * Children built in a render of their own, once the view around them is committed: a long first build (a
+ * route pushed from a store, which React builds in one go) becomes two tasks, with the browser free to
+ * draw in between.
  */
 export function AfterFirstBuild({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  // Not a transition: one of those waits behind everything else the start has queued.
+  useEffect(() => setShown(true), []);
   return shown ? <>{children}</> : null;
 }
 
