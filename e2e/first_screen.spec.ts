@@ -42,7 +42,8 @@ for (const scale of [2, 3]) {
     const onSplash = await pictures(page);
     await agree.click();
     const home = page.locator('.kit-page[data-route="/main"] [data-tab-page="0"]');
-    await expect(home.getByText('今日菜单')).toBeVisible();
+    // Not 今日菜单: a house ad in the feed slot may carry that title too.
+    await expect(home.getByText('菜谱分类一览')).toBeVisible();
     await page.waitForLoadState('networkidle');
     const onHome = await pictures(page);
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { LogUtil, logPieces } from './log_util.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { LogUtil, debugLines, debugPrint, logPieces } from './log_util.ts';
 import { captureLog } from '../test/harness.ts';
 
 describe('LogUtil.d', () => {
@@ -24,5 +24,33 @@ describe('LogUtil.d', () => {
     expect(start).toMatch(/^={9}.+={9}$/);
     expect([before, message, after]).toEqual(['', 'hello', '']);
     expect(end).toBe('='.repeat(21));
+  });
+
+  it('writes a whole message to the console in one call', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    LogUtil.setSink(null);
+    LogUtil.d('hello');
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls[0]![0]).split('\n')).toEqual([
+      expect.stringMatching(/^=+/),
+      '',
+      'hello',
+      '',
+      '='.repeat(21),
+    ]);
+    log.mockRestore();
+  });
+});
+
+describe('debug-only lines', () => {
+  it.each([
+    [true, ['one', 'a', 'b']],
+    [false, []],
+  ])('with verbose %s are written as %j', (verbose, written) => {
+    LogUtil.setVerbose(verbose);
+    const lines = captureLog();
+    debugPrint('one');
+    debugLines(['a', 'b']);
+    expect(lines).toEqual(written);
   });
 });

@@ -6,46 +6,63 @@ const PIECE = 800;
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.log(line);
+/** Null: the console, one call per message (each call costs far more than the lines it carries). */
+let sink: Sink | null = null;
+// A production build leaves out the debug-only lines and writes how long a body was, never what it said:
+// bodies carry the user's data, and writing them whole cost the start-up more than the requests did.
+const VERBOSE = import.meta.env?.PROD !== true;
+let verbose = VERBOSE;
 
-/** Splits a message as it is written: under 800 characters whole, otherwise 801 first, then 800 each. */
+function write(lines: string[]): void {
+  if (sink) for (const line of lines) sink(line);
+  else console.log(lines.join('\n'));
+}
+
+/** Splits a message as it is written: up to 800 characters whole, otherwise 801 first, then 800 each. */
 export function logPieces(text: string): string[] {
-  if (text.length < PIECE) return [text];
+  if (text.length <= PIECE) return [text];
   const pieces: string[] = [];
-  let current = '';
-  for (let i = 0; i < text.length; i++) {
-    current += text[i];
-    if (i > 0 && i % PIECE === 0) {
-      pieces.push(current);
-      current = '';
-      if (text.length - 1 - i < PIECE) {
-        pieces.push(text.slice(i + 1));
-        return pieces;
-      }
+  let start = 0;
+  let end = PIECE + 1;
+  for (;;) {
+    pieces.push(text.slice(start, end));
+    // The last piece is whatever is left once less than a whole piece remains, even when nothing is.
+    if (text.length - end < PIECE) {
+      pieces.push(text.slice(end));
+      return pieces;
     }
+    start = end;
+    end += PIECE;
   }
-  // Only reached by a text of exactly 800 characters, which is written whole.
-  pieces.push(current);
-  return pieces;
 }
 
 export class LogUtil {
   static d(text: unknown): void {
-    const message = String(text);
-    sink(RUN + TITLE + RUN);
-    sink('');
-    for (const piece of logPieces(message)) sink(piece);
-    sink('');
-    sink(RUN + SEPARATOR.repeat(3) + RUN);
+    write([RUN + TITLE + RUN, '', ...logPieces(String(text)), '', RUN + SEPARATOR.repeat(3) + RUN]);
   }
 
-  /** Where lines go (the console by default); for tests. */
+  /** Development: debug-only lines written and bodies whole. Production: neither, bodies only by length. */
+  static get verbose(): boolean {
+    return verbose;
+  }
+
+  /** Overrides the build's choice; `null` restores it. For tests. */
+  static setVerbose(next: boolean | null): void {
+    verbose = next ?? VERBOSE;
+  }
+
+  /** Where lines go, one call per line (the console by default); for tests. */
   static setSink(next: Sink | null): void {
-    sink = next ?? ((line) => console.log(line));
+    sink = next;
   }
 }
 
 /** A debug-only line, written without the frame. */
 export function debugPrint(text: string): void {
-  sink(text);
+  if (verbose) write([text]);
+}
+
+/** Debug-only lines, written together. */
+export function debugLines(lines: string[]): void {
+  if (verbose) write(lines);
 }

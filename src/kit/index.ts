@@ -2,6 +2,7 @@ export { Controller, GetxController } from './controller.ts';
 export { Rx, rx } from './rx.ts';
 export { Get, type GetPage, type RouteEntry, type PopGuard, type ControllerClass } from './get.ts';
 export {
+  AfterFirstBuild,
   GetBuilder,
   NavigatorView,
   RouteContext,

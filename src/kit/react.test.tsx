@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Controller } from './controller.ts';
 import { rx, type Rx } from './rx.ts';
-import { GetBuilder, useRx } from './react.tsx';
+import { AfterFirstBuild, GetBuilder, useRx } from './react.tsx';
 
 class Counter extends Controller {
   n = 0;
@@ -72,5 +72,25 @@ describe('views following controllers and values', () => {
       list.refresh();
     });
     expect(screen.getByTestId('len').textContent).toBe('2');
+  });
+});
+
+describe('AfterFirstBuild', () => {
+  it('builds its children in a render after the one that committed the view around them', () => {
+    const seenAtFirstCommit: (Element | null)[] = [];
+    function Around() {
+      useLayoutEffect(() => void seenAtFirstCommit.push(document.querySelector('[data-later]')), []);
+      return <span>shell</span>;
+    }
+    render(
+      <>
+        <Around />
+        <AfterFirstBuild>
+          <span data-later>content</span>
+        </AfterFirstBuild>
+      </>,
+    );
+    expect(seenAtFirstCommit).toEqual([null]);
+    expect(screen.getByText('content')).toBeTruthy();
   });
 });

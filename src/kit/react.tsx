@@ -60,6 +60,18 @@ export function GetBuilder<T extends Controller>({
   return controller ? <>{children(controller)}</> : null;
 }
 
+/**
+ * Children built in a render of their own, once the view around them is committed: a long first build (a
+ * route pushed from a store, which React builds in one go) becomes two tasks, with the browser free to
+ * draw in between.
+ */
+export function AfterFirstBuild({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  // Not a transition: one of those waits behind everything else the start has queued.
+  useEffect(() => setShown(true), []);
+  return shown ? <>{children}</> : null;
+}
+
 /** The current value of an observable; the view rebuilds when it changes (or is refreshed). */
 export function useRx<T>(value: Rx<T>): T {
   const subscribe = useCallback((onChange: () => void) => value.listen(() => onChange()), [value]);

@@ -67,6 +67,7 @@ export function resetProcessState(): void {
   forgetProcessHolders();
   releaseKeptPlatformViews();
   LogUtil.setSink(() => undefined);
+  LogUtil.setVerbose(null);
   ToastUtils.reset();
   KeptStore.replaceWith(null);
   OfflineCopies.reset();

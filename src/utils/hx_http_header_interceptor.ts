@@ -4,7 +4,7 @@ import {
   bodyForSigning,
   identificationHeaders,
 } from '../api/core/base_post_header_interceptor.ts';
-import { hideTokens } from '../api/core/token_redaction.ts';
+import { bodyForLog } from '../api/core/token_redaction.ts';
 import { LogUtil } from '../common/log_util.ts';
 import type { HxHttpInterceptor, HxRequestOptions, HxResponse } from './hx_http_utils.ts';
 
@@ -16,7 +16,7 @@ export class HxHttpHeaderInterceptor implements HxHttpInterceptor {
   }
 
   onResponse(response: HxResponse): HxResponse {
-    LogUtil.d('[HttpHeaderInterceptor] response=' + hideTokens(response.text));
+    LogUtil.d('[HttpHeaderInterceptor] response=' + bodyForLog(response.text));
     return response;
   }
 

@@ -5,6 +5,7 @@ import { JsonReadException } from '../api/core/json_reader.ts';
 import { SportRecipeDayBean, SportRecipeDetailBean } from '../model/sport_recipe_detail_bean.ts';
 import { HxHttpException } from './hx_http_utils.ts';
 import { LoadingUtils } from './toast_utils.ts';
+import { LogUtil } from '../common/log_util.ts';
 import { captureLog, TEST_DEPLOYMENT } from '../test/harness.ts';
 import { IDS, fakeFetch, startedWithIds } from '../test/fake_fetch.ts';
 
@@ -121,5 +122,13 @@ describe('the plan answer', () => {
     const lines = captureLog();
     await expect(ApiService.getSportRecipeDetail()).resolves.toEqual([]);
     expect(lines).toContain('[HttpHeaderInterceptor] response={"code":200,"data":{"list":[]}}');
+  });
+
+  it('logs only the length of an answer in a production build', async () => {
+    fakeFetch(() => json({ code: 200, data: { list: [] } }));
+    LogUtil.setVerbose(false);
+    const lines = captureLog();
+    await expect(ApiService.getSportRecipeDetail()).resolves.toEqual([]);
+    expect(lines).toContain('[HttpHeaderInterceptor] response=<31 characters>');
   });
 });

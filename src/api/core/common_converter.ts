@@ -10,7 +10,7 @@ import { isJsonObject } from './json_reader.ts';
 import { JsonTypeParser, type ModelType } from './json_type_parser.ts';
 import { md5Hex } from './md5_hex.ts';
 import { RespExpType, ResponseException } from './response_exception.ts';
-import { hideTokens } from './token_redaction.ts';
+import { bodyForLog } from './token_redaction.ts';
 import type { VexaConverter, VexaRequest, VexaResponse } from './vexa_client.ts';
 
 /** Request keys that carry a password; their values never leave the device in clear. */
@@ -42,7 +42,7 @@ export class CommonConverter implements VexaConverter {
     const decoded = decodeBody(response.bodyText);
     if (!isJsonObject(decoded)) throw new ResponseException(RespExpType.formatErr);
     const base = BaseResponse.fromJson(decoded);
-    LogUtil.d(hideTokens(response.bodyText));
+    LogUtil.d(bodyForLog(response.bodyText));
     if (base.code !== 200) {
       LoadingUtils.showError(base.msg ? base.msg : FALLBACK_MESSAGE);
       throw new ResponseException(RespExpType.businessErr, base.code);

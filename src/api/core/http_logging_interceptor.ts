@@ -1,6 +1,6 @@
 /** Writes each request and answer of the API client to the diagnostic log as a framed block. */
-import { debugPrint } from '../../common/log_util.ts';
-import { hideTokens } from './token_redaction.ts';
+import { debugLines, LogUtil } from '../../common/log_util.ts';
+import { bodyForLog } from './token_redaction.ts';
 import type {
   HeaderList,
   VexaRequest,
@@ -12,10 +12,8 @@ import type {
 const WIDTH = 120;
 const TEXT_WIDTH = WIDTH - 2;
 
-/** One sink call per line, so the block's own frame is never cut by the logger's pieces. */
-function write(lines: string[]): void {
-  for (const line of lines) debugPrint(line);
-}
+/** Written as debug-only lines, so the block's own frame is never cut by the logger's pieces. */
+const write = debugLines;
 
 function rule(left: string, title: string, fill: string): string {
   const head = left + fill + (title ? ' ' + title + ' ' : '');
@@ -43,26 +41,29 @@ function headerLines(headers: HeaderList): string[] {
 
 export class HttpLoggingInterceptor implements VexaRequestInterceptor, VexaResponseInterceptor {
   onRequest(request: VexaRequest): VexaRequest {
+    // A production build writes no debug lines; the block is not even built.
+    if (!LogUtil.verbose) return request;
     write([
       rule('╔', 'Request', '═'),
       ...framed(request.method + ' ' + request.url),
       rule('╟', 'Headers', '─'),
       ...headerLines(request.headers),
       rule('╟', 'Body', '─'),
-      ...framed(hideTokens(request.body)),
+      ...framed(bodyForLog(request.body)),
       rule('╚', '', '═'),
     ]);
     return request;
   }
 
   onResponse(request: VexaRequest, response: VexaResponse<string>): void {
+    if (!LogUtil.verbose) return;
     write([
       rule('╔', 'Response', '═'),
       ...framed(response.status + ' ' + request.method + ' ' + request.url),
       rule('╟', 'Headers', '─'),
       ...headerLines(response.headers),
       rule('╟', 'Body', '─'),
-      ...framed(hideTokens(response.bodyText)),
+      ...framed(bodyForLog(response.bodyText)),
       rule('╚', '', '═'),
     ]);
   }

@@ -7,6 +7,7 @@ import { signingText } from './base_post_header_interceptor.ts';
 import { captureLog, TEST_DEPLOYMENT } from '../../test/harness.ts';
 import { currentChannel } from '../../config/global_config.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
+import { LogUtil } from '../../common/log_util.ts';
 import { IDS, envelope, fakeFetch, header, startedWithIds } from '../../test/fake_fetch.ts';
 
 const SECRET = TEST_DEPLOYMENT.signSecret;
@@ -183,5 +184,19 @@ describe('the diagnostic log of a request', () => {
     const frameLines = lines.filter((l) => /^[╔╟╚]/.test(l));
     expect(frameLines.length).toBeGreaterThanOrEqual(6);
     for (const l of frameLines) expect(l).toHaveLength(120);
+  });
+
+  it('in a production build writes no frames and only the length of the answer', async () => {
+    await startedWithIds();
+    const data = { id: 1, token: 'answer-token-55', nickname: '小禾' };
+    server = fakeFetch(() => envelope(data));
+    LogUtil.setVerbose(false);
+    const lines = captureLog();
+    await ApiService.visitorLogin(() => undefined);
+
+    const log = lines.join('\n');
+    for (const hidden of [IDS.token, 'answer-token-55', '小禾', '"id"', 'doRegisterTourist'])
+      expect(log).not.toContain(hidden);
+    expect(lines).toContain(`<${JSON.stringify({ code: 200, msg: 'ok', data }).length} characters>`);
   });
 });

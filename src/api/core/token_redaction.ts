@@ -1,4 +1,6 @@
 /** Log forms of request and response bodies with every "token" value hidden. */
+import { LogUtil } from '../../common/log_util.ts';
+
 const HIDDEN = '<hidden>';
 
 function hideDeep(value: unknown): unknown {
@@ -19,4 +21,9 @@ export function hideTokens(text: string): string {
     // Not JSON: a truncated body may still hold a token pair.
   }
   return text.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/g, `$1"${HIDDEN}"`);
+}
+
+/** A body as the log may show it: whole with its tokens hidden while developing, only its length in production. */
+export function bodyForLog(text: string): string {
+  return LogUtil.verbose ? hideTokens(text) : `<${text.length} characters>`;
 }

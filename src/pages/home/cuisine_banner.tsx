@@ -69,6 +69,10 @@ export function CuisineBanner<T>({ items, renderPage, onIndexChanged }: CuisineB
   const reported = useRef(-1);
 
   const current = n === 0 ? 0 : (((position - 1) % n) + n) % n;
+  // A page's content is built once it is in view or next to it, then kept: the start draws three pictures,
+  // not ten, and a page is always built (and its picture on its way) before it slides in.
+  const [built] = useState(() => new Set<number>());
+  for (const p of [position - 1, position, position + 1]) built.add(p);
 
   useEffect(() => {
     if (current === reported.current) return;
@@ -196,7 +200,7 @@ export function CuisineBanner<T>({ items, renderPage, onIndexChanged }: CuisineB
               aria-hidden={copy || undefined}
               style={{ flex: '0 0 100%', height: '100%', position: 'relative' }}
             >
-              {renderPage(item, index)}
+              {built.has(i) ? renderPage(item, index) : null}
             </div>
           );
         })}

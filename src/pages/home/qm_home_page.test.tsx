@@ -40,6 +40,20 @@ describe('the cuisine carousel', () => {
     expect(Get.find(QmHomeLogic).bannerIndex.value).toBe(0);
   });
 
+  it('builds a page when it is in view or next to it, and keeps it', () => {
+    render(<QmHomePage />);
+    const built = () =>
+      [...document.querySelectorAll('[data-banner-track] > div')].map((p) => p.childElementCount > 0);
+    // Track: a copy of the last page, the eight pages, a copy of the first.
+    expect(built()).toEqual([true, true, true, ...Array(7).fill(false)]);
+    act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(built()).toEqual([true, true, true, true, ...Array(6).fill(false)]);
+    fireEvent.pointerDown(banner(), { pointerId: 1, clientX: 200 });
+    fireEvent.pointerMove(banner(), { pointerId: 1, clientX: 40 });
+    fireEvent.pointerUp(banner(), { pointerId: 1, clientX: 40 });
+    expect(built()).toEqual([true, true, true, true, true, ...Array(5).fill(false)]);
+  });
+
   it('advances every four seconds, endlessly, and stands still while touched', () => {
     render(<QmHomePage />);
     const logic = Get.find(QmHomeLogic);

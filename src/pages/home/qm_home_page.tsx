@@ -3,7 +3,7 @@
  * category panel, scrolling together on the dark page background.
  */
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import { Get, GetBuilder } from '../../kit/index.ts';
+import { AfterFirstBuild, Get, GetBuilder } from '../../kit/index.ts';
 import { ScreenUtil, h, r, sp, w } from '../../host/screen.ts';
 import { kAppBcgColor, kAppCardColor, kAppColor } from '../../style/style.ts';
 import { Drawable } from '../../widgets/drawable.tsx';
@@ -349,10 +349,13 @@ export function QmHomePage() {
   const [logic] = useState(() => Get.put(new QmHomeLogic(), { permanent: true }));
   const sections: ReactNode[] = [
     <SearchEntry logic={logic} />,
-    <Banner logic={logic} />,
-    buildIndexFeedAdWidget(AppAdController, { horizontal: 16, top: 10 }, (c) => c.visited[0], 10),
-    <TodayMenu logic={logic} />,
-    <CategoryPanel logic={logic} />,
+    // Built after the shell is committed, in a render that yields, so the start is not one long task.
+    <AfterFirstBuild>
+      <Banner logic={logic} />
+      {buildIndexFeedAdWidget(AppAdController, { horizontal: 16, top: 10 }, (c) => c.visited[0], 10)}
+      <TodayMenu logic={logic} />
+      <CategoryPanel logic={logic} />
+    </AfterFirstBuild>,
   ];
   return (
     <div data-home-page style={{ height: '100%', background: kAppBcgColor }}>
