@@ -1,12 +1,11 @@
 /** How answers travel: compressed as the client accepts, cached as long as they cannot change, protected by their headers. */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
+import { ENGINES, ENVELOPE, SECRET, servingBuild, TestServer } from './testing/harness.ts';
 import { calcSign } from './protocol/sign.ts';
 import { precompressDir } from '../scripts/precompress.ts';
 
@@ -38,21 +37,13 @@ describe.each(ENGINES)('delivery on $name', (engine) => {
   let server: TestServer;
   let app: FastifyInstance;
   let dist: string;
-  let drop: () => Promise<void>;
+  let close: () => Promise<void>;
 
   beforeAll(async () => {
-    const created = await engine.create();
-    drop = created.drop;
-    server = await new TestServer(created.url).start();
     dist = fixtureBuild();
-    app = await buildApp({ settings: server.settings, database: server.db, distDir: dist });
+    ({ server, app, close } = await servingBuild(engine, dist));
   });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-    await drop?.();
-    rmSync(dist, { recursive: true, force: true });
-  });
+  afterAll(async () => close?.());
 
   const get = (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'GET', url, headers });

@@ -1,35 +1,24 @@
 /** Headers that protect every answer, and odd requests answered in the protocol's own form. */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
+import { ENGINES, ENVELOPE, SECRET, servingBuild } from './testing/harness.ts';
 import { calcSign } from './protocol/sign.ts';
 
 type Method = 'GET' | 'POST';
 
 describe.each(ENGINES)('protection on $name', (engine) => {
-  let server: TestServer;
   let app: FastifyInstance;
-  let dist: string;
-  let drop: () => Promise<void>;
+  let close: () => Promise<void>;
 
   beforeAll(async () => {
-    const created = await engine.create();
-    drop = created.drop;
-    server = await new TestServer(created.url).start();
-    dist = mkdtempSync(join(tmpdir(), 'qinghe-dist-'));
+    const dist = mkdtempSync(join(tmpdir(), 'qinghe-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    app = await buildApp({ settings: server.settings, database: server.db, distDir: dist });
+    ({ app, close } = await servingBuild(engine, dist));
   });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-    await drop?.();
-    rmSync(dist, { recursive: true, force: true });
-  });
+  afterAll(async () => close?.());
 
   const signed = (params: Record<string, unknown>) => {
     const body = { ...params, ...ENVELOPE, token: '' };

@@ -156,3 +156,20 @@ export class TestServer {
     return res.data.token as string;
   }
 }
+
+/** A seeded server of `engine` with the app built into `distDir` served beside the API; `close` removes both. */
+export async function servingBuild(engine: Engine, distDir: string) {
+  const created = await engine.create();
+  const server = await new TestServer(created.url).start();
+  const app = await buildApp({ settings: server.settings, database: server.db, distDir });
+  return {
+    server,
+    app,
+    async close() {
+      await app.close();
+      await server.stop();
+      await created.drop();
+      rmSync(distDir, { recursive: true, force: true });
+    },
+  };
+}
