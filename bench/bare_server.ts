@@ -107,6 +107,7 @@ async function postgresQuery(): Promise<Query> {
   const { default: pg } = await import('pg');
   pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  pool.on('error', (err) => console.error(`a database connection was lost: ${err.message}`));
   const names = new Map<string, string>();
   return async (text, values) => {
     let name = names.get(text);

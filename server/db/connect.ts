@@ -150,6 +150,9 @@ function namedStatements(pool: pg.Pool, nameOf: (text: string) => string): Postg
 
 function openPostgres(url: string): Database {
   const pool = new (pgDriver().Pool)({ connectionString: url, max: 10 });
+  // An idle connection the server ends (a restart, an administrator, a dropped link) is removed from the
+  // pool and replaced on the next query; unheard, its error would stop the whole process.
+  pool.on('error', (err) => console.error(`a database connection was lost: ${err.message}`));
   // One name per text across both paths, as a connection knows a name by its first text.
   const nameOf = statementNames();
   const db = new Kysely<DB>({
