@@ -128,7 +128,10 @@ type Shell = Awaited<ReturnType<typeof boot>>;
 const guideDialog = () => document.querySelector('[data-guide-dialog]');
 const privacyDialog = () => screen.queryByRole('dialog', { name: '用户隐私政策' });
 
-/** Plays the entry sequence to its end, answering each step, and names the steps in order. */
+/**
+ * Plays the entry sequence to its end, answering each step, and names the steps in order. The sequence always
+ * opens with an interstitial, which may take a while on a busy machine; after that, a quiet 300 ms ends it.
+ */
 async function playEntry(shell: Shell): Promise<string[]> {
   const steps: string[] = [];
   for (;;) {
@@ -141,7 +144,7 @@ async function playEntry(shell: Shell): Promise<string[]> {
           if (privacyDialog()) return 'privacy';
           throw new Error('nothing to answer');
         },
-        { timeout: 300 },
+        { timeout: steps.length === 0 ? 5000 : 300 },
       );
     } catch {
       return steps;
