@@ -5,6 +5,7 @@ import { insertRows } from '../db/bulk.ts';
 import { asciiJson, cardHead, detailHead, detailTail, materialJson } from '../recipe_json.ts';
 import { recipeTerms } from '../search/terms.ts';
 import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
+import { refreshCategoryCounts } from '../seed/store.ts';
 import { MAIN, SEASONING } from '../seed/ingredients.ts';
 import { timeText } from '../time.ts';
 import { DocError, type RecipeDoc } from './recipe_doc.ts';
@@ -52,23 +53,6 @@ async function countTerms(trx: Kysely<DB>, terms: string[], delta: 1 | -1): Prom
 async function termsOf(trx: Kysely<DB>, id: number): Promise<string[]> {
   const rows = await trx.selectFrom('search_term').select('term').where('recipe_id', '=', id).execute();
   return rows.map((r) => r.term);
-}
-
-/** The number of visible recipes of each category, which the paged lists read as their totals. */
-async function recountCategories(trx: Kysely<DB>, ids: number[]): Promise<void> {
-  if (ids.length === 0) return;
-  await trx
-    .updateTable('category')
-    .set((eb) => ({
-      recipe_count: eb
-        .selectFrom('recipe_category as rc')
-        .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('rc.category_id', '=', 'category.id')
-        .where('r.hidden', '=', 0),
-    }))
-    .where('id', 'in', ids)
-    .execute();
 }
 
 async function linkedCategories(trx: Kysely<DB>, id: number): Promise<number[]> {
@@ -239,7 +223,7 @@ export async function saveRecipe(
       [...terms].map(([term, rank]) => ({ term, rank, recipe_id: id })),
     );
     if (!doc.hidden) await countTerms(trx, [...terms.keys()], 1);
-    await recountCategories(trx, [...new Set([...before, ...links])]);
+    await refreshCategoryCounts(trx, [...new Set([...before, ...links])]);
     return id;
   });
 }
@@ -315,7 +299,7 @@ export async function setHidden(db: Kysely<DB>, id: number, hidden: boolean): Pr
       .where('id', '=', id)
       .execute();
     await countTerms(trx, await termsOf(trx, id), hidden ? -1 : 1);
-    await recountCategories(trx, await linkedCategories(trx, id));
+    await refreshCategoryCounts(trx, await linkedCategories(trx, id));
     return true;
   });
 }
@@ -330,7 +314,7 @@ export async function deleteRecipe(db: Kysely<DB>, id: number): Promise<boolean>
     if (!row) return false;
     const linked = await clearRecipe(trx, id, row.hidden === 0);
     await trx.deleteFrom('recipe').where('id', '=', id).execute();
-    await recountCategories(trx, linked);
+    await refreshCategoryCounts(trx, linked);
     return true;
   });
 }

@@ -10,6 +10,7 @@ import { loadSettings } from '../settings.ts';
 import { timeText } from '../time.ts';
 import { seedIfEmpty } from './index.ts';
 import { refreshCorpus } from './refresh.ts';
+import { setHidden } from '../admin/recipe_store.ts';
 
 // A corpus of our own in the corpus' format: as an earlier version held it, and as it reads now.
 const recipe = (id: string, name: string, ingredients: string[], steps: string[]) => ({
@@ -148,5 +149,32 @@ describe.each(ENGINES)('refreshing the corpus on $name', (engine) => {
       added: [],
       unchanged: 3,
     });
+  });
+
+  it('leaves a hidden recipe out of the category totals and term counts it recomputes', async () => {
+    const db = database.db;
+    const cabbage = await db
+      .selectFrom('recipe')
+      .select('id')
+      .where('name', '=', '清炒白菜')
+      .executeTakeFirstOrThrow();
+    const counts = async () => ({
+      category: (
+        await db
+          .selectFrom('category')
+          .select('recipe_count')
+          .where('name', '=', '素菜')
+          .executeTakeFirstOrThrow()
+      ).recipe_count,
+      term: (
+        await db.selectFrom('search_term_count').select('n').where('term', '=', '白菜').executeTakeFirst()
+      )?.n,
+    });
+    const shown = await counts();
+    expect(await setHidden(db, cabbage.id, true)).toBe(true);
+    const hidden = await counts();
+    expect(hidden.category).toBe(shown.category - 1);
+    await refreshCorpus(database, file('after.json', AFTER));
+    expect(await counts()).toEqual(hidden);
   });
 });

@@ -80,9 +80,10 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
     }
     // Every term's count again, from the index as it now stands.
     await trx.deleteFrom('search_term_count').execute();
-    await sql`insert into search_term_count (term, n) select term, count(*) from search_term group by term`.execute(
-      trx,
-    );
+    // Hidden recipes stay indexed but are not counted, as hiding one takes its terms off the counts.
+    await sql`insert into search_term_count (term, n)
+      select t.term, count(*) from search_term t join recipe r on r.id = t.recipe_id
+      where r.hidden = 0 group by t.term`.execute(trx);
     await refreshCategoryCounts(trx);
     const planners = await trx.selectFrom('plan_item').select('user_id').distinct().execute();
     for (const p of planners) await syncPurchaseList(trx, p.user_id);

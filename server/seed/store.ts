@@ -208,17 +208,22 @@ export async function storeRecipes(
   }
 }
 
-/** Recounts the recipes of every category; the paged lists read their totals from here. */
-export async function refreshCategoryCounts(db: Kysely<DB>): Promise<void> {
-  await db
-    .updateTable('category')
-    .set((eb) => ({
-      recipe_count: eb
-        .selectFrom('recipe_category')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('recipe_category.category_id', '=', 'category.id'),
-    }))
-    .execute();
+/**
+ * Recounts the visible recipes of the given categories (of every one by default); the paged lists read their
+ * totals from here, and leave hidden recipes out.
+ */
+export async function refreshCategoryCounts(db: Kysely<DB>, ids?: number[]): Promise<void> {
+  if (ids?.length === 0) return;
+  let update = db.updateTable('category').set((eb) => ({
+    recipe_count: eb
+      .selectFrom('recipe_category as rc')
+      .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
+      .select(eb.fn.countAll<number>().as('n'))
+      .whereRef('rc.category_id', '=', 'category.id')
+      .where('r.hidden', '=', 0),
+  }));
+  if (ids) update = update.where('id', 'in', ids);
+  await update.execute();
 }
 
 export async function nextRecipeId(db: Kysely<DB>): Promise<number> {
