@@ -83,6 +83,18 @@ test('keyboard: tiles take Tab and Enter, the carousel turns with the arrows, Es
   await tile.focus();
   await page.keyboard.press('Enter');
   await expect(top(page)).toHaveAttribute('data-route', '/allCategory');
+  // Tab goes round the page in front only, never into the shell beneath it.
+  const focusedRoutes: (string | null)[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    focusedRoutes.push(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-route]')?.getAttribute('data-route') ?? null,
+      ),
+    );
+  }
+  expect(focusedRoutes.filter((r) => r !== null && r !== '/allCategory')).toEqual([]);
+  expect(focusedRoutes).toContain('/allCategory');
   await page.keyboard.press('Escape');
   await expect(top(page)).toHaveAttribute('data-route', '/main');
   expect(new URL(page.url()).pathname).toBe('/');

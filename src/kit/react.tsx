@@ -187,6 +187,8 @@ export function NavigatorView({
             // The page in front is the document's main landmark.
             role={i === topPage && !gone ? 'main' : undefined}
             aria-hidden={!visible || gone || undefined}
+            // Only the page in front takes focus and reaches assistive technology; the ones beneath are scenery.
+            inert={i !== topPage || gone || undefined}
             style={{ zIndex: 10 + r.id, pointerEvents: gone ? 'none' : undefined }}
           >
             {content}
