@@ -1,4 +1,7 @@
-/** The server as several processes: every view counted by any worker is stored when the server stops. */
+/**
+ * The server as several processes: every view counted by any worker is stored when the server stops, and every
+ * scrape of the metrics adds up all the workers.
+ */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +19,7 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
     await drop?.();
   });
 
-  it('answers from every worker and stores all their counts on SIGTERM', async () => {
+  it('answers from every worker, reports all of them in each scrape and stores all their counts on SIGTERM', async () => {
     const created = await engine.create();
     drop = created.drop;
     const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
@@ -56,6 +59,18 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
       }),
     );
     expect(Math.min(...views)).toBeGreaterThanOrEqual(1);
+
+    // Whichever worker takes a scrape, it reports the whole server's requests.
+    const scraped = await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        const text = await (await fetch(`${base}/metrics`, { headers: { connection: 'close' } })).text();
+        const line = text
+          .split('\n')
+          .find((l) => l.startsWith('qinghe_requests_total{') && l.includes('getRecipeDetail'));
+        return Number(line?.split(' ').at(-1));
+      }),
+    );
+    expect(scraped).toEqual(Array(6).fill(12));
 
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

@@ -6,6 +6,7 @@ import { openDatabase } from './db/connect.ts';
 import type { CountWriter } from './counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
 import { sweepIdleTourists } from './idle_tourists.ts';
+import { ClusterMetrics, listenForMetrics } from './ops/metrics.ts';
 
 export interface ServeOptions {
   settings: Settings;
@@ -74,6 +75,9 @@ async function primary(options: ServeOptions): Promise<void> {
     console.error(`could not write counts: ${String(err)}`),
   );
   sweepIdleTourists(database, settings.idleTouristDays, reportSweep);
+  const metrics = settings.metrics === 'off' ? undefined : new ClusterMetrics();
+  if (metrics && typeof settings.metrics === 'number')
+    await listenForMetrics(metrics.gather, metrics.contentType, settings.host, settings.metrics);
 
   // The secrets travel with the environment, so every worker signs and salts with the same values.
   const env = { SIGN_SECRET: settings.signSecret, PASSWORD_SALT: settings.passwordSalt };
@@ -83,6 +87,7 @@ async function primary(options: ServeOptions): Promise<void> {
   const start = (): Worker => {
     const worker = cluster.fork(env);
     hub.attach(worker);
+    metrics?.attach(worker);
     return worker;
   };
 

@@ -1,7 +1,8 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.ts';
 import { registerHealth } from './health.ts';
-import { listenForMetrics, serverMetrics } from './metrics.ts';
+import { listenForMetrics, metricsSource, serverMetrics } from './metrics.ts';
 
 /** Health, readiness and metrics, as the settings ask for them. */
 export async function registerOperations(app: FastifyInstance, services: Services): Promise<void> {
@@ -9,14 +10,17 @@ export async function registerOperations(app: FastifyInstance, services: Service
   const where = services.settings.metrics;
   if (where === 'off') return;
   const registry = serverMetrics(app);
+  const source = metricsSource(registry);
   if (where === 'on') {
     app.get('/metrics', async (_req, reply) => {
       reply.header('cache-control', 'no-store').type(registry.contentType);
-      return registry.metrics();
+      return source();
     });
     return;
   }
-  const server = await listenForMetrics(registry, services.settings.host, where);
+  // With several workers the primary listens on the metrics port and adds their figures up.
+  if (cluster.isWorker) return;
+  const server = await listenForMetrics(source, registry.contentType, services.settings.host, where);
   const address = server.address();
   app.decorate('metricsPort', typeof address === 'object' && address ? address.port : where);
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
+import cluster, { type Worker } from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { AggregatorRegistry, Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
@@ -66,15 +67,103 @@ declare module 'fastify' {
   }
 }
 
+/** The text of one scrape. */
+export type MetricsSource = () => Promise<string>;
+
+interface MetricsAsk {
+  qinghe: 'metrics-ask';
+  seq: number;
+}
+
+interface MetricsText {
+  qinghe: 'metrics-text';
+  seq: number;
+  text?: string;
+  error?: string;
+}
+
+const isAsk = (m: unknown): m is MetricsAsk =>
+  typeof m === 'object' && m !== null && (m as MetricsAsk).qinghe === 'metrics-ask';
+const isText = (m: unknown): m is MetricsText =>
+  typeof m === 'object' && m !== null && (m as MetricsText).qinghe === 'metrics-text';
+
+// Longer than the primary waits for its workers, so its own error comes first.
+const ASK_TIMEOUT_MS = 7000;
+
+/**
+ * In a worker of several, the primary may gather this worker's registry, and a scrape answered here asks the
+ * primary for all the workers' figures added up: every scrape sees the whole server, not whichever process
+ * took the connection, so counters never seem to run backwards.
+ */
+function workerSource(registry: Registry): MetricsSource {
+  // Constructing one installs prom-client's answer to the primary's gathering.
+  new AggregatorRegistry();
+  AggregatorRegistry.setRegistries([registry]);
+  let seq = 0;
+  const waiting = new Map<number, { resolve(text: string): void; reject(err: Error): void }>();
+  process.on('message', (m: unknown) => {
+    if (!isText(m)) return;
+    const w = waiting.get(m.seq);
+    waiting.delete(m.seq);
+    if (m.error === undefined) w?.resolve(m.text ?? '');
+    else w?.reject(new Error(m.error));
+  });
+  return () =>
+    new Promise<string>((resolve, reject) => {
+      if (!process.connected || !process.send) return reject(new Error('the primary process is gone'));
+      const id = ++seq;
+      const timer = setTimeout(() => {
+        waiting.delete(id);
+        reject(new Error('the primary process did not answer'));
+      }, ASK_TIMEOUT_MS);
+      waiting.set(id, {
+        resolve: (text) => (clearTimeout(timer), resolve(text)),
+        reject: (err) => (clearTimeout(timer), reject(err)),
+      });
+      process.send({ qinghe: 'metrics-ask', seq: id } satisfies MetricsAsk);
+    });
+}
+
+/** Where this process's scrapes come from: its own registry, or in a worker the whole server's figures. */
+export function metricsSource(registry: Registry): MetricsSource {
+  return cluster.isWorker ? workerSource(registry) : () => registry.metrics();
+}
+
+/** The primary's side: adds up the workers' figures for a scrape a worker asks for, or one on the metrics port. */
+export class ClusterMetrics {
+  private readonly aggregator = new AggregatorRegistry();
+  readonly contentType = this.aggregator.contentType;
+  readonly gather: MetricsSource = () => this.aggregator.clusterMetrics();
+
+  attach(worker: Worker): void {
+    worker.on('message', (m: unknown) => {
+      if (!isAsk(m)) return;
+      const reply = (answer: Omit<MetricsText, 'qinghe' | 'seq'>) => {
+        if (worker.isConnected())
+          worker.send({ qinghe: 'metrics-text', seq: m.seq, ...answer } satisfies MetricsText);
+      };
+      this.gather().then(
+        (text) => reply({ text }),
+        (err: unknown) => reply({ error: err instanceof Error ? err.message : String(err) }),
+      );
+    });
+  }
+}
+
 /** Serves the figures on a port of their own, away from the public one. */
-export async function listenForMetrics(registry: Registry, host: string, port: number): Promise<Server> {
+export async function listenForMetrics(
+  source: MetricsSource,
+  contentType: string,
+  host: string,
+  port: number,
+): Promise<Server> {
   const server = createServer((req, res) => {
     if (req.method !== 'GET' || req.url !== '/metrics') {
       res.writeHead(404).end();
       return;
     }
-    registry.metrics().then(
-      (text) => res.writeHead(200, { 'content-type': registry.contentType }).end(text),
+    source().then(
+      (text) => res.writeHead(200, { 'content-type': contentType }).end(text),
       () => res.writeHead(500).end(),
     );
   });
