@@ -84,3 +84,37 @@ test('a recipe read, favourited and planned online is there offline with its not
     rmSync(server.dataDir, { recursive: true, force: true });
   }
 });
+
+test('the service worker keeps the pictures of kept recipes, and of the pictures merely seen only the newest', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await returningUser(page);
+  await page.goto(server.url + '/recipe/detail?id=1');
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+  // Opened again under the worker's control, so that keeping the copy reaches it.
+  await page.reload();
+  const picture = await routePage(page, '/recipe/detail')
+    .locator('img[src*="/media/"]')
+    .first()
+    .getAttribute('src', { timeout: 20_000 });
+  const address = new URL(picture!, server.url).href;
+  const keptHas = (url: string) =>
+    page.evaluate(async (u) => !!(await (await caches.open('qinghe-kept-pictures')).match(u)), url);
+  await expect.poll(() => keptHas(address), { timeout: 20_000 }).toBe(true);
+
+  // Browsing 320 more pictures leaves 300 of them, the newest, and the kept recipe's picture stays.
+  const seen = await page.evaluate(async (base) => {
+    const urls = Array.from({ length: 320 }, (_, i) => `${base}${base.includes('?') ? '&' : '?'}seen=${i}`);
+    for (const u of urls) await (await fetch(u)).arrayBuffer();
+    return urls;
+  }, address);
+  const runtime = () =>
+    page.evaluate(async () => (await (await caches.open('qinghe-runtime')).keys()).map((r) => r.url));
+  await expect.poll(async () => (await runtime()).length, { timeout: 20_000 }).toBeLessThanOrEqual(300);
+  const left = await runtime();
+  expect(left).toContain(seen.at(-1));
+  expect(left).not.toContain(seen[0]);
+  expect(await keptHas(address)).toBe(true);
+});

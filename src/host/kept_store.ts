@@ -79,13 +79,24 @@ function indexedDbStore(factory: IDBFactory): KeptStorePort {
 
 let store: KeptStorePort | null = null;
 
+/** Tells the service worker, when one controls the page; without one there is nothing to keep offline. */
+function tellServiceWorker(message: { qinghe: string; urls: string[] }): void {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
+  if (message.urls.length > 0) navigator.serviceWorker.controller.postMessage(message);
+}
+
 /**
- * Asks for pictures once, so the service worker (which keeps the pictures the app has loaded) holds them
- * for offline reading even when the screen never scrolled to them.
+ * Asks the service worker to keep these pictures for offline reading until they are released, apart from
+ * the pictures it keeps for having seen them (of which it holds only the newest few hundred), and even when
+ * the screen never scrolled to them.
  */
 export function keepPictures(urls: readonly string[]): void {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
-  for (const url of new Set(urls)) void fetch(url).catch(() => undefined);
+  tellServiceWorker({ qinghe: 'keep-pictures', urls: [...new Set(urls)] });
+}
+
+/** The pictures no kept copy needs any more. */
+export function releasePictures(urls: readonly string[]): void {
+  tellServiceWorker({ qinghe: 'release-pictures', urls: [...new Set(urls)] });
 }
 
 export const KeptStore = {

@@ -1,10 +1,15 @@
-// The app's service worker: keeps the application shell, the SQLite WebAssembly and the pictures already
-// seen, so a second start opens without network. The page itself is fetched from the network first, so a
-// new build reaches users on their next start.
+// The app's service worker: keeps the application shell, the SQLite WebAssembly, the newest pictures seen
+// and the pictures of the recipes kept for offline reading, so a second start opens without network. The page
+// itself is fetched from the network first, so a new build reaches users on their next start.
 const BUILD = '__BUILD_ID__';
 const PRECACHE = __PRECACHE__;
 const SHELL = 'qinghe-shell-' + BUILD;
+// Pictures seen, of which only the newest MAX_SEEN stay: browsing must not fill the phone, and an origin
+// that holds too much risks the browser clearing all its storage, the device's records with it.
 const RUNTIME = 'qinghe-runtime';
+const MAX_SEEN = 300;
+// Pictures of the recipes the app keeps for offline reading, until the app releases them.
+const KEPT = 'qinghe-kept-pictures';
 const PICTURES = /^\/(media|packages|assets|android)\//;
 
 self.addEventListener('install', (event) => {
@@ -45,15 +50,31 @@ async function networkFirst(request, cacheKey) {
   }
 }
 
+// Code loaded later than the start goes with its build's shell, so it leaves with it.
 async function cacheFirst(request) {
   const cached = await caches.match(request);
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok) {
-    const cache = await caches.open(RUNTIME);
+    const cache = await caches.open(SHELL);
     await cache.put(request, response.clone());
   }
   return response;
+}
+
+// Changes to the picture caches, one after another.
+let cacheWork = Promise.resolve();
+
+/** Drops the oldest pictures seen beyond MAX_SEEN. */
+function trimSeen() {
+  cacheWork = cacheWork
+    .then(async () => {
+      const cache = await caches.open(RUNTIME);
+      const keys = await cache.keys();
+      await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_SEEN)).map((k) => cache.delete(k)));
+    })
+    .catch(() => undefined);
+  return cacheWork;
 }
 
 async function staleWhileRevalidate(request, event) {
@@ -62,7 +83,11 @@ async function staleWhileRevalidate(request, event) {
   const cached = (await cache.match(request)) ?? (await caches.match(request));
   const refresh = fetch(request)
     .then((response) => {
-      if (response.ok) return cache.put(request, response.clone()).then(() => response);
+      if (response.ok)
+        return cache
+          .put(request, response.clone())
+          .then(trimSeen)
+          .then(() => response);
       return response;
     })
     .catch(() => undefined);
@@ -72,6 +97,37 @@ async function staleWhileRevalidate(request, event) {
   }
   return (await refresh) ?? Response.error();
 }
+
+async function keepPictures(urls) {
+  const kept = await caches.open(KEPT);
+  for (const url of urls) {
+    if (await kept.match(url)) continue;
+    const response = (await caches.match(url)) ?? (await fetch(url).catch(() => undefined));
+    if (response && response.ok) await kept.put(url, response);
+  }
+}
+
+async function releasePictures(urls) {
+  const kept = await caches.open(KEPT);
+  await Promise.all(urls.map((url) => kept.delete(url)));
+}
+
+self.addEventListener('message', (event) => {
+  const message = event.data;
+  if (!message || !Array.isArray(message.urls)) return;
+  const urls = message.urls
+    .filter((u) => typeof u === 'string')
+    .map((u) => new URL(u, self.location.origin))
+    .filter((u) => u.origin === self.location.origin && PICTURES.test(u.pathname))
+    .map((u) => u.href);
+  // One after another, so a release never overtakes the keep before it.
+  if (message.qinghe === 'keep-pictures')
+    cacheWork = cacheWork.then(() => keepPictures(urls)).catch(() => undefined);
+  else if (message.qinghe === 'release-pictures')
+    cacheWork = cacheWork.then(() => releasePictures(urls)).catch(() => undefined);
+  else return;
+  event.waitUntil(cacheWork);
+});
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;

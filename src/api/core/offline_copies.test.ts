@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiService, OFFLINE_CHANGE_TEXT, RequestOutcome } from '../services/api_service.ts';
 import { KeptStore, type KeptStorePort } from '../../host/kept_store.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
@@ -15,7 +15,14 @@ function server(request: SentRequest): Response {
   const body = JSON.parse(request.body) as Record<string, unknown>;
   switch (request.path) {
     case '/recipe-api/getRecipeDetail':
-      return envelope({ list: { id: body.id, name: '菜' + String(body.id), pic: '/media/r.svg' } });
+      return envelope({
+        list: {
+          id: body.id,
+          name: '菜' + String(body.id),
+          pic: `/media/r${String(body.id)}.webp`,
+          process: [{ pcontent: '切好。', pic: '/media/shared-step.webp' }],
+        },
+      });
     case '/recipe-api/purchaseRecipeList':
       return envelope({ list: { total: 1, data: [{ id: 5, mname: '鸡蛋', is_buy: 0, content: '2个' }] } });
     case '/recipe-api/updatePurchaseBuy':
@@ -55,7 +62,13 @@ describe('recipe details kept for offline reading', () => {
     await expect(ApiService.getRecipeDetail(8)).rejects.toMatchObject({ failure: 'network' });
   });
 
-  it(`keep only the last ${KEPT_DETAILS} viewed`, async () => {
+  it(`keep only the last ${KEPT_DETAILS} viewed, and release the pictures only the dropped ones showed`, async () => {
+    const told: { qinghe: string; urls: string[] }[] = [];
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: { postMessage: (m: (typeof told)[number]) => told.push(m) } },
+    });
+    onTestFinished(() => void Reflect.deleteProperty(navigator, 'serviceWorker'));
     const now = vi.spyOn(Date, 'now');
     for (let id = 1; id <= KEPT_DETAILS + 1; id++) {
       now.mockReturnValue(1_000 + id);
@@ -64,6 +77,15 @@ describe('recipe details kept for offline reading', () => {
     await vi.waitFor(async () =>
       expect(await KeptStore.instance.entries('detail:')).toHaveLength(KEPT_DETAILS),
     );
+    await vi.waitFor(() =>
+      expect(told.filter((m) => m.qinghe === 'release-pictures')).toEqual([
+        { qinghe: 'release-pictures', urls: ['/media/r1.webp'] },
+      ]),
+    );
+    expect(told.find((m) => m.qinghe === 'keep-pictures')?.urls).toEqual([
+      '/media/r1.webp',
+      '/media/shared-step.webp',
+    ]);
     online = false;
     await expect(ApiService.getRecipeDetail(1)).rejects.toBeTruthy();
     expect((await ApiService.getRecipeDetail(KEPT_DETAILS + 1)).list?.name).toBe('菜' + (KEPT_DETAILS + 1));

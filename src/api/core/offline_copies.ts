@@ -4,7 +4,7 @@
  * order once the server can be reached. Every copy belongs to the token it was fetched with, so nothing is
  * shown to the next user of the browser. A device that will not keep them only loses the offline copies.
  */
-import { KeptStore, keepPictures } from '../../host/kept_store.ts';
+import { KeptStore, keepPictures, releasePictures } from '../../host/kept_store.ts';
 import { LogUtil } from '../../kova_gromore_ads/util/log_util.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
@@ -58,14 +58,23 @@ function refused(error: unknown): void {
   ToastUtils.showToast(NO_OFFLINE_COPIES_TEXT);
 }
 
+/** The pictures of details that go, less those a detail that stays still shows. */
+function releaseDropped(dropped: [string, Kept][], staying: [string, Kept][]): void {
+  const needed = new Set(staying.filter(([k]) => k.startsWith(DETAIL)).flatMap(([, v]) => pictures(v.data)));
+  const gone = dropped.filter(([k]) => k.startsWith(DETAIL)).flatMap(([, v]) => pictures(v.data));
+  releasePictures(gone.filter((p) => !needed.has(p)));
+}
+
 /** Another user's copies go as soon as a new token is seen. */
 async function forgetOtherUsers(): Promise<void> {
   const me = owner();
   if (lastOwner === me) return;
   lastOwner = me;
   const store = KeptStore.instance;
-  const stale = (await store.entries<Kept | QueuedTick>('')).filter(([, v]) => v.owner !== me);
+  const all = await store.entries<Kept | QueuedTick>('');
+  const stale = all.filter(([, v]) => v.owner !== me);
   await Promise.all(stale.map(([k]) => store.delete(k)));
+  releaseDropped(stale as [string, Kept][], all.filter(([, v]) => v.owner === me) as [string, Kept][]);
   if (ticks) ticks = ticks.filter((t) => t.owner === me);
 }
 
@@ -93,7 +102,9 @@ export const OfflineCopies = {
         const details = await store.entries<Kept>(DETAIL);
         if (details.length > KEPT_DETAILS) {
           details.sort(([, a], [, b]) => b.at - a.at);
-          await Promise.all(details.slice(KEPT_DETAILS).map(([k]) => store.delete(k)));
+          const dropped = details.slice(KEPT_DETAILS);
+          await Promise.all(dropped.map(([k]) => store.delete(k)));
+          releaseDropped(dropped, details.slice(0, KEPT_DETAILS));
         }
       }
     } catch (error) {
