@@ -30,20 +30,31 @@ export async function removeIdleTourists(db: Kysely<DB>, days: number, now = Dat
 
 const SWEEP_EVERY_MS = 6 * 3_600_000;
 
-/** Runs the removal now and every few hours, in the one process that does it for all; returns a stop. */
+/**
+ * Runs a clean-up now and every few hours, in the one process that does it for all, and reports what it
+ * removed (when anything) or why it failed; returns a stop.
+ */
+export function sweepRepeatedly(
+  run: () => Promise<number>,
+  report: (removed: number | Error) => void,
+): () => void {
+  const once = () =>
+    void run().then(
+      (n) => n > 0 && report(n),
+      (err: Error) => report(err),
+    );
+  once();
+  const timer = setInterval(once, SWEEP_EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+/** Removes idle tourists now and every few hours; returns a stop. */
 export function sweepIdleTourists(
   database: Database,
   days: number,
   report: (removed: number | Error) => void,
 ): () => void {
   if (days <= 0) return () => {};
-  const run = () =>
-    void removeIdleTourists(database.db, days).then(
-      (n) => n > 0 && report(n),
-      (err: Error) => report(err),
-    );
-  run();
-  const timer = setInterval(run, SWEEP_EVERY_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+  return sweepRepeatedly(() => removeIdleTourists(database.db, days), report);
 }

@@ -2,10 +2,12 @@ import cluster, { type Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings.ts';
 import { buildApp } from './app.ts';
-import { openDatabase } from './db/connect.ts';
+import { openDatabase, type Database } from './db/connect.ts';
 import type { CountWriter } from './counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
-import { sweepIdleTourists } from './idle_tourists.ts';
+import { sweepIdleTourists, sweepRepeatedly } from './idle_tourists.ts';
+import { removeUnusedPictures } from './admin/unused_pictures.ts';
+import { mediaStore } from './ops/media_store.ts';
 import { ClusterMetrics, listenForMetrics } from './ops/metrics.ts';
 
 export interface ServeOptions {
@@ -22,11 +24,25 @@ export interface ServeOptions {
 // A worker that has not finished its requests by then is stopped anyway.
 const SHUTDOWN_MS = 10_000;
 const COUNT_FLUSH_MS = 1000;
+// An uploaded picture no recipe shows is kept this long, for an edit still in progress.
+const UNUSED_PICTURE_DAYS = 7;
 
 const reportSweep = (removed: number | Error) =>
   removed instanceof Error
     ? console.error(`could not remove idle tourists: ${removed.message}`)
     : console.log(`removed ${removed} tourists who saved nothing and were not seen for a while`);
+
+const reportPictures = (removed: number | Error) =>
+  removed instanceof Error
+    ? console.error(`could not remove unused pictures: ${removed.message}`)
+    : console.log(`removed ${removed} uploaded pictures no recipe shows`);
+
+/** The clean-ups one process runs for all. */
+function sweep(database: Database, settings: Settings): void {
+  sweepIdleTourists(database, settings.idleTouristDays, reportSweep);
+  const media = mediaStore(database.db, database.engine, settings.dataDir);
+  sweepRepeatedly(() => removeUnusedPictures(database.db, media, UNUSED_PICTURE_DAYS), reportPictures);
+}
 
 function announce({ settings, notes }: ServeOptions, port: number) {
   const base = `http://${settings.host}:${port}`;
@@ -74,7 +90,7 @@ async function primary(options: ServeOptions): Promise<void> {
   const hub = new CountHub(database, COUNT_FLUSH_MS, (err) =>
     console.error(`could not write counts: ${String(err)}`),
   );
-  sweepIdleTourists(database, settings.idleTouristDays, reportSweep);
+  sweep(database, settings);
   const metrics = settings.metrics === 'off' ? undefined : new ClusterMetrics();
   if (metrics && typeof settings.metrics === 'number')
     await listenForMetrics(metrics.gather, metrics.contentType, settings.host, settings.metrics);
@@ -145,5 +161,5 @@ export async function serve(options: ServeOptions): Promise<void> {
   announce(options, await instance(options));
   // The one process is also the one that removes idle tourists, on a connection of its own.
   const database = await openDatabase(options.settings);
-  sweepIdleTourists(database, options.settings.idleTouristDays, reportSweep);
+  sweep(database, options.settings);
 }

@@ -4,6 +4,8 @@ import { ADMIN_PASSWORD, ENGINES, TestServer } from '../testing/harness.ts';
 import { CONSOLE_HEADER } from './routes.ts';
 import { SESSION_MS, Sessions } from './sessions.ts';
 import type { RecipeDoc } from './recipe_doc.ts';
+import { removeUnusedPictures } from './unused_pictures.ts';
+import { mediaStore } from '../ops/media_store.ts';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -297,6 +299,39 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       const [row] = (await api('GET', `/recipes?q=${id}`)).body.recipes;
       const thumb = await server.app.inject({ method: 'GET', url: row.thumbnail });
       expect((await sharp(thumb.rawPayload).metadata()).width).toBe(240);
+    });
+
+    it('removes uploaded pictures no recipe shows once they are a week old, and only those', async () => {
+      const [cover, step, replaced, unsaved] = await Promise.all(
+        [701, 702, 703, 704].map(async (w) => {
+          const res = await upload('/pictures', [
+            { name: 'p.png', type: 'image/png', bytes: await png(w, 40) },
+          ]);
+          return res.body.address as string;
+        }),
+      );
+      const created = await api('POST', '/recipes', {
+        recipe: baseDoc({ name: '青禾图片清理', picture: replaced }),
+      });
+      const id = created.body.id as number;
+      const doc = baseDoc({
+        name: '青禾图片清理',
+        picture: cover!,
+        steps: baseDoc().steps.map((s, i) => (i === 0 ? { ...s, picture: step! } : s)),
+      });
+      expect((await api('PUT', `/recipes/${id}`, { recipe: doc })).status).toBe(200);
+
+      const store = mediaStore(server.db.db, engine.name, server.dataDir);
+      const status = async (address: string) =>
+        (await server.app.inject({ method: 'GET', url: address })).statusCode;
+      const week = 8 * 86_400_000;
+      expect(await removeUnusedPictures(server.db.db, store, 7)).toBe(0);
+      expect(await removeUnusedPictures(server.db.db, store, 7, Date.now() + week)).toBe(2);
+      const thumbOf = (a: string) => a.replace(/\.webp$/, '-s.webp');
+      expect(await Promise.all([cover!, step!, thumbOf(cover!)].map(status))).toEqual([200, 200, 200]);
+      expect(await Promise.all([replaced!, unsaved!, thumbOf(unsaved!)].map(status))).toEqual([
+        404, 404, 404,
+      ]);
     });
 
     it('stores text with markup as text, in the console and in the app', async () => {

@@ -250,6 +250,17 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.createIndex('app_user_seen').on('app_user').columns(['seen_day']).execute();
       },
     },
+
+    '0005_media_day': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('media_file')
+          .addColumn('created_day', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        // Pictures from before count as uploaded today, so none is taken for unused before its time.
+        await sql`update media_file set created_day = ${dayNumber()}`.execute(db);
+      },
+    },
   };
 }
 

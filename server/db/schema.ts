@@ -164,6 +164,8 @@ export interface SearchQueryTable {
 export interface MediaFileTable {
   name: string;
   bytes: Buffer;
+  /** The day (days since 1970) it was last uploaded. */
+  created_day: number;
 }
 
 export interface DB {
