@@ -92,6 +92,14 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // The page names no module to preload: some forty preload answers arriving while the first frame is
+    // parsed and laid out held its paint back by 100–200 ms at 4× throttling. The entry's imports are
+    // fetched as soon as it is parsed, and chunks a dynamic import needs are still preloaded with it.
+    // Every browser the app supports has modulepreload, so no polyfill either.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
+    },
     // The operator's console is a page of its own; the phone app never loads its code.
     rollupOptions: { input: { index: 'index.html', admin: 'admin.html' } },
   },
