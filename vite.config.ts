@@ -78,8 +78,39 @@ function appShell(): Plugin {
   };
 }
 
+/**
+ * Moves the built page's style sheets and entry script from the head to the end of the body. In the head the
+ * style sheets held back the first frame, which the page's own markup and inline style draw, until they had
+ * arrived. The entry still runs only once they have loaded: a deferred script waits for every style sheet
+ * the parser has met.
+ */
+function firstFrameFirst(): Plugin {
+  const tag = /^[ \t]*(?:<link rel="stylesheet"[^>]*>|<script type="module"[^>]*><\/script>)\n/gm;
+  return {
+    name: 'qinghe-first-frame-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const found = html.match(tag) ?? [];
+        if (found.length === 0) return html;
+        // Style sheets first, as the head had them, then the script.
+        const moved = [
+          ...found.filter((t) => t.includes('<link')),
+          ...found.filter((t) => t.includes('<script')),
+        ];
+        return html
+          .replace(tag, '')
+          .replace(/\n([ \t]*)<\/body>/, (_m, indent: string) =>
+            ['', ...moved.map((t) => indent + '  ' + t.trim()), indent + '</body>'].join('\n'),
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), drawableRasters(), appShell(), precompressed()],
+  plugins: [react(), drawableRasters(), appShell(), firstFrameFirst(), precompressed()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),
