@@ -78,8 +78,39 @@ function appShell(): Plugin {
   };
 }
 
+/**
+ * Moves the built page's style sheets and entry script from the head to the end of the body. In the head the
+ * style sheets held back the first frame, which the page's own markup and inline style draw, until they had
+ * arrived. The entry still runs only once they have loaded: a deferred script waits for every style sheet
+ * the parser has met.
+ */
+function firstFrameFirst(): Plugin {
+  const tag = /^[ \t]*(?:<link rel="stylesheet"[^>]*>|<script type="module"[^>]*><\/script>)\n/gm;
+  return {
+    name: 'qinghe-first-frame-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const found = html.match(tag) ?? [];
+        if (found.length === 0) return html;
+        // Style sheets first, as the head had them, then the script.
+        const moved = [
+          ...found.filter((t) => t.includes('<link')),
+          ...found.filter((t) => t.includes('<script')),
+        ];
+        return html
+          .replace(tag, '')
+          .replace(/\n([ \t]*)<\/body>/, (_m, indent: string) =>
+            ['', ...moved.map((t) => indent + '  ' + t.trim()), indent + '</body>'].join('\n'),
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), drawableRasters(), appShell(), precompressed()],
+  plugins: [react(), drawableRasters(), appShell(), firstFrameFirst(), precompressed()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -92,6 +123,14 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // The page names no module to preload: some forty preload answers arriving while the first frame is
+    // parsed and laid out held its paint back by 100–200 ms at 4× throttling. The entry's imports are
+    // fetched as soon as it is parsed, and chunks a dynamic import needs are still preloaded with it.
+    // Every browser the app supports has modulepreload, so no polyfill either.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
+    },
     // The operator's console is a page of its own; the phone app never loads its code.
     rollupOptions: { input: { index: 'index.html', admin: 'admin.html' } },
   },

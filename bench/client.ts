@@ -175,6 +175,32 @@ const shownAt = (page: Page, selector: string, text = '') =>
 
 const homeTab = `.kit-page[data-route="/main"] [data-tab-page="0"]:not([aria-hidden])`;
 
+/**
+ * The centre of the consent button, once it is drawn and has kept its place for a frame. The page looks it
+ * up itself: a Playwright locator first evaluates the driver's selector engine in the starting page, one
+ * task of 40–60 ms at 4× before the splash's first paint, which the blank page never pays.
+ */
+const consentButtonCentre = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        let last = '';
+        const look = () => {
+          const button = [
+            ...document.querySelectorAll('[role="dialog"][aria-label="用户隐私政策"] button'),
+          ].find((b) => b.textContent?.includes('已阅读并同意'));
+          const r = button?.getBoundingClientRect();
+          const place = r && r.width > 0 ? `${r.x},${r.y},${r.width},${r.height}` : '';
+          if (r && place !== '' && place === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+          else {
+            last = place;
+            requestAnimationFrame(look);
+          }
+        };
+        look();
+      }),
+  );
+
 async function blankPaint(browser: Browser, base: string): Promise<number> {
   const context = await freshContext(browser);
   try {
@@ -285,10 +311,7 @@ async function appLoad(browser: Browser, base: string): Promise<Load> {
     const page = await throttledPage(context);
     await page.goto(base + '/', { waitUntil: 'commit' });
     const fcp = contentfulPaint(page);
-    const agree = page
-      .getByRole('dialog', { name: '用户隐私政策' })
-      .getByRole('button', { name: /已阅读并同意/ });
-    await agree.waitFor();
+    const agree = await within('the consent button', consentButtonCentre(page));
     await page.evaluate(() =>
       addEventListener(
         'pointerdown',
@@ -297,7 +320,7 @@ async function appLoad(browser: Browser, base: string): Promise<Load> {
       ),
     );
     const menu = shownAt(page, homeTab, '今日菜单');
-    await agree.click();
+    await page.mouse.click(agree.x, agree.y);
     const menuAt = await within('今日菜单 on the home tab', menu);
     const [tapAt, shownEpoch, longTasks] = await page.evaluate((t) => {
       const tasks = (globalThis as { __longTasks?: Array<[number, number]> }).__longTasks ?? [];

@@ -1,6 +1,5 @@
 /** Small view and process utilities shared by the screens. */
 import { createElement, Fragment, type ReactNode, type RefObject } from 'react';
-import { format } from 'date-fns';
 import { Clipboard } from '../host/clipboard.ts';
 import { Focus } from '../host/focus.ts';
 import { h, w } from '../host/screen.ts';
@@ -49,10 +48,7 @@ export function onHideKeyboard(
   Focus.unfocus();
 }
 
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
-export function dateTimeToString(time: Date): string {
-  return format(time, 'yyyy-MM-dd HH:mm:ss');
-}
+export { dateTimeToString } from './date_text.ts';
 
 /** The registered controller of that class, or null (with a debug line) when there is none. */
 export function onGetObject<T extends Controller>(cls: ControllerClass<T>, tag?: string): T | null {

@@ -1,6 +1,6 @@
 /** The login token and the temporary membership, kept in the preference store. */
-import { format } from 'date-fns';
 import { SpUtil } from './sp_util.ts';
+import { dateToString } from './date_text.ts';
 import { PrefKeys } from '../config/preference_keys.ts';
 import { GroMoreUtils } from '../kova_gromore_ads/gromore_utils.ts';
 
@@ -31,7 +31,7 @@ export class UserUtil {
 
   /** Today's key, taken anew at each call so a call after midnight uses the new date. */
   static todayTemporaryVipKey(now: Date = new Date()): string {
-    return PrefKeys.isGetTodayTemporaryVip + '_' + format(now, 'yyyy.MM.dd');
+    return PrefKeys.isGetTodayTemporaryVip + '_' + dateToString(now, '.');
   }
 
   static getIsGetTodayTemporaryVip(): boolean {

@@ -134,6 +134,20 @@ describe('ticks made offline', () => {
   });
 });
 
+it('the tourist registration, made without a token, does not wait for the device store', async () => {
+  // A store that never answers, as IndexedDB does while another tab blocks its upgrade.
+  const never = () => new Promise<never>(() => undefined);
+  KeptStore.replaceWith({ get: never, put: never, delete: never, entries: never, clear: never });
+  await startedWithIds({ token: null });
+  const seen: string[] = [];
+  fakeFetch((request) => {
+    seen.push(request.path);
+    return envelope({ token: 'tourist-token' });
+  });
+  await expect(ApiService.visitorLogin(() => undefined)).resolves.toMatchObject({ token: 'tourist-token' });
+  expect(seen).toEqual(['/login/doRegisterTourist']);
+});
+
 it('favourite and plan changes offline are refused with a toast', async () => {
   const seen = toasts();
   online = false;

@@ -72,8 +72,13 @@ export const OFFLINE_CHANGE_TEXT = '网络未连接，联网后才能修改收�
 
 let flushing: Promise<void> | null = null;
 
-/** Ticks made offline go out before anything else is asked, so later answers include them. */
+/**
+ * Ticks made offline go out before anything else is asked, so later answers include them. Ticks belong to
+ * a signed-in user: a request made without a token (the tourist registration) has none to send, and does
+ * not wait for the device's store to open.
+ */
 function flushQueuedTicks(): Promise<void> {
+  if (!UserUtil.hasToken()) return Promise.resolve();
   return (flushing ??= (async () => {
     try {
       if (!(await OfflineCopies.hasQueuedTicks())) return;
