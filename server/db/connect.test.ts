@@ -23,7 +23,11 @@ describe.skipIf(postgres.length === 0)('an idle PostgreSQL connection ended by t
   });
 
   it('is reported and replaced, and the process goes on answering', async () => {
-    const count = () => database.db.selectFrom('app_user').select((e) => e.fn.countAll().as('n')).execute();
+    const count = () =>
+      database.db
+        .selectFrom('app_user')
+        .select((e) => e.fn.countAll().as('n'))
+        .execute();
     await count();
     const lost = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {

@@ -1,15 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type pg from 'pg';
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type Driver,
-  type PostgresPool,
-  type PostgresPoolClient,
-  type SqliteDatabase,
-} from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from './kysely.ts';
+import type { Driver, PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
