@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { brotliCompressSync, constants, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 import { sep } from 'node:path';
@@ -90,7 +90,7 @@ const compress = (encoding: Encoding, text: string) =>
  * accepts no encoding costs one header lookup.
  */
 export function compressAnswers(scope: FastifyInstance): void {
-  scope.addHook('onSend', (req, reply, payload, done) => {
+  const compressed: onSendHookHandler<unknown> = (req, reply, payload, done) => {
     const accepted = req.headers['accept-encoding'];
     if (
       accepted === undefined ||
@@ -107,5 +107,9 @@ export function compressAnswers(scope: FastifyInstance): void {
     reply.header('content-encoding', encoding);
     reply.header('content-length', body.length);
     done(null, body);
+  };
+  // The last hook of each route, after the ones of the routes themselves that read the answer's text.
+  scope.addHook('onRoute', (route) => {
+    route.onSend = [...[route.onSend ?? []].flat(), compressed];
   });
 }

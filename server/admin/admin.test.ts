@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_PASSWORD, ENGINES, TestServer } from '../testing/harness.ts';
+import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
 import { CONSOLE_HEADER } from './routes.ts';
 import { SESSION_MS, Sessions } from './sessions.ts';
 import type { RecipeDoc } from './recipe_doc.ts';
@@ -555,7 +556,20 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     });
 
     it('shows what users search for, what found nothing, and hides a recipe from 大家都在搜', async () => {
-      for (let i = 0; i < 3; i++) await search('西红柿');
+      for (let i = 0; i < 2; i++) await search('西红柿');
+      // Once as a browser asks, for an answer that travels compressed: it still counts.
+      const body = { keyword: '西红柿', page: 1, pageSize: 20, ...ENVELOPE, token: '' };
+      const compressed = await server.app.inject({
+        method: 'POST',
+        url: '/recipe-api/searchRecipeList',
+        headers: {
+          'content-type': 'application/json',
+          sign: calcSign(body, SECRET),
+          'accept-encoding': 'br',
+        },
+        payload: JSON.stringify(body),
+      });
+      expect(compressed.headers['content-encoding']).toBe('br');
       for (let i = 0; i < 6; i++) await search('青禾没有的菜');
       await server.call('/recipe-api/searchRecipeList', { keyword: '西红柿', page: 2, pageSize: 20 });
       const insight = (await api('GET', '/search-insight')).body;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onSendHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { normaliseQuery } from '../search/terms.ts';
@@ -86,19 +86,25 @@ export class SearchLog {
 
 /** Takes the keyword of every answered first-page search the app makes, with the number of its hits. */
 export function logSearches(app: FastifyInstance, log: SearchLog): void {
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (req.routeOptions.url !== SEARCH_PATH || typeof req.body !== 'string' || typeof payload !== 'string')
-      return payload;
-    const answered = ANSWER_TOTAL.exec(payload);
-    if (!answered) return payload;
-    try {
-      const body = JSON.parse(req.body) as { keyword?: unknown; page?: unknown };
-      if (typeof body.keyword === 'string' && (body.page === undefined || Number(body.page) === 1))
-        log.record(body.keyword, Number(answered[1]));
-    } catch {
-      // Not reached: the search answered, so its body was JSON.
+  const record: onSendHookHandler<unknown> = (req, _reply, payload, done) => {
+    if (typeof req.body === 'string' && typeof payload === 'string') {
+      const answered = ANSWER_TOTAL.exec(payload);
+      if (answered) {
+        try {
+          const body = JSON.parse(req.body) as { keyword?: unknown; page?: unknown };
+          if (typeof body.keyword === 'string' && (body.page === undefined || Number(body.page) === 1))
+            log.record(body.keyword, Number(answered[1]));
+        } catch {
+          // Not reached: the search answered, so its body was JSON.
+        }
+      }
     }
-    return payload;
+    done(null, payload);
+  };
+  // On the search route only, which is added later in a scope of its own: every other answer goes without.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== SEARCH_PATH) return;
+    route.onSend = [...[route.onSend ?? []].flat(), record];
   });
   app.addHook('onClose', async () => log.close());
 }

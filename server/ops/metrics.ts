@@ -38,24 +38,36 @@ export function serverMetrics(app: FastifyInstance): Registry {
     registers: [registry],
   });
 
-  const stopListening = onQuery((seconds, failed) =>
-    queries.observe({ outcome: failed ? 'error' : 'ok' }, seconds),
-  );
+  // Each observation goes to a series looked up once: prom-client would otherwise hash the labels anew on
+  // every request.
+  const queryOk = queries.labels('ok');
+  const queryFailed = queries.labels('error');
+  const stopListening = onQuery((seconds, failed) => (failed ? queryFailed : queryOk).observe(seconds));
   app.addHook('onClose', async () => {
     stopListening();
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  const answered = new Map<string, Counter.Internal>();
+  const timed = new Map<string, Histogram.Internal<string>>();
+  app.addHook('onSend', (req, _reply, payload, done) => {
     if (typeof payload === 'string') {
       const m = ENVELOPE_CODE.exec(payload);
       if (m) req.envelopeCode = m[1];
     }
-    return payload;
+    done(null, payload);
   });
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const operation = req.routeOptions.url ?? 'unmatched';
-    requests.inc({ operation, status: String(reply.statusCode), code: req.envelopeCode ?? '' });
-    latency.observe({ operation }, reply.elapsedTime / 1000);
+    const status = reply.statusCode;
+    const code = req.envelopeCode ?? '';
+    const key = `${operation} ${status} ${code}`;
+    let count = answered.get(key);
+    if (!count) answered.set(key, (count = requests.labels(operation, String(status), code)));
+    count.inc();
+    let time = timed.get(operation);
+    if (!time) timed.set(operation, (time = latency.labels(operation)));
+    time.observe(reply.elapsedTime / 1000);
+    done();
   });
   return registry;
 }
