@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Counter, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
+import { Timings } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 const QUERY_BUCKETS = [0.0001, 0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.5, 1];
@@ -23,32 +24,31 @@ export function serverMetrics(app: FastifyInstance): Registry {
     labelNames: ['operation', 'status', 'code'],
     registers: [registry],
   });
-  const latency = new Histogram({
-    name: 'qinghe_request_duration_seconds',
-    help: 'Time from the request arriving to the answer being sent',
-    labelNames: ['operation'],
-    buckets: LATENCY_BUCKETS,
-    registers: [registry],
-  });
-  const queries = new Histogram({
-    name: 'qinghe_db_query_duration_seconds',
-    help: 'Time of each database query',
-    labelNames: ['outcome'],
-    buckets: QUERY_BUCKETS,
-    registers: [registry],
-  });
+  const latency = new Timings(
+    'qinghe_request_duration_seconds',
+    'Time from the request arriving to the answer being sent',
+    'operation',
+    LATENCY_BUCKETS,
+    registry,
+  );
+  const queries = new Timings(
+    'qinghe_db_query_duration_seconds',
+    'Time of each database query',
+    'outcome',
+    QUERY_BUCKETS,
+    registry,
+  );
 
   // Each observation goes to a series looked up once: prom-client would otherwise hash the labels anew on
   // every request.
-  const queryOk = queries.labels('ok');
-  const queryFailed = queries.labels('error');
+  const queryOk = queries.of('ok');
+  const queryFailed = queries.of('error');
   const stopListening = onQuery((seconds, failed) => (failed ? queryFailed : queryOk).observe(seconds));
   app.addHook('onClose', async () => {
     stopListening();
   });
 
   const answered = new Map<string, Counter.Internal>();
-  const timed = new Map<string, Histogram.Internal<string>>();
   app.addHook('onSend', (req, _reply, payload, done) => {
     if (typeof payload === 'string') {
       const m = ENVELOPE_CODE.exec(payload);
@@ -64,9 +64,7 @@ export function serverMetrics(app: FastifyInstance): Registry {
     let count = answered.get(key);
     if (!count) answered.set(key, (count = requests.labels(operation, String(status), code)));
     count.inc();
-    let time = timed.get(operation);
-    if (!time) timed.set(operation, (time = latency.labels(operation)));
-    time.observe(reply.elapsedTime / 1000);
+    latency.of(operation).observe(reply.elapsedTime / 1000);
     done();
   });
   return registry;
