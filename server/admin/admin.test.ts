@@ -570,18 +570,20 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         payload: JSON.stringify(body),
       });
       expect(compressed.headers['content-encoding']).toBe('br');
+      // Another word for the same food counts for the same search, shown as it was typed last.
+      await search(' 番茄 ');
       for (let i = 0; i < 6; i++) await search('青禾没有的菜');
       await server.call('/recipe-api/searchRecipeList', { keyword: '西红柿', page: 2, pageSize: 20 });
       const insight = (await api('GET', '/search-insight')).body;
       expect(insight.queries).toEqual(
         expect.arrayContaining([
-          expect.objectContaining({ text: '西红柿', searches: 3, misses: 0 }),
+          expect.objectContaining({ text: '番茄', searches: 4, misses: 0 }),
           expect.objectContaining({ text: '青禾没有的菜', searches: 6, misses: 6 }),
         ]),
       );
       const missed = insight.misses.map((m: Json) => m.text);
       expect(missed[0]).toBe('青禾没有的菜');
-      expect(missed).not.toContain('西红柿');
+      expect(missed).not.toContain('番茄');
 
       const top = insight.hotRecipes[0];
       const hot = async () =>
