@@ -11,7 +11,7 @@ import { hash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type BetterSqlite3 from 'better-sqlite3';
 import { signMatches } from '../server/protocol/sign.ts';
-import { keywordWords } from '../server/routes/search.ts';
+import { keywordWords } from '../server/search/terms.ts';
 
 type Row = Record<string, unknown>;
 type Query = (text: string, values: unknown[]) => Promise<Row[]>;

@@ -3,7 +3,7 @@
  * application reads, and the re-derivation after a plan change followed by that answer, each as a ratio to
  * reading the 50 recipes' ingredients alone with the same database layer.
  */
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery } from '../server/db/kysely.ts';
 import { tmpdir } from 'node:os';
 import { openDatabase } from '../server/db/connect.ts';
 import { Counters } from '../server/counters.ts';

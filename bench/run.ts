@@ -3,6 +3,10 @@
  * npm run bench:quick    short runs on the seeded corpus, written to bench/.cache/results-quick.md
  *
  * Options: --out FILE (where the table goes), --no-client (leave the client part out).
+ * To iterate on the server in a few minutes: --only sqlite|postgres (one engine), --recipes N (only the
+ * corpus with N synthetic recipes: 0 or 100000), --ops a,b (only the operations whose names contain one of
+ * these, e.g. --ops Detail,collect). A run narrowed so writes bench/.cache/results-partial.md unless --out
+ * says otherwise, and leaves the client part out.
  * BENCH_DATABASE_URL or TEST_DATABASE_URL names a PostgreSQL server; without one the full run starts a
  * throwaway cluster with scripts/pg_throwaway.sh. BENCH_WORKERS sets the server's processes (by default
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
@@ -28,15 +32,29 @@ import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure 
 import { machine, markdownTable, type Part, type Row } from './table.ts';
 
 const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
 const quick = args.includes('--quick');
-const withClient = !args.includes('--no-client');
-const outAt = args.indexOf('--out');
+const onlyEngine = option('--only');
+if (onlyEngine !== undefined && onlyEngine !== 'sqlite' && onlyEngine !== 'postgres')
+  throw new Error('--only takes sqlite or postgres');
+const onlyRecipes = option('--recipes');
+if (onlyRecipes !== undefined && !/^\d+$/.test(onlyRecipes)) throw new Error('--recipes takes a number');
+const onlyOps = option('--ops')
+  ?.split(',')
+  .map((o) => o.trim().toLowerCase())
+  .filter(Boolean);
+const narrowed = onlyEngine !== undefined || onlyRecipes !== undefined || onlyOps !== undefined;
+const withClient = !args.includes('--no-client') && !narrowed;
 const out = resolve(
-  outAt >= 0 && args[outAt + 1]
-    ? args[outAt + 1]!
-    : quick
+  option('--out') ??
+    (quick
       ? join(CACHE_DIR, 'results-quick.md')
-      : join(ROOT, 'bench', 'results.md'),
+      : narrowed
+        ? join(CACHE_DIR, 'results-partial.md')
+        : join(ROOT, 'bench', 'results.md')),
 );
 
 const CONNECTIONS = 50;
@@ -50,12 +68,10 @@ const load: LoadSettings = quick
       loaders: Number(process.env.BENCH_LOADERS) || 5,
     };
 const workers = workerCount(process.env.BENCH_WORKERS ?? process.env.WORKERS);
-const corpora: Corpus[] = quick
-  ? [{ label: 'seeded', synthetic: 0 }]
-  : [
-      { label: 'seeded', synthetic: 0 },
-      { label: '+100 000', synthetic: 100_000 },
-    ];
+const corpusLabel = (n: number) => (n === 0 ? 'seeded' : `+${n.toLocaleString('en').replaceAll(',', ' ')}`);
+const corpora: Corpus[] = (
+  onlyRecipes !== undefined ? [Number(onlyRecipes)] : quick ? [0] : [0, 100_000]
+).map((synthetic) => ({ label: corpusLabel(synthetic), synthetic }));
 const purchaseSeconds = quick ? 0.3 : 3;
 
 const log = (line: string) => console.log(line);
@@ -139,9 +155,10 @@ async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<Wo
         workers,
         load,
         log,
+        operations: onlyOps,
       });
       rows.push(...figures.map(serverRow), memoryRow(memory));
-      if (corpus.synthetic === 0) {
+      if (corpus.synthetic === 0 && !onlyOps) {
         log(`Purchase list on ${engine}:`);
         for (const f of await purchaseFigures({ engine, databaseUrl: work.url, seconds: purchaseSeconds })) {
           log(
@@ -165,15 +182,20 @@ async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<Wo
   }
 }
 
-const pgServer = await postgresServer(!quick);
+const pgServer =
+  onlyEngine === 'sqlite'
+    ? { url: undefined, why: 'left out (--only sqlite)', stop: async () => {} }
+    : await postgresServer(!quick);
 const stopAll = async () => {
   await pgServer.stop();
 };
 process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 
 try {
-  await onEngine('sqlite', (c) => sqliteDatabase(c, log));
-  if (pgServer.url) {
+  if (onlyEngine !== 'postgres') await onEngine('sqlite', (c) => sqliteDatabase(c, log));
+  if (onlyEngine === 'sqlite') {
+    // Left out on purpose.
+  } else if (pgServer.url) {
     const url = pgServer.url;
     await onEngine('postgres', (c) => postgresDatabase(url, c, log));
   } else {
@@ -188,7 +210,7 @@ if (withClient) {
   const client = await clientFigures({ quick, log });
   rows.push(...client.rows);
   if (client.skipped) notes.Client = client.skipped;
-} else notes.Client = 'left out of this run (--no-client)';
+} else notes.Client = `left out of this run (${narrowed ? 'a narrowed run' : '--no-client'})`;
 
 const minutes = ((Date.now() - started) / 60000).toFixed(1);
 const table = markdownTable(rows, notes);

@@ -143,14 +143,15 @@ function cpuOfTree(root: number): number | undefined {
 
 /**
  * The bench server entry (or another entry of bench/) in its own process and its workers, on a free port,
- * at the default log level.
+ * at the default log level; `nodeOptions` go to node (and to the workers, which inherit them).
  */
 export async function startServer(
   env: Record<string, string>,
   entry = 'server_entry.ts',
+  nodeOptions: string[] = [],
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-bench-data-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', entry)], {
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', join(ROOT, 'bench', entry)], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -373,6 +374,8 @@ export async function serverFigures(opts: {
   workers: number;
   load: LoadSettings;
   log: Log;
+  /** Only the operations whose names contain one of these (lower case); all when absent. */
+  operations?: string[];
 }): Promise<{ figures: ServerFigure[]; memory: MemoryFigure }> {
   const { load, log } = opts;
   const ids = await recipeIds(opts.databaseUrl);
@@ -440,7 +443,10 @@ export async function serverFigures(opts: {
     });
 
     const figures: ServerFigure[] = [];
-    for (const { operation, requests } of operations) {
+    const chosen = operations.filter(
+      ({ operation }) => !opts.operations || opts.operations.some((o) => operation.toLowerCase().includes(o)),
+    );
+    for (const { operation, requests } of chosen) {
       const bytes = await checkedBytes(client, bare.url, requests);
       const [api, base] = await measurePair(requests, server, bare, load);
       log(

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Settings } from './settings.ts';
 import { hostSettings } from './host_settings.ts';
 import { openDatabase, type Database } from './db/connect.ts';
-import { seedIfEmpty } from './seed/index.ts';
+import { isSeeded } from './seed/seeded.ts';
 import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
@@ -96,10 +96,14 @@ export async function buildApp({
   const owned = !database;
   if (!database) {
     database = await openDatabase(settings);
-    const started = Date.now();
-    const result = await seedIfEmpty(database);
-    if (result.seeded)
-      app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
+    // The seed and its corpus reader are loaded only where there is something to seed.
+    if (!(await isSeeded(database.db))) {
+      const { seedIfEmpty } = await import('./seed/index.ts');
+      const started = Date.now();
+      const result = await seedIfEmpty(database);
+      if (result.seeded)
+        app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
+    }
   }
   const db = database;
   const counters = new Counters(
@@ -124,13 +128,13 @@ export async function buildApp({
   // --- end of the operator's side ---
 
   await app.register(async (scope) => {
-    await compressAnswers(scope);
+    compressAnswers(scope);
     await registerLimits(scope, settings.limits);
     await registerEndpoints(scope, services, API_ENDPOINTS);
   });
   await app.register(
     async (scope) => {
-      await compressAnswers(scope);
+      compressAnswers(scope);
       await registerEndpoints(scope, services, sportPlanEndpoints);
     },
     { prefix: PLAN_BASE },

@@ -28,13 +28,17 @@ describe.each(ENGINES)('view and search counts written in batches on $name', (en
     for (let i = 0; i < 3; i++)
       views.push((await server.call('/recipe-api/getRecipeDetail', { id: 5 })).data.list.view_num);
     expect(views).toEqual([1, 2, 3]);
+    await server.call('/recipe-api/getRecipeDetail', { id: 6 });
     const found = (
       await server.call('/recipe-api/searchRecipeList', { keyword: '鸡蛋', page: 1, pageSize: 1 })
     ).data.list.data[0];
     expect(await stored(5)).toMatchObject({ view_num: 0 });
 
     await server.app.close();
+    // One batch of several recipes: each gets its own count, and no other recipe any.
     expect(await stored(5)).toMatchObject({ view_num: 3 });
+    expect(await stored(6)).toMatchObject({ view_num: 1 });
+    expect(await stored(7)).toMatchObject({ view_num: 0 });
     expect((await stored(found.id)).search_num).toBe(1);
 
     await server.stop();

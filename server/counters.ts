@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { sql } from './db/kysely.ts';
 import type { DB } from './db/schema.ts';
 import type { Engine } from './db/connect.ts';
 import { prepared } from './db/prepared.ts';
@@ -41,11 +42,32 @@ export class Tally {
   }
 }
 
+/**
+ * Adds the counts of one kind to the stored ones in one statement, however many recipes the batch holds: a
+ * busy second views thousands of different recipes, and a statement each cost as much as the views' reads.
+ */
+function addCounts(
+  db: Kysely<DB>,
+  engine: Engine,
+  column: 'view_num' | 'search_num',
+  pairs: CountBatch['views'],
+) {
+  const target = sql.ref(column);
+  if (engine === 'sqlite')
+    return sql`update recipe_stat set ${target} = ${target} + c.n
+      from (select json_extract(value, '$[0]') as id, json_extract(value, '$[1]') as n
+        from json_each(${JSON.stringify(pairs)})) as c
+      where recipe_stat.recipe_id = c.id`.execute(db);
+  return sql`update recipe_stat as s set ${target} = ${sql.ref(`s.${column}`)} + c.n
+    from unnest(${pairs.map((p) => p[0])}::int[], ${pairs.map((p) => p[1])}::int[]) as c(id, n)
+    where s.recipe_id = c.id`.execute(db);
+}
+
 /** Adds a batch to the stored counts in one transaction. */
 export async function storeCounts(db: Kysely<DB>, engine: Engine, batch: CountBatch): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    for (const [id, n] of batch.views) await addViews(trx, engine, { n, id });
-    for (const [id, n] of batch.searches) await addSearches(trx, engine, { n, id });
+    if (batch.views.length > 0) await addCounts(trx, engine, 'view_num', batch.views);
+    if (batch.searches.length > 0) await addCounts(trx, engine, 'search_num', batch.searches);
   });
 }
 

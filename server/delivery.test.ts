@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, ENVELOPE, SECRET, servingBuild, TestServer } from './testing/harness.ts';
 import { calcSign } from './protocol/sign.ts';
 import { precompressDir } from '../scripts/precompress.ts';
+import { chosenEncoding } from './delivery.ts';
 
 /** A small build: a page, the service worker, the manifest and one hashed script, compressed as the build does. */
 function fixtureBuild(): string {
@@ -32,6 +33,27 @@ const decoded = (res: LightMyRequestResponse) => {
   if (encoding === 'gzip') return gunzipSync(raw).toString('utf8');
   return raw.toString('utf8');
 };
+
+describe('the encoding chosen for an API answer', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.8, br;q=0.5', 'gzip'],
+    ['br;q=0.5, gzip;q=0.5', 'br'],
+    ['*', 'br'],
+    ['*;q=0.3, br;q=0', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: %s', (header, encoding) => {
+    expect(chosenEncoding(header)).toBe(encoding);
+  });
+});
 
 describe.each(ENGINES)('delivery on $name', (engine) => {
   let server: TestServer;

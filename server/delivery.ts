@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import fastifyCompress from '@fastify/compress';
-import { constants } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 import { sep } from 'node:path';
 
 /** Files whose names carry a hash of their content never change under their address. */
@@ -48,22 +47,69 @@ export async function servePlain(app: FastifyInstance, root: string, prefix: str
 // Answers of a kilobyte or less fit in the packets their headers take anyway.
 export const COMPRESS_THRESHOLD = 1024;
 
+// Measured on a detail answer of 4 KB: Brotli quality 1 with a 64 KB window takes a quarter of the time of
+// quality 4 with a 4 MB window for 15 % more bytes; the window allocation is most of the cost.
+const BROTLI: BrotliOptions = {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16 },
+};
+const GZIP: ZlibOptions = { level: 6, windowBits: 13, memLevel: 5 };
+
+type Encoding = 'br' | 'gzip';
+/** In the order this server prefers them when the client likes both as well. */
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
 /**
- * The API's answers compressed for clients that accept it. The answers are small and made per request, so
- * the settings are the fast ones: they keep most of the saving at a small part of the cost of the strongest.
+ * The encoding to answer in for an Accept-Encoding header: the one the client gives the highest weight,
+ * Brotli on a tie; "x-gzip" is gzip and "*" stands for any encoding not named. None for "identity", an
+ * empty header or one that refuses both (q=0).
  */
-export async function compressAnswers(scope: FastifyInstance): Promise<void> {
-  await scope.register(fastifyCompress, {
-    global: true,
-    threshold: COMPRESS_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    // Measured on a detail answer of 4 KB: quality 1 with a 64 KB window takes a quarter of the time of the
-    // plugin's default (quality 4, 4 MB window) for 15 % more bytes; the window allocation is most of the cost.
-    brotliOptions: {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16 },
-    },
-    zlibOptions: { level: 6, windowBits: 13, memLevel: 5 },
-    // Every answer in one call rather than a stream per answer: a worker has one thread to give either way.
-    syncThreshold: 1 << 20,
+export function chosenEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const weights = new Map<string, number>();
+  for (const item of header.toLowerCase().split(',')) {
+    const [name = '', ...params] = item.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  let best: Encoding | undefined;
+  let bestWeight = 0;
+  for (const e of ENCODINGS) {
+    const weight = weights.get(e) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) [best, bestWeight] = [e, weight];
+  }
+  return best;
+}
+
+const compress = (encoding: Encoding, text: string) =>
+  encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text, GZIP);
+
+/**
+ * The API's answers over a kilobyte, compressed for clients that accept it. They are small JSON texts made
+ * per request, so each is compressed in one call with the fast settings, and an answer to a client that
+ * accepts no encoding costs one header lookup.
+ */
+export function compressAnswers(scope: FastifyInstance): void {
+  const compressed: onSendHookHandler<unknown> = (req, reply, payload, done) => {
+    const accepted = req.headers['accept-encoding'];
+    if (
+      accepted === undefined ||
+      typeof payload !== 'string' ||
+      Buffer.byteLength(payload) < COMPRESS_THRESHOLD ||
+      reply.hasHeader('content-encoding')
+    )
+      return done(null, payload);
+    const encoding = chosenEncoding(accepted);
+    if (!encoding) return done(null, payload);
+    const body = compress(encoding, payload);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+    reply.header('content-encoding', encoding);
+    reply.header('content-length', body.length);
+    done(null, body);
+  };
+  // The last hook of each route, after the ones of the routes themselves that read the answer's text.
+  scope.addHook('onRoute', (route) => {
+    route.onSend = [...[route.onSend ?? []].flat(), compressed];
   });
 }

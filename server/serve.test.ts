@@ -64,13 +64,18 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
     const scraped = await Promise.all(
       Array.from({ length: 6 }, async () => {
         const text = await (await fetch(`${base}/metrics`, { headers: { connection: 'close' } })).text();
-        const line = text
-          .split('\n')
-          .find((l) => l.startsWith('qinghe_requests_total{') && l.includes('getRecipeDetail'));
-        return Number(line?.split(' ').at(-1));
+        const value = (name: string) =>
+          Number(
+            text
+              .split('\n')
+              .find((l) => l.startsWith(name + '{') && l.includes('getRecipeDetail'))
+              ?.split(' ')
+              .at(-1),
+          );
+        return [value('qinghe_requests_total'), value('qinghe_request_duration_seconds_count')];
       }),
     );
-    expect(scraped).toEqual(Array(6).fill(12));
+    expect(scraped).toEqual(Array(6).fill([12, 12]));
 
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

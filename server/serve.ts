@@ -27,6 +27,15 @@ const COUNT_FLUSH_MS = 1000;
 // An uploaded picture no recipe shows is kept this long, for an edit still in progress.
 const UNUSED_PICTURE_DAYS = 7;
 
+/**
+ * A worker's young generation, in MB, at most (V8's default is 16). Loading the server's modules at start
+ * survives enough collections to grow it to the maximum, and nothing shrinks it again until the process has
+ * been idle for a while: some 25 MB of every worker at rest held for garbage. A request leaves almost nothing
+ * that survives, so under load the smaller space means more frequent collections of about the same length;
+ * in the benchmark the server's CPU time per request stayed within its spread from run to run.
+ */
+const WORKER_SEMI_SPACE_MB = 2;
+
 const reportSweep = (removed: number | Error) =>
   removed instanceof Error
     ? console.error(`could not remove idle tourists: ${removed.message}`)
@@ -100,6 +109,10 @@ async function primary(options: ServeOptions): Promise<void> {
   let stopping = false;
   let announced = false;
   let listening = 0;
+  if (!process.execArgv.some((a) => a.startsWith('--max-semi-space-size')))
+    cluster.setupPrimary({
+      execArgv: [...process.execArgv, `--max-semi-space-size=${WORKER_SEMI_SPACE_MB}`],
+    });
   const start = (): Worker => {
     const worker = cluster.fork(env);
     hub.attach(worker);

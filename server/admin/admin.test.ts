@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_PASSWORD, ENGINES, TestServer } from '../testing/harness.ts';
+import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
 import { CONSOLE_HEADER } from './routes.ts';
 import { SESSION_MS, Sessions } from './sessions.ts';
 import type { RecipeDoc } from './recipe_doc.ts';
@@ -590,19 +591,34 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     });
 
     it('shows what users search for, what found nothing, and hides a recipe from 大家都在搜', async () => {
-      for (let i = 0; i < 3; i++) await search('西红柿');
+      for (let i = 0; i < 2; i++) await search('西红柿');
+      // Once as a browser asks, for an answer that travels compressed: it still counts.
+      const body = { keyword: '西红柿', page: 1, pageSize: 20, ...ENVELOPE, token: '' };
+      const compressed = await server.app.inject({
+        method: 'POST',
+        url: '/recipe-api/searchRecipeList',
+        headers: {
+          'content-type': 'application/json',
+          sign: calcSign(body, SECRET),
+          'accept-encoding': 'br',
+        },
+        payload: JSON.stringify(body),
+      });
+      expect(compressed.headers['content-encoding']).toBe('br');
+      // Another word for the same food counts for the same search, shown as it was typed last.
+      await search(' 番茄 ');
       for (let i = 0; i < 6; i++) await search('青禾没有的菜');
       await server.call('/recipe-api/searchRecipeList', { keyword: '西红柿', page: 2, pageSize: 20 });
       const insight = (await api('GET', '/search-insight')).body;
       expect(insight.queries).toEqual(
         expect.arrayContaining([
-          expect.objectContaining({ text: '西红柿', searches: 3, misses: 0 }),
+          expect.objectContaining({ text: '番茄', searches: 4, misses: 0 }),
           expect.objectContaining({ text: '青禾没有的菜', searches: 6, misses: 6 }),
         ]),
       );
       const missed = insight.misses.map((m: Json) => m.text);
       expect(missed[0]).toBe('青禾没有的菜');
-      expect(missed).not.toContain('西红柿');
+      expect(missed).not.toContain('番茄');
 
       const top = insight.hotRecipes[0];
       const hot = async () =>

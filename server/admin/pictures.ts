@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import sharp from 'sharp';
 import type { MediaStore } from '../ops/media_store.ts';
+
+// The image library and its native part are some 16 MB a process holds once loaded; only an upload needs it.
+const imageLibrary = async () => (await import('sharp')).default;
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 // Larger than any photo a phone takes; a small file that claims more pixels is a decompression bomb.
@@ -29,6 +31,7 @@ export const pictureAddress = (name: string) => `/media/photo/${name}`;
  */
 export async function storePicture(store: MediaStore, bytes: Buffer): Promise<StoredPicture> {
   if (bytes.length > MAX_UPLOAD_BYTES) throw new PictureError('图片不能超过 5 MB');
+  const sharp = await imageLibrary();
   let format: string | undefined;
   try {
     format = (await sharp(bytes, { limitInputPixels: MAX_PIXELS }).metadata()).format;

@@ -3,18 +3,17 @@ import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
+import { sql } from '../db/kysely.ts';
 import { rowCount } from '../db/prepared.ts';
 import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
 import { mediaStore, type MediaStore } from '../ops/media_store.ts';
 import { normaliseQuery } from '../search/terms.ts';
 import type { Services } from '../services.ts';
 import { timeText } from '../time.ts';
-import { categoryNames, exportAll, readImportFile, saveImport, type FileReading } from './exchange.ts';
+import type { FileReading } from './exchange.ts';
 import { PasswordCheck } from './password.ts';
 import { MAX_UPLOAD_BYTES, PictureError, storePicture } from './pictures.ts';
 import { DocError, readDoc, UPLOADED_PICTURE } from './recipe_doc.ts';
-import { deleteRecipe, loadRecipe, saveRecipe, setHidden } from './recipe_store.ts';
 import { SearchLog, logSearches } from './search_log.ts';
 import { SESSION_COOKIE, SESSION_MS, Sessions } from './sessions.ts';
 
@@ -68,6 +67,11 @@ function dayStarts(now = new Date()): { today: string; week: string } {
   week.setDate(week.getDate() - 6);
   return { today: timeText(start), week: timeText(week) };
 }
+
+// Editing and exchanging recipes bring in the seed's ingredient reading and the search index with its pinyin
+// dictionary: megabytes that a server whose console is not in use should not hold, so they load when first used.
+const recipeStore = () => import('./recipe_store.ts');
+const exchange = () => import('./exchange.ts');
 
 /** The console's API under /admin/api; every call but signing in needs a session. */
 export async function registerAdmin(app: FastifyInstance, services: Services): Promise<void> {
@@ -255,14 +259,14 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
 
       api.get<{ Params: { id: string } }>('/recipes/:id', async (req) => {
         const id = positiveId(req.params.id);
-        const doc = await loadRecipe(db, id);
+        const doc = await (await recipeStore()).loadRecipe(db, id);
         if (!doc) throw new HttpError(404, '菜谱不存在');
         return { id, recipe: doc };
       });
 
       api.post<{ Body: { recipe?: unknown } }>('/recipes', async (req) => {
         const doc = readDoc(req.body?.recipe);
-        const id = await saveRecipe(db, engine, doc);
+        const id = await (await recipeStore()).saveRecipe(db, engine, doc);
         return { id };
       });
 
@@ -271,13 +275,14 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
         const doc = readDoc(req.body?.recipe);
         const exists = await db.selectFrom('recipe').select('id').where('id', '=', id).executeTakeFirst();
         if (!exists) throw new HttpError(404, '菜谱不存在');
-        await saveRecipe(db, engine, doc, id);
+        await (await recipeStore()).saveRecipe(db, engine, doc, id);
         return { id };
       });
 
       api.post<{ Params: { id: string }; Body: { hidden?: unknown } }>('/recipes/:id/hidden', async (req) => {
         const id = positiveId(req.params.id);
-        if (!(await setHidden(db, id, req.body?.hidden === true))) throw new HttpError(404, '菜谱不存在');
+        if (!(await (await recipeStore()).setHidden(db, id, req.body?.hidden === true)))
+          throw new HttpError(404, '菜谱不存在');
         return { id, hidden: req.body?.hidden === true };
       });
 
@@ -298,7 +303,7 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
 
       api.delete<{ Params: { id: string } }>('/recipes/:id', async (req) => {
         const id = positiveId(req.params.id);
-        if (!(await deleteRecipe(db, id))) throw new HttpError(404, '菜谱不存在');
+        if (!(await (await recipeStore()).deleteRecipe(db, id))) throw new HttpError(404, '菜谱不存在');
         return { id };
       });
 
@@ -319,6 +324,7 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
 
       const readFiles = async (req: FastifyRequest): Promise<FileReading[]> => {
         if (!req.isMultipart()) throw new HttpError(400, '请选择要导入的文件');
+        const { categoryNames, readImportFile } = await exchange();
         const categories = await categoryNames(db);
         const readings: FileReading[] = [];
         for await (const part of req.files()) {
@@ -361,11 +367,11 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
             }
           }),
         }));
-        return saveImport(db, engine, readings);
+        return (await exchange()).saveImport(db, engine, readings);
       });
 
       api.get('/export', async (_req, reply: FastifyReply) => {
-        const file = await exportAll(db);
+        const file = await (await exchange()).exportAll(db);
         const day = file.exportedAt.slice(0, 10);
         reply.header('content-disposition', `attachment; filename="qinghe-recipes-${day}.json"`);
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(file, null, 2));

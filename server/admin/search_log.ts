@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onSendHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { normaliseQuery } from '../search/terms.ts';
@@ -13,6 +13,13 @@ interface Pending {
   misses: number;
 }
 
+interface Typed {
+  n: number;
+  misses: number;
+  /** When it was last searched, in the order of this log's searches. */
+  last: number;
+}
+
 // The answer of a search names the number of its hits first; the wire format never changes.
 const ANSWER_TOTAL = /^\{"code":200,"msg":"[^"]*","data":\{"list":\{"total":(\d+)/;
 
@@ -22,7 +29,9 @@ const ANSWER_TOTAL = /^\{"code":200,"msg":"[^"]*","data":\{"list":\{"total":(\d+
  * written once a second.
  */
 export class SearchLog {
-  private pending = new Map<string, Pending>();
+  /** By the keyword as sent: it is put in its normalised form once per flush, not on every search. */
+  private typed = new Map<string, Typed>();
+  private seq = 0;
   private readonly timer: NodeJS.Timeout;
   private writing: Promise<void> = Promise.resolve();
 
@@ -35,14 +44,11 @@ export class SearchLog {
   }
 
   record(keyword: string, hits: number): void {
-    const term = normaliseQuery(keyword);
-    if (!term) return;
-    const text = keyword.trim().slice(0, 50) || term;
-    const p = this.pending.get(term) ?? { text, n: 0, misses: 0 };
-    p.text = text;
-    p.n++;
-    if (hits === 0) p.misses++;
-    this.pending.set(term, p);
+    let t = this.typed.get(keyword);
+    if (!t) this.typed.set(keyword, (t = { n: 0, misses: 0, last: 0 }));
+    t.n++;
+    if (hits === 0) t.misses++;
+    t.last = ++this.seq;
   }
 
   flush(): Promise<void> {
@@ -50,10 +56,29 @@ export class SearchLog {
     return this.writing;
   }
 
+  /** The searches so far by normalised form, each with the text typed last. */
+  private take(): Map<string, Pending> {
+    const batch = new Map<string, Pending & { last: number }>();
+    for (const [keyword, t] of this.typed) {
+      const term = normaliseQuery(keyword);
+      if (!term) continue;
+      const text = keyword.trim().slice(0, 50) || term;
+      const p = batch.get(term);
+      if (!p) {
+        batch.set(term, { text, n: t.n, misses: t.misses, last: t.last });
+        continue;
+      }
+      p.n += t.n;
+      p.misses += t.misses;
+      if (t.last > p.last) [p.text, p.last] = [text, t.last];
+    }
+    this.typed = new Map();
+    return batch;
+  }
+
   private async write(): Promise<void> {
-    if (this.pending.size === 0) return;
-    const batch = this.pending;
-    this.pending = new Map();
+    if (this.typed.size === 0) return;
+    const batch = this.take();
     try {
       const now = timeText();
       await this.db.transaction().execute(async (trx) => {
@@ -86,19 +111,23 @@ export class SearchLog {
 
 /** Takes the keyword of every answered first-page search the app makes, with the number of its hits. */
 export function logSearches(app: FastifyInstance, log: SearchLog): void {
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (req.routeOptions.url !== SEARCH_PATH || typeof req.body !== 'string' || typeof payload !== 'string')
-      return payload;
-    const answered = ANSWER_TOTAL.exec(payload);
-    if (!answered) return payload;
-    try {
-      const body = JSON.parse(req.body) as { keyword?: unknown; page?: unknown };
-      if (typeof body.keyword === 'string' && (body.page === undefined || Number(body.page) === 1))
+  const record: onSendHookHandler<unknown> = (req, _reply, payload, done) => {
+    const body = req.signedBody;
+    if (body && typeof payload === 'string') {
+      const answered = ANSWER_TOTAL.exec(payload);
+      if (
+        answered &&
+        typeof body.keyword === 'string' &&
+        (body.page === undefined || Number(body.page) === 1)
+      )
         log.record(body.keyword, Number(answered[1]));
-    } catch {
-      // Not reached: the search answered, so its body was JSON.
     }
-    return payload;
+    done(null, payload);
+  };
+  // On the search route only, which is added later in a scope of its own: every other answer goes without.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== SEARCH_PATH) return;
+    route.onSend = [...[route.onSend ?? []].flat(), record];
   });
   app.addHook('onClose', async () => log.close());
 }

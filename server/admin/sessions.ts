@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { sql, type Kysely } from 'kysely';
+import { sql } from '../db/kysely.ts';
+import type { Kysely } from 'kysely';
 import type { Engine } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 

@@ -1,4 +1,5 @@
-import { CompiledQuery, type Insertable, type Kysely } from 'kysely';
+import { CompiledQuery } from './kysely.ts';
+import type { Insertable, Kysely } from 'kysely';
 import type { DB } from './schema.ts';
 import type { Engine } from './connect.ts';
 

@@ -1,21 +1,13 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type pg from 'pg';
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type Driver,
-  type PostgresPool,
-  type PostgresPoolClient,
-  type SqliteDatabase,
-} from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from './kysely.ts';
+import type { Driver, PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
 import { migrate } from './migrations.ts';
-import { reportQuery, timedRunner } from './query_timing.ts';
+import { reportQuery, reportQueryTime, timedRunner, timingQueries } from './query_timing.ts';
 import type { Engine } from './engine.ts';
 
 export type { Engine };
@@ -82,7 +74,17 @@ function sqliteDirect(statements: SqliteDatabase): DirectQuery {
   return (sql, parameters) => {
     const st = statements.prepare(sql) as unknown as BetterSqlite3.Statement;
     if (!st.reader) return undefined;
-    return Promise.resolve(st.all(parameters as unknown[]) as unknown[]);
+    if (!timingQueries()) return Promise.resolve(st.all(parameters as unknown[]) as unknown[]);
+    // The read is synchronous, so it is timed here rather than through a promise of its own.
+    const start = performance.now();
+    let failed = true;
+    try {
+      const rows = st.all(parameters as unknown[]) as unknown[];
+      failed = false;
+      return Promise.resolve(rows);
+    } finally {
+      reportQueryTime((performance.now() - start) / 1000, failed);
+    }
   };
 }
 
@@ -119,7 +121,7 @@ function openSqlite(file: string): Database {
     dialect: new ImmediateSqliteDialect({ database: statements }),
     log: reportQuery,
   });
-  directQueries.set(db, timedRunner(sqliteDirect(statements)));
+  directQueries.set(db, sqliteDirect(statements));
   return { db, engine: 'sqlite', where: file, close: () => db.destroy() };
 }
 

@@ -1,4 +1,5 @@
-import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { Migrator, sql } from './kysely.ts';
+import type { Kysely, Migration } from 'kysely';
 import type { Engine } from './engine.ts';
 import { dayNumber } from '../time.ts';
 

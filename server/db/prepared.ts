@@ -1,4 +1,5 @@
-import { CompiledQuery, sql, type Compilable, type Kysely } from 'kysely';
+import { CompiledQuery, sql } from './kysely.ts';
+import type { Compilable, Kysely } from 'kysely';
 import type { DB } from './schema.ts';
 import { directQueryOf, type Engine } from './connect.ts';
 

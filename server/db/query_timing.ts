@@ -18,6 +18,14 @@ export function reportQuery(event: LogEvent): void {
   for (const l of listeners) l(seconds, event.level === 'error');
 }
 
+/** Whether anyone takes the durations: when none does, a query is not timed at all. */
+export const timingQueries = () => listeners.size > 0;
+
+/** Reports the duration of a query timed by its runner, in seconds. */
+export function reportQueryTime(seconds: number, failed: boolean): void {
+  for (const l of listeners) l(seconds, failed);
+}
+
 /** Times the queries of a runner that goes past Kysely (and so past its log hook) too. */
 export function timedRunner<A extends unknown[], R>(
   run: (...args: A) => Promise<R> | undefined,

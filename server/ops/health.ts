@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql } from '../db/kysely.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.ts';
 

@@ -1,8 +1,9 @@
 import cluster, { type Worker } from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { AggregatorRegistry, Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { AggregatorRegistry, Counter, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
+import { Timings } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 const QUERY_BUCKETS = [0.0001, 0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.5, 1];
@@ -24,39 +25,48 @@ export function serverMetrics(app: FastifyInstance): Registry {
     labelNames: ['operation', 'status', 'code'],
     registers: [registry],
   });
-  const latency = new Histogram({
-    name: 'qinghe_request_duration_seconds',
-    help: 'Time from the request arriving to the answer being sent',
-    labelNames: ['operation'],
-    buckets: LATENCY_BUCKETS,
-    registers: [registry],
-  });
-  const queries = new Histogram({
-    name: 'qinghe_db_query_duration_seconds',
-    help: 'Time of each database query',
-    labelNames: ['outcome'],
-    buckets: QUERY_BUCKETS,
-    registers: [registry],
-  });
-
-  const stopListening = onQuery((seconds, failed) =>
-    queries.observe({ outcome: failed ? 'error' : 'ok' }, seconds),
+  const latency = new Timings(
+    'qinghe_request_duration_seconds',
+    'Time from the request arriving to the answer being sent',
+    'operation',
+    LATENCY_BUCKETS,
+    registry,
   );
+  const queries = new Timings(
+    'qinghe_db_query_duration_seconds',
+    'Time of each database query',
+    'outcome',
+    QUERY_BUCKETS,
+    registry,
+  );
+
+  // Each observation goes to a series looked up once: prom-client would otherwise hash the labels anew on
+  // every request.
+  const queryOk = queries.of('ok');
+  const queryFailed = queries.of('error');
+  const stopListening = onQuery((seconds, failed) => (failed ? queryFailed : queryOk).observe(seconds));
   app.addHook('onClose', async () => {
     stopListening();
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  const answered = new Map<string, Counter.Internal>();
+  app.addHook('onSend', (req, _reply, payload, done) => {
     if (typeof payload === 'string') {
       const m = ENVELOPE_CODE.exec(payload);
       if (m) req.envelopeCode = m[1];
     }
-    return payload;
+    done(null, payload);
   });
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const operation = req.routeOptions.url ?? 'unmatched';
-    requests.inc({ operation, status: String(reply.statusCode), code: req.envelopeCode ?? '' });
-    latency.observe({ operation }, reply.elapsedTime / 1000);
+    const status = reply.statusCode;
+    const code = req.envelopeCode ?? '';
+    const key = `${operation} ${status} ${code}`;
+    let count = answered.get(key);
+    if (!count) answered.set(key, (count = requests.labels(operation, String(status), code)));
+    count.inc();
+    latency.of(operation).observe(reply.elapsedTime / 1000);
+    done();
   });
   return registry;
 }

@@ -78,6 +78,7 @@ export async function registerEndpoints(app: FastifyInstance, services: Services
         if (!signMatches(body, services.settings.signSecret, req.headers.sign)) {
           throw new ApiError(Code.BAD_SIGN, '签名校验失败');
         }
+        req.signedBody = body;
         const params = readParams(ep.params, body);
         const token = tokenOf(req.headers.authorization, body);
         let userId = 0;
@@ -92,5 +93,12 @@ export async function registerEndpoints(app: FastifyInstance, services: Services
         return json;
       }
     });
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body of a signed call once its signature is checked, for hooks that read the call too. */
+    signedBody?: Record<string, unknown>;
   }
 }

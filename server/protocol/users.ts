@@ -3,7 +3,8 @@ import type { Services } from '../services.ts';
 import { dayNumber } from '../time.ts';
 import { tokenHash } from './tokens.ts';
 
-const byTokenHash = prepared((db, p: { hash: string }) =>
+/** The user of a token's hash: their id and the day they were last seen. */
+export const userOfTokenHash = prepared((db, p: { hash: string }) =>
   db.selectFrom('app_user').select(['id', 'seen_day']).where('token_hash', '=', p.hash),
 );
 
@@ -14,7 +15,7 @@ const seenOn = prepared((db, p: { id: number; day: number }) =>
 /** The user a token belongs to, or 0 for an empty or unknown token. Marks the user seen, once a day. */
 export async function userIdForToken({ db, engine }: Services, token: string): Promise<number> {
   if (!token) return 0;
-  const rows = await byTokenHash(db, engine, { hash: tokenHash(token) });
+  const rows = await userOfTokenHash(db, engine, { hash: tokenHash(token) });
   const user = rows[0];
   if (!user) return 0;
   await markSeen({ db, engine }, user.id, user.seen_day);

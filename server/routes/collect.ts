@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared } from '../db/prepared.ts';
+import type { Services } from '../services.ts';
 import { endpoint } from '../protocol/api.ts';
 import { loginInvalid, notFound } from '../protocol/codes.ts';
 import { tokenHash } from '../protocol/tokens.ts';
-import { markSeen } from '../protocol/users.ts';
+import { markSeen, userOfTokenHash } from '../protocol/users.ts';
 import { anyId, intList } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
 import { messageJson, pagedJson } from './json.ts';
@@ -24,6 +25,41 @@ const favouritesOfToken = prepared((db, p: { hash: string }) =>
     .where('u.token_hash', '=', p.hash)
     .orderBy('f.id', 'desc'),
 );
+
+/** The same list by user id, for SQLite: with no round trip to save, two reads by index cost less. */
+const favouritesOfUser = prepared((db, p: { uid: number }) =>
+  db
+    .selectFrom('favourite as f')
+    .innerJoin('recipe as r', 'r.id', 'f.recipe_id')
+    .innerJoin('recipe_stat as s', 's.recipe_id', 'f.recipe_id')
+    .select(cards.collect.as('j'))
+    .where('f.user_id', '=', p.uid)
+    .orderBy('f.id', 'desc'),
+);
+
+/**
+ * The caller's favourites as list items, newest first, and who they are; undefined for an unknown token.
+ * PostgreSQL answers both in one statement, which saves a round trip on a frequent call; SQLite has no
+ * round trip to save, and there the joined form, carrying the user's columns on every row, read slower.
+ */
+async function favouritesOfCaller(
+  services: Services,
+  token: string,
+): Promise<{ uid: number; seenDay: number; items: string[] } | undefined> {
+  if (!token) return undefined;
+  const hash = tokenHash(token);
+  if (services.engine === 'sqlite') {
+    const [user] = await userOfTokenHash(services.db, services.engine, { hash });
+    if (!user) return undefined;
+    const rows = await favouritesOfUser(services.db, services.engine, { uid: user.id });
+    return { uid: user.id, seenDay: user.seen_day, items: texts(rows) };
+  }
+  const rows = await favouritesOfToken(services.db, services.engine, { hash });
+  const user = rows[0];
+  if (!user) return undefined;
+  const items = rows.filter((r): r is typeof r & { j: string } => r.j !== null);
+  return { uid: user.uid, seenDay: user.seen_day, items: texts(items) };
+}
 
 export async function requireRecipe(db: Kysely<DB>, id: number): Promise<void> {
   const row = await db.selectFrom('recipe').select('id').where('id', '=', id).executeTakeFirst();
@@ -76,14 +112,10 @@ export const collectEndpoints = [
     params: {},
     // The token is resolved by the list's own statement, which saves a round trip on a frequent call.
     async handle({ token }, services) {
-      const rows = token
-        ? await favouritesOfToken(services.db, services.engine, { hash: tokenHash(token) })
-        : [];
-      const user = rows[0];
-      if (!user) throw loginInvalid();
-      await markSeen(services, user.uid, user.seen_day);
-      const items = rows.filter((r): r is typeof r & { j: string } => r.j !== null);
-      return pagedJson(items.length, texts(items));
+      const caller = await favouritesOfCaller(services, token);
+      if (!caller) throw loginInvalid();
+      await markSeen(services, caller.uid, caller.seenDay);
+      return pagedJson(caller.items.length, caller.items);
     },
   }),
 

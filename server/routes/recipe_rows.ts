@@ -1,4 +1,5 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql } from '../db/kysely.ts';
+import type { RawBuilder } from 'kysely';
 
 /**
  * The list items of every recipe model, assembled by the database from the stored fragments of "recipe as r"

@@ -1,9 +1,10 @@
-import { sql, type Kysely } from 'kysely';
+import { sql } from '../db/kysely.ts';
+import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { endpoint } from '../protocol/api.ts';
 import { page, pageSize, text } from '../protocol/params.ts';
-import { normaliseQuery } from '../search/terms.ts';
+import { keywordWords } from '../search/terms.ts';
 import { offsetOf, pagedJson, plainListJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
 
@@ -30,9 +31,6 @@ const termRecipes = prepared((db, p: { term: string; limit: number; offset: numb
 );
 
 type WordArgs = Record<string, string | number>;
-
-// Words past this many add little to a search and would only multiply the prepared statements.
-const MAX_WORDS = 6;
 
 /** The recipes whose name or ingredients hold every one of the words, as in one hit list of a single word. */
 function allWords(count: number) {
@@ -76,19 +74,6 @@ const wordQueries = (n: number) => {
   if (!q) byWords.set(n, (q = allWords(n)));
   return q;
 };
-
-/**
- * The words of a keyword: "鸡蛋 西红柿", "鸡蛋、西红柿", "鸡蛋，西红柿". A keyword of letters only stays one
- * word, so that pinyin typed with spaces ("hong shao rou") is searched as before.
- */
-export function keywordWords(keyword: string): string[] {
-  const parts = keyword
-    .normalize('NFKC')
-    .split(/[\s、，,;；]+/)
-    .filter(Boolean);
-  if (parts.length < 2 || parts.every((w) => /^[a-z0-9]+$/i.test(w))) return [normaliseQuery(keyword)];
-  return [...new Set(parts.map(normaliseQuery).filter(Boolean))].slice(0, MAX_WORDS);
-}
 
 const mostSearched = prepared((db, p: { limit: number }) =>
   db

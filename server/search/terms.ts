@@ -1,5 +1,14 @@
-import { pinyin } from 'pinyin-pro';
+import { createRequire } from 'node:module';
+import type * as PinyinPro from 'pinyin-pro';
 import { canonicalText } from './synonyms.ts';
+
+// Only indexing a recipe needs pinyin (the seed, the console's edits); a query never does. Its dictionary
+// is some 11 MB a process would hold from start for nothing, so it is loaded at the first recipe indexed.
+let pinyinOf: typeof PinyinPro.pinyin | undefined;
+const pinyin: typeof PinyinPro.pinyin = ((text: string, options: object) => {
+  pinyinOf ??= (createRequire(import.meta.url)('pinyin-pro') as typeof PinyinPro).pinyin;
+  return pinyinOf(text, options);
+}) as typeof PinyinPro.pinyin;
 
 /** Full-width forms folded, lower case, spaces and punctuation removed. */
 export function fold(text: string): string {
@@ -12,6 +21,22 @@ export function fold(text: string): string {
 /** The form a query is looked up in. */
 export function normaliseQuery(q: string): string {
   return canonicalText(fold(q));
+}
+
+// Words past this many add little to a search and would only multiply the prepared statements.
+const MAX_WORDS = 6;
+
+/**
+ * The words of a keyword: "鸡蛋 西红柿", "鸡蛋、西红柿", "鸡蛋，西红柿". A keyword of letters only stays one
+ * word, so that pinyin typed with spaces ("hong shao rou") is searched as before.
+ */
+export function keywordWords(keyword: string): string[] {
+  const parts = keyword
+    .normalize('NFKC')
+    .split(/[\s、，,;；]+/)
+    .filter(Boolean);
+  if (parts.length < 2 || parts.every((w) => /^[a-z0-9]+$/i.test(w))) return [normaliseQuery(keyword)];
+  return [...new Set(parts.map(normaliseQuery).filter(Boolean))].slice(0, MAX_WORDS);
 }
 
 const HAN = /\p{Script=Han}/u;

@@ -2,7 +2,8 @@
  * Re-imports the corpus recipes of a database seeded by an earlier version, in place: each recipe keeps its
  * id, so favourites, plans, counters and purchase ticks stay with it.
  */
-import { sql, type Kysely } from 'kysely';
+import { sql } from '../db/kysely.ts';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import { insertRows } from '../db/bulk.ts';

@@ -1,4 +1,5 @@
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { sql } from '../db/kysely.ts';
+import type { Insertable, Kysely } from 'kysely';
 import type { Database, Engine } from '../db/connect.ts';
 import type { DB, RecipeTable, RecipeTextTable, SearchTermTable } from '../db/schema.ts';
 import { insertRows } from '../db/bulk.ts';
@@ -234,10 +235,7 @@ export async function nextRecipeId(db: Kysely<DB>): Promise<number> {
   return Number(row?.max ?? 0) + 1;
 }
 
-export async function isSeeded(db: Kysely<DB>): Promise<boolean> {
-  const row = await db.selectFrom('category').select('id').limit(1).executeTakeFirst();
-  return row !== undefined;
-}
+export { isSeeded } from './seeded.ts';
 
 /** Serialises seeding between instances that start at the same time on one PostgreSQL database. */
 export async function lockForSeed(database: Database, trx: Kysely<DB>): Promise<void> {
