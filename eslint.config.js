@@ -189,6 +189,27 @@ export default tseslint.config(
     },
   },
   {
+    // Every server process would load the query builder's ES build, some 260 module files and about 30 MB
+    // under the TypeScript loader, for the values one lighter module already gives.
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/kysely.ts', ...TEST_FILES],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'kysely',
+              allowTypeImports: true,
+              message:
+                "Take the query builder's values from server/db/kysely.ts; import only types from 'kysely'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The operator's console is a bundle of its own: the phone app never imports it, and it imports nothing
     // of the phone app.
     files: ['src/**/*.{ts,tsx}'],
