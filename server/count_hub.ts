@@ -6,6 +6,7 @@
 import type { Worker } from 'node:cluster';
 import type { Database } from './db/connect.ts';
 import { storeCounts, Tally, type CountBatch, type CountWriter } from './counters.ts';
+import { askPrimary } from './primary_channel.ts';
 
 interface CountsMessage {
   qinghe: 'counts';
@@ -90,24 +91,12 @@ const ACK_TIMEOUT_MS = 10_000;
 
 /** The worker's side: a writer that hands each batch to the primary and resolves once it is stored. */
 export function countsToPrimary(): CountWriter {
-  let seq = 0;
-  const waiting = new Map<number, () => void>();
-  process.on('message', (m: unknown) => {
-    if (isStored(m)) waiting.get(m.seq)?.();
-  });
-  return (batch) =>
-    new Promise<void>((resolve, reject) => {
-      if (!process.connected || !process.send) return reject(new Error('the primary process is gone'));
-      const id = ++seq;
-      const timer = setTimeout(() => {
-        waiting.delete(id);
-        reject(new Error('the primary process did not store the counts'));
-      }, ACK_TIMEOUT_MS);
-      waiting.set(id, () => {
-        clearTimeout(timer);
-        waiting.delete(id);
-        resolve();
-      });
-      process.send({ qinghe: 'counts', seq: id, batch } satisfies CountsMessage);
-    });
+  const ask = askPrimary<Omit<CountsMessage, 'seq'>, StoredMessage>(
+    isStored,
+    ACK_TIMEOUT_MS,
+    'the primary process did not store the counts',
+  );
+  return async (batch) => {
+    await ask({ qinghe: 'counts', batch });
+  };
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/connect.ts';
 import type { DB } from './db/schema.ts';
 import { dayNumber } from './time.ts';
+import { sweepRepeatedly } from './sweep.ts';
 
 /**
  * Removes tourists who saved nothing (no favourite, plan entry or feedback) and whose token has not been used
@@ -26,27 +27,6 @@ export async function removeIdleTourists(db: Kysely<DB>, days: number, now = Dat
     )
     .executeTakeFirst();
   return Number(result.numDeletedRows);
-}
-
-const SWEEP_EVERY_MS = 6 * 3_600_000;
-
-/**
- * Runs a clean-up now and every few hours, in the one process that does it for all, and reports what it
- * removed (when anything) or why it failed; returns a stop.
- */
-export function sweepRepeatedly(
-  run: () => Promise<number>,
-  report: (removed: number | Error) => void,
-): () => void {
-  const once = () =>
-    void run().then(
-      (n) => n > 0 && report(n),
-      (err: Error) => report(err),
-    );
-  once();
-  const timer = setInterval(once, SWEEP_EVERY_MS);
-  timer.unref();
-  return () => clearInterval(timer);
 }
 
 /** Removes idle tourists now and every few hours; returns a stop. */

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry, Counter, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
+import { askPrimary } from '../primary_channel.ts';
 import { Timings } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
@@ -109,29 +110,16 @@ function workerSource(registry: Registry): MetricsSource {
   // Constructing one installs prom-client's answer to the primary's gathering.
   new AggregatorRegistry();
   AggregatorRegistry.setRegistries([registry]);
-  let seq = 0;
-  const waiting = new Map<number, { resolve(text: string): void; reject(err: Error): void }>();
-  process.on('message', (m: unknown) => {
-    if (!isText(m)) return;
-    const w = waiting.get(m.seq);
-    waiting.delete(m.seq);
-    if (m.error === undefined) w?.resolve(m.text ?? '');
-    else w?.reject(new Error(m.error));
-  });
-  return () =>
-    new Promise<string>((resolve, reject) => {
-      if (!process.connected || !process.send) return reject(new Error('the primary process is gone'));
-      const id = ++seq;
-      const timer = setTimeout(() => {
-        waiting.delete(id);
-        reject(new Error('the primary process did not answer'));
-      }, ASK_TIMEOUT_MS);
-      waiting.set(id, {
-        resolve: (text) => (clearTimeout(timer), resolve(text)),
-        reject: (err) => (clearTimeout(timer), reject(err)),
-      });
-      process.send({ qinghe: 'metrics-ask', seq: id } satisfies MetricsAsk);
-    });
+  const ask = askPrimary<Omit<MetricsAsk, 'seq'>, MetricsText>(
+    isText,
+    ASK_TIMEOUT_MS,
+    'the primary process did not answer',
+  );
+  return async () => {
+    const answer = await ask({ qinghe: 'metrics-ask' });
+    if (answer.error !== undefined) throw new Error(answer.error);
+    return answer.text ?? '';
+  };
 }
 
 /** Where this process's scrapes come from: its own registry, or in a worker the whole server's figures. */
