@@ -23,6 +23,7 @@ import { accountEndpoints } from './routes/account.ts';
 import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { registerMedia } from './routes/media.ts';
 import { batchedStdout } from './log_stream.ts';
+import { FastLane } from './fast_lane.ts';
 // The operator's side: health, metrics and the console.
 import { registerOperations } from './ops/index.ts';
 import { registerAdmin, registerConsolePage } from './admin/routes.ts';
@@ -48,6 +49,13 @@ export const PLAN_BASE = '/plan';
 
 const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
 
+/** The operations a phone makes most often, which the fast lane answers; none of them has a rate limit. */
+const LANE_PATHS = new Set([
+  '/recipe-api/getRecipeDetail',
+  '/recipe-api/searchRecipeList',
+  '/recipe-api/collectList',
+]);
+
 export const API_ENDPOINTS = [
   ...recipeEndpoints,
   ...searchEndpoints,
@@ -66,7 +74,9 @@ export async function buildApp({
   countWriter,
   logStream,
 }: BuildOptions): Promise<FastifyInstance> {
+  const lane = new FastLane();
   const app: FastifyInstance = Fastify({
+    serverFactory: lane.serverFactory,
     logger: logger
       ? {
           level: typeof logger === 'string' ? logger : 'info',
@@ -92,6 +102,12 @@ export async function buildApp({
   });
   envelopeErrors(app);
   securityHeaders(app);
+  // Before anything that listens to its answers is registered.
+  app.decorate('fastLane', lane);
+  app.addHook('preClose', (done) => {
+    lane.close();
+    done();
+  });
 
   const owned = !database;
   if (!database) {
@@ -132,6 +148,11 @@ export async function buildApp({
     await registerLimits(scope, settings.limits);
     await registerEndpoints(scope, services, API_ENDPOINTS);
   });
+  lane.open(
+    services,
+    app.log,
+    API_ENDPOINTS.filter((ep) => LANE_PATHS.has(ep.path)),
+  );
   await app.register(
     async (scope) => {
       compressAnswers(scope);

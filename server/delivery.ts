@@ -84,6 +84,16 @@ export function chosenEncoding(header: string | undefined): Encoding | undefined
 const compress = (encoding: Encoding, text: string) =>
   encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text, GZIP);
 
+/** An answer's text compressed as the client's Accept-Encoding asks, when it is worth it; else undefined. */
+export function encodedAnswer(
+  accepted: string | undefined,
+  text: string,
+): { encoding: Encoding; body: Buffer } | undefined {
+  if (accepted === undefined || Buffer.byteLength(text) < COMPRESS_THRESHOLD) return undefined;
+  const encoding = chosenEncoding(accepted);
+  return encoding ? { encoding, body: compress(encoding, text) } : undefined;
+}
+
 /**
  * The API's answers over a kilobyte, compressed for clients that accept it. They are small JSON texts made
  * per request, so each is compressed in one call with the fast settings, and an answer to a client that
@@ -91,22 +101,14 @@ const compress = (encoding: Encoding, text: string) =>
  */
 export function compressAnswers(scope: FastifyInstance): void {
   const compressed: onSendHookHandler<unknown> = (req, reply, payload, done) => {
-    const accepted = req.headers['accept-encoding'];
-    if (
-      accepted === undefined ||
-      typeof payload !== 'string' ||
-      Buffer.byteLength(payload) < COMPRESS_THRESHOLD ||
-      reply.hasHeader('content-encoding')
-    )
-      return done(null, payload);
-    const encoding = chosenEncoding(accepted);
-    if (!encoding) return done(null, payload);
-    const body = compress(encoding, payload);
+    if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return done(null, payload);
+    const encoded = encodedAnswer(req.headers['accept-encoding'], payload);
+    if (!encoded) return done(null, payload);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-    reply.header('content-encoding', encoding);
-    reply.header('content-length', body.length);
-    done(null, body);
+    reply.header('content-encoding', encoded.encoding);
+    reply.header('content-length', encoded.body.length);
+    done(null, encoded.body);
   };
   // The last hook of each route, after the ones of the routes themselves that read the answer's text.
   scope.addHook('onRoute', (route) => {

@@ -66,6 +66,9 @@ export function securityHeaders(app: FastifyInstance): void {
   });
 }
 
+/** The headers of an answer outside the framed pages, for answers written without the framework. */
+export const apiAnswerHeaders = (): Record<string, string> => ({ ...APP_HEADERS });
+
 /** For answers given before any hook runs (a request the router refused). */
 export function withSecurityHeaders(reply: FastifyReply, url: string): FastifyReply {
   return reply.headers(url.startsWith(FRAMED_PREFIX) ? FRAMED_HEADERS : APP_HEADERS);

@@ -111,23 +111,23 @@ export class SearchLog {
 
 /** Takes the keyword of every answered first-page search the app makes, with the number of its hits. */
 export function logSearches(app: FastifyInstance, log: SearchLog): void {
+  const note = (body: Record<string, unknown> | undefined, payload: unknown) => {
+    if (!body || typeof payload !== 'string') return;
+    const answered = ANSWER_TOTAL.exec(payload);
+    if (answered && typeof body.keyword === 'string' && (body.page === undefined || Number(body.page) === 1))
+      log.record(body.keyword, Number(answered[1]));
+  };
   const record: onSendHookHandler<unknown> = (req, _reply, payload, done) => {
-    const body = req.signedBody;
-    if (body && typeof payload === 'string') {
-      const answered = ANSWER_TOTAL.exec(payload);
-      if (
-        answered &&
-        typeof body.keyword === 'string' &&
-        (body.page === undefined || Number(body.page) === 1)
-      )
-        log.record(body.keyword, Number(answered[1]));
-    }
+    note(req.signedBody, payload);
     done(null, payload);
   };
   // On the search route only, which is added later in a scope of its own: every other answer goes without.
   app.addHook('onRoute', (route) => {
     if (route.url !== SEARCH_PATH) return;
     route.onSend = [...[route.onSend ?? []].flat(), record];
+  });
+  app.fastLane?.listen((a) => {
+    if (a.operation === SEARCH_PATH) note(a.signedBody, a.json);
   });
   app.addHook('onClose', async () => log.close());
 }

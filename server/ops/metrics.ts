@@ -51,24 +51,31 @@ export function serverMetrics(app: FastifyInstance): Registry {
   });
 
   const answered = new Map<string, Counter.Internal>();
-  app.addHook('onSend', (req, _reply, payload, done) => {
-    if (typeof payload === 'string') {
-      const m = ENVELOPE_CODE.exec(payload);
-      if (m) req.envelopeCode = m[1];
-    }
-    done(null, payload);
-  });
-  app.addHook('onResponse', (req, reply, done) => {
-    const operation = req.routeOptions.url ?? 'unmatched';
-    const status = reply.statusCode;
-    const code = req.envelopeCode ?? '';
+  const record = (operation: string, status: number, code: string, seconds: number) => {
     const key = `${operation} ${status} ${code}`;
     let count = answered.get(key);
     if (!count) answered.set(key, (count = requests.labels(operation, String(status), code)));
     count.inc();
-    latency.of(operation).observe(reply.elapsedTime / 1000);
+    latency.of(operation).observe(seconds);
+  };
+  const envelopeCode = (payload: unknown) =>
+    typeof payload === 'string' ? ENVELOPE_CODE.exec(payload)?.[1] : undefined;
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    const code = envelopeCode(payload);
+    if (code) req.envelopeCode = code;
+    done(null, payload);
+  });
+  app.addHook('onResponse', (req, reply, done) => {
+    record(
+      req.routeOptions.url ?? 'unmatched',
+      reply.statusCode,
+      req.envelopeCode ?? '',
+      reply.elapsedTime / 1000,
+    );
     done();
   });
+  // The answers the fast lane gives never pass these hooks.
+  app.fastLane?.listen((a) => record(a.operation, a.status, envelopeCode(a.json) ?? '', a.seconds));
   return registry;
 }
 

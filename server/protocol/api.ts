@@ -73,26 +73,53 @@ export async function registerEndpoints(app: FastifyInstance, services: Services
   for (const ep of endpoints) {
     app.post(ep.path, async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('content-type', 'application/json; charset=utf-8');
-      try {
-        const body = decodeBody(req.body);
-        if (!signMatches(body, services.settings.signSecret, req.headers.sign)) {
-          throw new ApiError(Code.BAD_SIGN, '签名校验失败');
-        }
-        req.signedBody = body;
-        const params = readParams(ep.params, body);
-        const token = tokenOf(req.headers.authorization, body);
-        let userId = 0;
-        if (ep.user) {
-          userId = await userIdForToken(services, token);
-          if (!userId) throw loginInvalid();
-        }
-        return okJson(await ep.handle({ params, token, userId }, services));
-      } catch (err) {
-        const { json, unexpected } = errorJson(err);
-        if (unexpected) req.log.error({ err }, 'request failed');
-        return json;
-      }
+      const answer = await answerCall(ep, services, req.body, req.headers.sign, req.headers.authorization);
+      req.signedBody = answer.signedBody;
+      if (answer.failure) req.log.error({ err: answer.failure }, 'request failed');
+      return answer.json;
     });
+  }
+}
+
+export interface Answer {
+  /** The whole envelope. */
+  json: string;
+  /** The body, once its signature has checked. */
+  signedBody?: Record<string, unknown>;
+  /** What went wrong unexpectedly, for the log; the envelope shows a generic message only. */
+  failure?: unknown;
+}
+
+/**
+ * One signed call from its raw body and headers to its envelope: the body must be a JSON object with a
+ * valid signature, the parameters must read, a user-scoped call needs a known token. Every route of the
+ * API answers through here, whichever way the request came in.
+ */
+export async function answerCall(
+  ep: Endpoint,
+  services: Services,
+  rawBody: unknown,
+  sign: string | string[] | undefined,
+  authorization: string | undefined,
+): Promise<Answer> {
+  let signedBody: Record<string, unknown> | undefined;
+  try {
+    const body = decodeBody(rawBody);
+    if (!signMatches(body, services.settings.signSecret, sign)) {
+      throw new ApiError(Code.BAD_SIGN, '签名校验失败');
+    }
+    signedBody = body;
+    const params = readParams(ep.params, body);
+    const token = tokenOf(authorization, body);
+    let userId = 0;
+    if (ep.user) {
+      userId = await userIdForToken(services, token);
+      if (!userId) throw loginInvalid();
+    }
+    return { json: okJson(await ep.handle({ params, token, userId }, services)), signedBody };
+  } catch (err) {
+    const { json, unexpected } = errorJson(err);
+    return unexpected ? { json, signedBody, failure: err } : { json, signedBody };
   }
 }
 
