@@ -1,7 +1,7 @@
 /** How answers travel: compressed as the client accepts, cached as long as they cannot change, protected by their headers. */
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -143,6 +143,29 @@ describe.each(ENGINES)('delivery on $name', (engine) => {
       expect(res.headers['content-type']).toMatch(/javascript/);
       expect(res.headers.vary).toMatch(/accept-encoding/i);
       expect(decoded(res)).toBe(original);
+    });
+
+    it('are looked up as asked for, never outside the build or among its hidden files', async () => {
+      // A file the build gains after the start is served too.
+      writeFileSync(join(dist, 'static', 'late-1a2b3c4d.js'), 'console.log("late");');
+      expect((await get('/static/late-1a2b3c4d.js')).body).toBe('console.log("late");');
+      const secret = `${basename(dist)}-outside.txt`;
+      writeFileSync(join(dist, '..', secret), 'OUTSIDE THE BUILD');
+      writeFileSync(join(dist, '.settings'), 'HIDDEN IN THE BUILD');
+      for (const url of [
+        `/../${secret}`,
+        `/%2e%2e/${secret}`,
+        `/static/..%2f..%2f${secret}`,
+        `/static/%2e%2e/%2e%2e/${secret}`,
+        '/.settings',
+        '/static/../.settings',
+      ]) {
+        for (const accept of ['*/*', 'text/html']) {
+          const res = await get(url, { accept });
+          expect(res.body, url).not.toMatch(/OUTSIDE THE BUILD|HIDDEN IN THE BUILD/);
+        }
+      }
+      rmSync(join(dist, '..', secret));
     });
 
     it('serves the page compressed where it falls back to it', async () => {

@@ -20,13 +20,13 @@ function cachePolicy(root: string) {
 /**
  * The built application from `root`: the Brotli or gzip copy the build made, as the client accepts, else
  * the file itself. Hashed files are kept for a year; the page, the service worker, the manifest and the
- * unhashed pictures are revalidated, so a new build is seen at once.
+ * unhashed pictures are revalidated, so a new build is seen at once. Files are looked up as they are asked
+ * for, under one route: a route for each of the build's some 700 files held about 10 MB in every worker.
  */
 export async function serveBuild(app: FastifyInstance, root: string): Promise<void> {
   const trimmed = root.endsWith(sep) ? root.slice(0, -1) : root;
   await app.register(fastifyStatic, {
     root,
-    wildcard: false,
     preCompressed: true,
     cacheControl: false,
     setHeaders: cachePolicy(trimmed),
