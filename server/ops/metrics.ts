@@ -1,10 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { AggregatorRegistry, Counter, Registry, collectDefaultMetrics } from 'prom-client';
+import { AggregatorRegistry, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
 import { askPrimary } from '../primary_channel.ts';
-import { Timings } from './timings.ts';
+import { Tally, Timings, type TallySeries } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 const QUERY_BUCKETS = [0.0001, 0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.5, 1];
@@ -20,12 +20,12 @@ const ENVELOPE_CODE = /^\{"code":(\d{1,6})[,}]/;
 export function serverMetrics(app: FastifyInstance): Registry {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
-  const requests = new Counter({
-    name: 'qinghe_requests_total',
-    help: 'Requests answered, by operation, HTTP status and business code',
-    labelNames: ['operation', 'status', 'code'],
-    registers: [registry],
-  });
+  const requests = new Tally(
+    'qinghe_requests_total',
+    'Requests answered, by operation, HTTP status and business code',
+    ['operation', 'status', 'code'],
+    registry,
+  );
   const latency = new Timings(
     'qinghe_request_duration_seconds',
     'Time from the request arriving to the answer being sent',
@@ -50,12 +50,12 @@ export function serverMetrics(app: FastifyInstance): Registry {
     stopListening();
   });
 
-  const answered = new Map<string, Counter.Internal>();
+  const answered = new Map<string, TallySeries>();
   const record = (operation: string, status: number, code: string, seconds: number) => {
     const key = `${operation} ${status} ${code}`;
     let count = answered.get(key);
-    if (!count) answered.set(key, (count = requests.labels(operation, String(status), code)));
-    count.inc();
+    if (!count) answered.set(key, (count = requests.of(operation, String(status), code)));
+    count.value++;
     latency.of(operation).observe(seconds);
   };
   const envelopeCode = (payload: unknown) =>

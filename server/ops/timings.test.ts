@@ -1,6 +1,6 @@
-import { Histogram, Registry } from 'prom-client';
+import { AggregatorRegistry, Counter, Histogram, Registry } from 'prom-client';
 import { describe, expect, it } from 'vitest';
-import { Timings } from './timings.ts';
+import { Tally, Timings } from './timings.ts';
 
 describe('timings exported as a histogram', () => {
   it('write the same lines as prom-client for the same observations', async () => {
@@ -29,5 +29,34 @@ describe('timings exported as a histogram', () => {
     expect(text).toBe(await theirs.metrics());
     expect(text).toMatch(/^t_seconds_bucket\{le="0.005",operation="\/a"\} 2$/m);
     expect(text).toMatch(/^t_seconds_bucket\{le="\+Inf",operation="\/a"\} 3$/m);
+  });
+});
+
+describe('a tally exported as a counter', () => {
+  it('writes the same lines as prom-client, and adds up across registries the same way', async () => {
+    const ours = new Registry();
+    const theirs = new Registry();
+    const tally = new Tally('r_total', 'Requests', ['operation', 'status', 'code'], ours);
+    const counter = new Counter({
+      name: 'r_total',
+      help: 'Requests',
+      labelNames: ['operation', 'status', 'code'],
+      registers: [theirs],
+    });
+    for (const labels of [
+      ['/a', '200', '200'],
+      ['/a', '200', '200'],
+      ['/a', '200', '40004'],
+      ['/b', '404', ''],
+    ]) {
+      tally.of(...labels).value++;
+      counter.labels(...labels).inc();
+    }
+    const text = await ours.metrics();
+    expect(text).toBe(await theirs.metrics());
+    expect(text).toMatch(/^r_total\{operation="\/a",status="200",code="200"\} 2$/m);
+    // Two workers' figures, as the primary adds them up.
+    const sum = AggregatorRegistry.aggregate([await ours.getMetricsAsJSON(), await ours.getMetricsAsJSON()]);
+    expect(await sum.metrics()).toMatch(/^r_total\{operation="\/a",status="200",code="200"\} 4$/m);
   });
 });

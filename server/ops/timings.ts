@@ -87,3 +87,49 @@ export class Timings {
     return { ...data, values };
   }
 }
+
+/** One series of a tally: its labels as exported, and its count. */
+export interface TallySeries {
+  readonly labels: Readonly<Record<string, string>>;
+  value: number;
+}
+
+/**
+ * A counter by several labels, exported as prom-client's own. A prom-client counter checks and hashes its
+ * labels on every increment, even through a child of `labels()`; here the caller keeps the series it got
+ * once and an increment is one addition.
+ */
+export class Tally {
+  readonly type = 'counter';
+  readonly aggregator = 'sum';
+  private readonly series = new Map<string, TallySeries>();
+
+  constructor(
+    readonly name: string,
+    readonly help: string,
+    private readonly labelNames: readonly string[],
+    registry: Registry,
+  ) {
+    registry.registerMetric(this as never);
+  }
+
+  /** The series of these label values, given in the order of the label names. */
+  of(...values: string[]): TallySeries {
+    const key = values.join('\u0000');
+    let s = this.series.get(key);
+    if (!s) {
+      const labels = Object.fromEntries(this.labelNames.map((name, i) => [name, values[i] ?? '']));
+      this.series.set(key, (s = { labels, value: 0 }));
+    }
+    return s;
+  }
+
+  reset(): void {
+    this.series.clear();
+  }
+
+  async get() {
+    const values = [...this.series.values()].map((s) => ({ labels: { ...s.labels }, value: s.value }));
+    return { name: this.name, help: this.help, type: this.type, values, aggregator: this.aggregator };
+  }
+}
