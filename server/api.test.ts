@@ -127,8 +127,8 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(d.pei_liao.every((m: { type: number }) => m.type === 2)).toBe(true);
       expect(d.material).toEqual([...d.shi_cai, ...d.pei_liao]);
       expect(d.process.length).toBeGreaterThan(1);
-      expect(d.process.map((p: { pic: string }) => p.pic)).toEqual(
-        d.process.map((_: unknown, i: number) => `/media/step/${recipeId}/${i + 1}.svg`),
+      d.process.forEach((p: { pic: string }, i: number) =>
+        expect(p.pic).toMatch(new RegExp(`^/media/step/${recipeId}/${i + 1}\\.svg\\?v=\\w{10}$`)),
       );
     });
 

@@ -111,6 +111,31 @@ describe.each(ENGINES)('delivery on $name', (engine) => {
       expect(stale.headers['cache-control']).toBe('no-cache');
     });
 
+    it('of a recipe are kept for good under the addresses its answers give, until the recipe changes', async () => {
+      const detail = async () => {
+        const body = { id: 3, ...ENVELOPE, token: '' };
+        const res = await app.inject({
+          method: 'POST',
+          url: '/recipe-api/getRecipeDetail',
+          headers: { 'content-type': 'application/json', sign: calcSign(body, SECRET) },
+          payload: JSON.stringify(body),
+        });
+        const d = JSON.parse(res.body).data.list as { pic: string; process: Array<{ pic: string }> };
+        return [d.pic, d.process[0]!.pic];
+      };
+      const addresses = await detail();
+      for (const address of addresses) {
+        expect(address).toMatch(/^\/media\/(recipe|step)\/.+\.svg\?v=\w{10}$/);
+        const res = await get(address);
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(res.body).toBe((await get(address.replace(/\?.*/, ''))).body);
+      }
+      // What the pictures are drawn from changes: the addresses given before are no longer kept.
+      await server.db.db.updateTable('recipe').set({ name: '改过名字的菜' }).where('id', '=', 3).execute();
+      for (const address of addresses)
+        expect((await get(address)).headers['cache-control'], address).toBe('no-cache');
+    });
+
     it('are revalidated under an address without a version, and not sent again while unchanged', async () => {
       const first = await get('/media/recipe/1.svg');
       expect(first.headers['cache-control']).toBe('no-cache');

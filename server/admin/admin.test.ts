@@ -288,7 +288,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect(detail.pei_liao).toEqual([{ mname: '冰糖', type: 2, amount: '50克' }]);
       expect(detail.process.map((p: Json) => p.pcontent)).toEqual(doc.steps.map((s) => s.text));
       expect(detail.process[1].pic).toBe(step.body.address);
-      expect(detail.process[0].pic).toBe(`/media/step/${id}/1.svg`);
+      expect(detail.process[0].pic).toMatch(new RegExp(`^/media/step/${id}/1\\.svg\\?v=\\w+$`));
 
       const picture = await server.app.inject({ method: 'GET', url: cover.body.address });
       expect(picture.statusCode).toBe(200);

@@ -10,12 +10,14 @@ import { refreshCategoryCounts } from '../seed/store.ts';
 import { MAIN, SEASONING } from '../seed/ingredients.ts';
 import { timeText } from '../time.ts';
 import { DocError, type RecipeDoc } from './recipe_doc.ts';
+import { isGeneratedPicture, recipePicture, stepPicture } from '../media/version.ts';
 
 // The meals and the kinds of dish that the home cards name after the cuisine, as the seed writes them.
 const MEALS = [705, 563, 565];
 const DISH_GROUP = 301;
 const CARD_CATEGORIES = 4;
 
+// Generated pictures' addresses without their version, which follows what they are drawn from.
 const generatedPicture = (id: number) => `/media/recipe/${id}.svg`;
 const generatedStep = (id: number, n: number) => `/media/step/${id}/${n}.svg`;
 
@@ -136,13 +138,17 @@ export async function saveRecipe(
 
     const main = doc.ingredients.map((i) => ({ mname: i.name, type: MAIN, amount: i.amount }));
     const seasonings = doc.seasonings.map((i) => ({ mname: i.name, type: SEASONING, amount: i.amount }));
-    const pic = doc.picture || generatedPicture(id);
     const tag = doc.tags.join(',');
+    const dish = { name: doc.name, tag, main: main.map((i) => i.mname) };
+    const pic = doc.picture || recipePicture(id, dish);
     const healthTag = doc.health.map(nameOf).join(',');
     const shiCaiJson = asciiJson(main);
     const peiLiaoJson = asciiJson(seasonings);
     const processJson = asciiJson(
-      doc.steps.map((s, i) => ({ pcontent: s.text, pic: s.picture || generatedStep(id, i + 1) })),
+      doc.steps.map((s, i) => ({
+        pcontent: s.text,
+        pic: s.picture || stepPicture(id, dish, i + 1, s.text),
+      })),
     );
     const isHealth = doc.health.length > 0 ? 1 : 0;
     const row = {
@@ -267,7 +273,7 @@ export async function loadRecipe(db: Kysely<DB>, id: number): Promise<RecipeDoc 
     .map((n) => HEALTH_IDS.find((h) => categories.get(h)?.name === n))
     .filter((h): h is (typeof HEALTH_IDS)[number] => h !== undefined);
   const cuisine = chosen.find((c) => (CUISINE_IDS as readonly number[]).includes(c)) ?? null;
-  const own = (pic: string, generated: string) => (pic === generated ? '' : pic);
+  const own = (pic: string, generated: string) => (isGeneratedPicture(pic, generated) ? '' : pic);
   return {
     name: d.name,
     description: d.content,

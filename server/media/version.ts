@@ -1,15 +1,37 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { Dish } from './dish_art.ts';
+
+const digestOf = (parts: Array<string | Buffer>) => {
+  const h = createHash('sha256');
+  for (const part of parts) h.update(part).update('\u0000');
+  return h.digest('hex').slice(0, 10);
+};
+const sources = (files: string[]) => files.map((f) => readFileSync(new URL(f, import.meta.url)));
 
 /** Changes with the code that draws the pictures and the plan's foods; addresses that carry it never change. */
-export const MEDIA_VERSION = createHash('sha256')
-  .update(
-    Buffer.concat(
-      ['./svg.ts', '../routes/sport_plan.ts'].map((f) => readFileSync(new URL(f, import.meta.url))),
-    ),
-  )
-  .digest('hex')
-  .slice(0, 10);
+export const MEDIA_VERSION = digestOf(sources(['./svg.ts', '../routes/sport_plan.ts']));
 
 /** A picture address that is cached for good: its picture depends only on the address and the code. */
 export const versioned = (path: string) => `${path}?v=${MEDIA_VERSION}`;
+
+// The code that draws a recipe's pictures.
+const DISH_ART_VERSION = digestOf(sources(['./svg.ts', './dish_art.ts', '../random.ts']));
+
+/**
+ * The version of a recipe's picture, or of one of its steps' with the step's number and text: it changes
+ * with what the picture is drawn from (the name, the tag, the main ingredients, the step) and with the code
+ * that draws it, so the address that carries it can be cached for good.
+ */
+export const dishVersion = (dish: Dish, ...step: Array<string | number>) =>
+  digestOf([DISH_ART_VERSION, dish.name, dish.tag ?? '', ...dish.main, ...step.map(String)]);
+
+/** The address of a recipe's generated picture, which the answers give. */
+export const recipePicture = (id: number, dish: Dish) => `/media/recipe/${id}.svg?v=${dishVersion(dish)}`;
+
+/** The address of the generated picture of step `n` (from 1) of a recipe. */
+export const stepPicture = (id: number, dish: Dish, n: number, text: string) =>
+  `/media/step/${id}/${n}.svg?v=${dishVersion(dish, n, text)}`;
+
+/** Whether an address is a recipe's (or step's) generated picture, of any version or none. */
+export const isGeneratedPicture = (pic: string, path: string) => pic === path || pic.startsWith(`${path}?v=`);

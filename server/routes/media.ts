@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { MEDIA_VERSION } from '../media/version.ts';
+import { dishVersion, MEDIA_VERSION } from '../media/version.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
 import type { Services } from '../services.ts';
@@ -50,16 +50,22 @@ const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Num
 
 const FOREVER = 'public, max-age=31536000, immutable';
 
-/**
- * A picture, cached for good under a versioned address; under any other one (a recipe's, whose name an
- * operator may change) asked after each time and answered "not modified" while it is the same.
- */
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
-function picture(req: FastifyRequest, reply: FastifyReply, svg: string | undefined) {
+/**
+ * A picture, cached for good under the address with its current version; under any other one (no version,
+ * or one from before the recipe or the drawing code changed, or a category's tile, which follows other
+ * recipes) asked after each time and answered "not modified" while it is the same.
+ */
+function picture(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  svg: string | undefined,
+  version: string | undefined,
+) {
   if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   const v = (req.query as { v?: unknown }).v;
-  if (v === MEDIA_VERSION) reply.header('cache-control', FOREVER);
+  if (version !== undefined && v === version) reply.header('cache-control', FOREVER);
   else {
     const tag = `"${digest(svg).slice(0, 20)}"`;
     reply.header('cache-control', 'no-cache').header('etag', tag);
@@ -72,33 +78,32 @@ function picture(req: FastifyRequest, reply: FastifyReply, svg: string | undefin
 export async function registerMedia(app: FastifyInstance, { db, engine }: Services) {
   app.get<{ Params: { id: string } }>('/media/recipe/:id.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
-    return picture(req, reply, r && recipeSvg(dishOf(r)));
+    const dish = r && dishOf(r);
+    return picture(req, reply, dish && recipeSvg(dish), dish && dishVersion(dish));
   });
   app.get<{ Params: { id: string; n: string } }>('/media/step/:id/:n.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
     const step = positive(req.params.n);
-    if (!r || step > r.process_num) return picture(req, reply, undefined);
-    return picture(
-      req,
-      reply,
-      stepSvg(dishOf(r), step, await stepText(db, engine, positive(req.params.id), step)),
-    );
+    if (!r || step > r.process_num) return picture(req, reply, undefined, undefined);
+    const dish = dishOf(r);
+    const text = await stepText(db, engine, positive(req.params.id), step);
+    return picture(req, reply, stepSvg(dish, step, text), dishVersion(dish, step, text));
   });
   app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
     const id = positive(req.params.id);
     const [c] = await categoryName(db, engine, { id });
-    if (!c) return picture(req, reply, undefined);
+    if (!c) return picture(req, reply, undefined, undefined);
     // The screens write the category's name over its tile; the picture shows one of its dishes.
     const [dish] = await categoryDish(db, engine, { id });
-    return picture(req, reply, dish ? recipeSvg(dishOf(dish)) : categorySvg(c.name));
+    return picture(req, reply, dish ? recipeSvg(dishOf(dish)) : categorySvg(c.name), undefined);
   });
   app.get<{ Params: { id: string } }>('/media/avatar/:id.svg', async (req, reply) => {
     const id = positive(req.params.id);
-    return picture(req, reply, id ? avatarSvg(`user${id}`) : undefined);
+    return picture(req, reply, id ? avatarSvg(`user${id}`) : undefined, MEDIA_VERSION);
   });
   app.get<{ Params: { key: string } }>('/media/food/:key.svg', async (req, reply) => {
     const m = /^(\d{1,2})-(\d)-(\d{1,2})$/.exec(req.params.key);
     const name = m ? planFood(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
-    return picture(req, reply, name && foodSvg(name));
+    return picture(req, reply, name && foodSvg(name), MEDIA_VERSION);
   });
 }

@@ -10,6 +10,7 @@ import { MAIN, SEASONING } from './ingredients.ts';
 import { placeRecipe } from './rules.ts';
 import { asciiJson, cardHead, detailHead, detailTail, materialJson } from '../recipe_json.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
+import { recipePicture, stepPicture } from '../media/version.ts';
 
 const categoryName = new Map<number, string>();
 const parentOf = new Map<number, number>();
@@ -86,12 +87,13 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string, created = 
     .slice(0, 4)
     .map((c) => categoryName.get(c)!);
 
-  const pic = `/media/recipe/${id}.svg`;
+  const dish = { name: seed.name, tag, main: main.map((i) => i.mname) };
+  const pic = recipePicture(id, dish);
   const healthTag = health.join(',');
   const shiCaiJson = asciiJson(main.map(item));
   const peiLiaoJson = asciiJson(seasonings.map(item));
   const processJson = asciiJson(
-    seed.steps.map((s, i) => ({ pcontent: s, pic: `/media/step/${id}/${i + 1}.svg` })),
+    seed.steps.map((s, i) => ({ pcontent: s, pic: stepPicture(id, dish, i + 1, s) })),
   );
   const recipe: Insertable<RecipeTable> = {
     id,
