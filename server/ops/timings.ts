@@ -25,34 +25,47 @@ export class Series {
   }
 }
 
+/** A metric of our own in a prom-client registry, its series kept by key. */
+abstract class OwnMetric<S> {
+  abstract readonly type: string;
+  readonly aggregator = 'sum';
+  protected readonly series = new Map<string, S>();
+
+  constructor(
+    readonly name: string,
+    readonly help: string,
+    registry: Registry,
+  ) {
+    registry.registerMetric(this as never);
+  }
+
+  reset(): void {
+    this.series.clear();
+  }
+}
+
 /**
  * A histogram by one label, exported as prom-client's own: a prom-client histogram validates and hashes its
  * labels and looks up its bucket map on every observation, which cost several microseconds on every request.
  * Here a series is looked up once and an observation is a few additions.
  */
-export class Timings {
+export class Timings extends OwnMetric<Series> {
   readonly type = 'histogram';
-  readonly aggregator = 'sum';
-  private readonly series = new Map<string, Series>();
 
   constructor(
-    readonly name: string,
-    readonly help: string,
+    name: string,
+    help: string,
     private readonly label: string,
     private readonly bounds: readonly number[],
     registry: Registry,
   ) {
-    registry.registerMetric(this as never);
+    super(name, help, registry);
   }
 
   of(value: string): Series {
     let s = this.series.get(value);
     if (!s) this.series.set(value, (s = new Series(this.bounds)));
     return s;
-  }
-
-  reset(): void {
-    this.series.clear();
   }
 
   /** The series as the text export writes them: each one's label apart from its bucket's. */
@@ -99,18 +112,16 @@ export interface TallySeries {
  * labels on every increment, even through a child of `labels()`; here the caller keeps the series it got
  * once and an increment is one addition.
  */
-export class Tally {
+export class Tally extends OwnMetric<TallySeries> {
   readonly type = 'counter';
-  readonly aggregator = 'sum';
-  private readonly series = new Map<string, TallySeries>();
 
   constructor(
-    readonly name: string,
-    readonly help: string,
+    name: string,
+    help: string,
     private readonly labelNames: readonly string[],
     registry: Registry,
   ) {
-    registry.registerMetric(this as never);
+    super(name, help, registry);
   }
 
   /** The series of these label values, given in the order of the label names. */
@@ -122,10 +133,6 @@ export class Tally {
       this.series.set(key, (s = { labels, value: 0 }));
     }
     return s;
-  }
-
-  reset(): void {
-    this.series.clear();
   }
 
   async get() {
