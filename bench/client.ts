@@ -7,7 +7,8 @@
  * - a second start in the same context (its HTTP cache kept): from navigation to the home tab;
  * - what the first start moves before the home tab shows: JavaScript (gzipped by us, whatever the server
  *   sends), every byte on the wire (headers and bodies as sent), and whether WebAssembly is among it;
- * - the long tasks of the first start up to the home tab.
+ * - the long tasks of the first start up to the home tab, and in as many traced loads apart the script time
+ *   inside each of them (the page's own code, as against the browser's parsing, style, layout and paint).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -344,9 +345,91 @@ async function appLoad(browser: Browser, base: string): Promise<Load> {
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The entry points of script on the main thread; what runs inside them is the page's own code. */
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'RunMicrotasks',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'v8.compile',
+  'v8.compileModule',
+]);
+
+/** A main-thread task of 50 ms or more: its length and the part of it spent running the page's script. */
+export interface LongTask {
+  ms: number;
+  scriptMs: number;
+}
+
+/**
+ * The long tasks of a trace's renderer main thread, each with the time script ran in it (the union of its
+ * script entry points, so nested ones count once); the rest of such a task is the browser's own work:
+ * parsing, style, layout, paint.
+ */
+export function longTasksOf(events: TraceEvent[]): LongTask[] {
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busiest = mains
+    .map((m) => ({ m, n: events.filter((e) => e.pid === m.pid && e.tid === m.tid).length }))
+    .sort((a, b) => b.n - a.n)[0]?.m;
+  if (!busiest) return [];
+  const main = events.filter((e) => e.pid === busiest.pid && e.tid === busiest.tid && e.ph === 'X');
+  const tasks = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 50_000);
+  return tasks.map((t) => {
+    const end = t.ts + t.dur!;
+    const inside = main
+      .filter((e) => SCRIPT_EVENTS.has(e.name) && e.ts >= t.ts && e.ts < end)
+      .sort((a, b) => a.ts - b.ts);
+    let script = 0;
+    let reached = t.ts;
+    for (const e of inside) {
+      const to = Math.min(end, e.ts + (e.dur ?? 0));
+      if (to > reached) script += to - Math.max(reached, e.ts);
+      reached = Math.max(reached, to);
+    }
+    return { ms: t.dur! / 1000, scriptMs: script / 1000 };
+  });
+}
+
+/** A first start to the home tab under a trace (a load apart, since tracing slows what it watches). */
+async function tracedStart(browser: Browser, base: string): Promise<LongTask[]> {
+  const context = await freshContext(browser);
+  try {
+    const page = await throttledPage(context);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8'],
+    });
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const agree = await within('the consent button', consentButtonCentre(page));
+    const menu = shownAt(page, homeTab, '今日菜单');
+    await page.mouse.click(agree.x, agree.y);
+    await within('今日菜单 on the home tab', menu);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    return longTasksOf(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
+const longestTask = (tasks: LongTask[]) =>
+  tasks.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, scriptMs: 0 });
 
 export async function clientFigures({ quick, log, dist }: ClientOptions): Promise<ClientResult> {
   const executablePath = findChromium();
@@ -377,6 +460,9 @@ export async function clientFigures({ quick, log, dist }: ClientOptions): Promis
       blank.push(await blankPaint(browser, server.url));
       loads.push(await appLoad(browser, server.url));
     }
+    const traced: LongTask[][] = [];
+    for (let i = 0; i < count; i++) traced.push(await tracedStart(browser, server.url));
+    const ofTraced = (pick: (tasks: LongTask[]) => number) => median(traced.map(pick));
     const of = (pick: (l: Load) => number) => median(loads.map(pick));
     const base = median(blank);
     const splash = of((l) => l.splashFcp);
@@ -419,9 +505,20 @@ export async function clientFigures({ quick, log, dist }: ClientOptions): Promis
       row('long tasks of the first start', {
         note: `longest ${ms(longest)}, ${over} of 50 ms or more (medians of the loads)`,
       }),
+      row('script in one task of the first start', {
+        note:
+          `longest ${ms(ofTraced((t) => Math.max(0, ...t.map((x) => x.scriptMs))))} of script in a task, ` +
+          `${ofTraced((t) => t.filter((x) => x.scriptMs >= 50).length)} task(s) with 50 ms of script or more; ` +
+          `the browser's part of the longest task ${ms(ofTraced((t) => longestTask(t).ms - longestTask(t).scriptMs))} ` +
+          `(medians of ${count} traced load(s)); target: script under 50 ms a task: ` +
+          verdict(ofTraced((t) => t.filter((x) => x.scriptMs >= 50).length) === 0),
+      }),
     ];
     for (const r of rows) log(`  ${r.figure}: ${r.note}`);
     log(`  JavaScript of the first start: ${loads[0]!.first.jsFiles.join(', ')}`);
+    log(
+      `  long tasks of the first traced start (script in each): ${traced[0]!.map((t) => `${ms(t.ms)} (${ms(t.scriptMs)})`).join(', ') || 'none'}`,
+    );
     return { rows };
   } finally {
     await browser.close();
