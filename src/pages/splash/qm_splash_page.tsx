@@ -7,7 +7,9 @@ import { useUpdate } from '../../kit/index.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { assetUrl } from '../../host/assets.ts';
 import { Brightness, SystemChrome } from '../../host/system_chrome.ts';
+import { primeTextFacesWhenIdle } from '../../host/fonts.ts';
 import { GlobalConfig } from '../../config/global_config.ts';
+import { mainShellTextFaces } from '../../style/text_faces.ts';
 import { ID_REGISTER, QmSplashLogic } from './qm_splash_logic.ts';
 import './qm_splash_page.css';
 
@@ -66,6 +68,8 @@ export function QmSplashPage({ logic }: { logic: QmSplashLogic }) {
       statusBarIconBrightness: Brightness.dark,
       statusBarBrightness: Brightness.light,
     });
+    // The shell comes next: its fonts are looked up while the splash (and the consent dialog) shows.
+    return primeTextFacesWhenIdle(mainShellTextFaces());
   }, []);
   return (
     <div
