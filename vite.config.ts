@@ -131,8 +131,15 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
     },
-    // The operator's console is a page of its own; the phone app never loads its code.
-    rollupOptions: { input: { index: 'index.html', admin: 'admin.html' } },
+    rollupOptions: {
+      // The operator's console is a page of its own; the phone app never loads its code.
+      input: { index: 'index.html', admin: 'admin.html' },
+      // Chromium's compile hint: compile every function of a chunk while the chunk streams in, off the main
+      // thread. Without it each function was compiled on the main thread at its first call, which was about
+      // half of the start's long tasks at 4× throttling (the splash's first build, the shell's build). Put
+      // after minification, which would drop it as a comment.
+      output: { postBanner: '//# allFunctionsCalledOnLoad' },
+    },
   },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: devApi, changeOrigin: false }])),

@@ -15,6 +15,7 @@ import {
   type PrivacyCommonDialogProps,
 } from '../common_util/privacy_dialog/privacy_common_dialog.tsx';
 import { after, type Cancel } from '../kit/index.ts';
+import type { TextFace } from '../host/fonts.ts';
 
 export type PrivacyDialog4Props = PrivacyCommonDialogProps;
 
@@ -294,6 +295,17 @@ export function PrivacyDialog4(props: PrivacyDialog4Props) {
 }
 
 /** Opens the dialog as a modal route that a tap outside does not close. */
+/** The text faces of the standard dialog: title, greeting and button, paragraph, link line, button note. */
+export function privacyDialog4TextFaces(): TextFace[] {
+  return [
+    { size: sp(17), weight: 700 },
+    { size: sp(14), weight: 500 },
+    { size: sp(13), weight: 400 },
+    { size: sp(12), weight: 400 },
+    { size: sp(10), weight: 400 },
+  ];
+}
+
 export function showPrivacyDialog4(props: PrivacyDialog4Props): Promise<unknown> {
   return openDialog(createElement(PrivacyDialog4, props), {
     barrierDismissible: false,

@@ -33,6 +33,11 @@ export class QmSplashLogic extends AdBaseController {
   /** How long start-up waits for the splash ad to report its end. */
   static splashAdTimeoutMs = 10000;
 
+  /** Whether this start asks for consent: none is stored yet. */
+  get asksConsent(): boolean {
+    return SpUtil.getBool(PrefKeys.privacyAccept) !== true;
+  }
+
   /** Tourist registration yielded nothing; the screen offers to try again. */
   registerFailed = false;
   private registering = false;

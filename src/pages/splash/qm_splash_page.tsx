@@ -3,11 +3,14 @@
  * tourist registration fails it says so and offers to try again in place of the bar.
  */
 import { useEffect } from 'react';
-import { useUpdate } from '../../kit/index.ts';
+import { after, useUpdate } from '../../kit/index.ts';
 import { h, r, sp, w } from '../../host/screen.ts';
 import { assetUrl } from '../../host/assets.ts';
 import { Brightness, SystemChrome } from '../../host/system_chrome.ts';
+import { primeTextFaces, primeTextFacesWhenIdle } from '../../host/fonts.ts';
 import { GlobalConfig } from '../../config/global_config.ts';
+import { mainShellTextFaces } from '../../style/text_faces.ts';
+import { privacyDialog4TextFaces } from '../../widgets/privacy_dialog4.tsx';
 import { ID_REGISTER, QmSplashLogic } from './qm_splash_logic.ts';
 import './qm_splash_page.css';
 
@@ -66,7 +69,18 @@ export function QmSplashPage({ logic }: { logic: QmSplashLogic }) {
       statusBarIconBrightness: Brightness.dark,
       statusBarBrightness: Brightness.light,
     });
-  }, []);
+    // The consent dialog's fonts are looked up in a task of their own before it opens: in its first layout
+    // they made one long task. The shell comes next: its fonts are looked up while the splash (and the
+    // dialog) shows.
+    const cancelDialogFaces = logic.asksConsent
+      ? after(0, () => primeTextFaces(privacyDialog4TextFaces()))
+      : undefined;
+    const cancelShellFaces = primeTextFacesWhenIdle(mainShellTextFaces());
+    return () => {
+      cancelDialogFaces?.();
+      cancelShellFaces();
+    };
+  }, [logic]);
   return (
     <div
       data-splash=""
