@@ -40,19 +40,6 @@ describe('LogUtil.d', () => {
     ]);
     log.mockRestore();
   });
-
-  it('writes nothing to the console in a production build, but still to a sink set at run time', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    LogUtil.setVerbose(false);
-    LogUtil.setSink(null);
-    LogUtil.d('hello');
-    debugPrint('one');
-    expect(log).not.toHaveBeenCalled();
-    const lines = captureLog();
-    LogUtil.d('hello');
-    expect(lines).toContain('hello');
-    log.mockRestore();
-  });
 });
 
 describe('debug-only lines', () => {

@@ -9,15 +9,13 @@ type Sink = (line: string) => void;
 /** Null: the console, one call per message (each call costs far more than the lines it carries). */
 let sink: Sink | null = null;
 // A production build leaves out the debug-only lines and writes how long a body was, never what it said:
-// bodies carry the user's data, and writing them whole cost the start-up more than the requests did. Nor
-// does it write to the console at all: with a debugger or a driver attached, every console line is sent
-// to it, 6–19 ms of a tap at 4× throttling. A sink set at run time still receives the lines.
+// bodies carry the user's data, and writing them whole cost the start-up more than the requests did.
 const VERBOSE = import.meta.env?.PROD !== true;
 let verbose = VERBOSE;
 
 function write(lines: string[]): void {
   if (sink) for (const line of lines) sink(line);
-  else if (verbose) console.log(lines.join('\n'));
+  else console.log(lines.join('\n'));
 }
 
 /** Splits a message as it is written: up to 800 characters whole, otherwise 801 first, then 800 each. */
@@ -43,10 +41,7 @@ export class LogUtil {
     write([RUN + TITLE + RUN, '', ...logPieces(String(text)), '', RUN + SEPARATOR.repeat(3) + RUN]);
   }
 
-  /**
-   * Development: debug-only lines written and bodies whole. Production: neither, bodies only by length, and
-   * nothing on the console.
-   */
+  /** Development: debug-only lines written and bodies whole. Production: neither, bodies only by length. */
   static get verbose(): boolean {
     return verbose;
   }
