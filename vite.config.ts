@@ -109,8 +109,36 @@ function firstFrameFirst(): Plugin {
   };
 }
 
+// Chromium's compile hint: every function of a chunk is compiled while the chunk streams in, off the main
+// thread. Without it each function was compiled on the main thread at its first call, which was about half of
+// the start's long tasks at 4× throttling (the splash's first build, the shell's build).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint on the first line of every chunk: the browser looks for it at the start of a script,
+ * and Vite writes the map of a chunk's dependencies above the banner it was given.
+ */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'qinghe-compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const line = `\n${COMPILE_HINT}\n`;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue;
+          const at = file.code.indexOf(line);
+          if (at < 0) continue;
+          file.code = `${COMPILE_HINT}\n${file.code.slice(0, at + 1)}${file.code.slice(at + line.length)}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), drawableRasters(), appShell(), firstFrameFirst(), precompressed()],
+  plugins: [react(), drawableRasters(), appShell(), firstFrameFirst(), compileHintFirst(), precompressed()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -134,11 +162,8 @@ export default defineConfig({
     rollupOptions: {
       // The operator's console is a page of its own; the phone app never loads its code.
       input: { index: 'index.html', admin: 'admin.html' },
-      // Chromium's compile hint: compile every function of a chunk while the chunk streams in, off the main
-      // thread. Without it each function was compiled on the main thread at its first call, which was about
-      // half of the start's long tasks at 4× throttling (the splash's first build, the shell's build). Put
-      // after minification, which would drop it as a comment.
-      output: { postBanner: '//# allFunctionsCalledOnLoad' },
+      // After minification, which would drop the hint as a comment.
+      output: { postBanner: COMPILE_HINT },
     },
   },
   server: {
