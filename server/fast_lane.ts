@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyBaseLogger, FastifyServerFactory } from 'fastify';
 import { answerCall, BODY_LIMIT, type Endpoint } from './protocol/api.ts';
 import { encodedAnswer } from './delivery.ts';
-import { SLOW_MS } from './request_log.ts';
+import { logCompleted } from './request_log.ts';
 import { apiAnswerHeaders } from './security.ts';
 import type { Services } from './services.ts';
 
@@ -153,11 +153,7 @@ export class FastLane {
       seconds: ms / 1000,
     };
     for (const listener of this.listeners) listener(told);
-    const log = this.log!;
-    if (ms > SLOW_MS)
-      log.info({ req: requestOf(req), res: { statusCode: 200 }, responseTime: ms }, 'slow request');
-    else if (log.level === 'debug' || log.level === 'trace')
-      log.debug({ req: requestOf(req), res: { statusCode: 200 }, responseTime: ms }, 'request completed');
+    logCompleted(this.log!, ms, 200, () => ({ req: requestOf(req), res: { statusCode: 200 } }));
   }
 }
 

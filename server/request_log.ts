@@ -1,7 +1,22 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** A request slower than this is worth a line at the default level. */
 export const SLOW_MS = 500;
+
+/**
+ * The line an answered request leaves: at `info` when it was slow or a server error, otherwise at `debug`
+ * only; `fields` names the request and the answer, and is only called for a line that is written.
+ */
+export function logCompleted(
+  log: FastifyBaseLogger,
+  responseTime: number,
+  statusCode: number,
+  fields: () => Record<string, unknown>,
+): void {
+  if (responseTime > SLOW_MS || statusCode >= 500) log.info({ ...fields(), responseTime }, 'slow request');
+  else if (log.level === 'debug' || log.level === 'trace')
+    log.debug({ ...fields(), responseTime }, 'request completed');
+}
 
 /**
  * One line per request, at `debug` only: at the default level a line for every request costs more than the
@@ -14,10 +29,8 @@ export class RequestLog extends LogController {
     const responseTime = reply.elapsedTime;
     if (error) {
       reply.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');
-    } else if (responseTime > SLOW_MS || reply.statusCode >= 500) {
-      reply.log.info({ req: request, res: reply, responseTime }, 'slow request');
-    } else if (reply.log.level === 'debug' || reply.log.level === 'trace') {
-      reply.log.debug({ req: request, res: reply, responseTime }, 'request completed');
+    } else {
+      logCompleted(reply.log, responseTime, reply.statusCode, () => ({ req: request, res: reply }));
     }
   }
 

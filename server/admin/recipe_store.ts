@@ -10,16 +10,18 @@ import { refreshCategoryCounts } from '../seed/store.ts';
 import { MAIN, SEASONING } from '../seed/ingredients.ts';
 import { timeText } from '../time.ts';
 import { DocError, type RecipeDoc } from './recipe_doc.ts';
-import { isGeneratedPicture, recipePicture, stepPicture } from '../media/version.ts';
+import {
+  isGeneratedPicture,
+  recipePicture,
+  recipePicturePath,
+  stepPicture,
+  stepPicturePath,
+} from '../media/version.ts';
 
 // The meals and the kinds of dish that the home cards name after the cuisine, as the seed writes them.
 const MEALS = [705, 563, 565];
 const DISH_GROUP = 301;
 const CARD_CATEGORIES = 4;
-
-// Generated pictures' addresses without their version, which follows what they are drawn from.
-const generatedPicture = (id: number) => `/media/recipe/${id}.svg`;
-const generatedStep = (id: number, n: number) => `/media/step/${id}/${n}.svg`;
 
 interface CategoryRow {
   id: number;
@@ -280,10 +282,10 @@ export async function loadRecipe(db: Kysely<DB>, id: number): Promise<RecipeDoc 
     servings: d.people_num,
     prepareTime: d.prepare_time,
     cookingTime: d.cooking_time,
-    picture: own(d.pic, generatedPicture(id)),
+    picture: own(d.pic, recipePicturePath(id)),
     ingredients: d.shi_cai.map((i) => ({ name: i.mname, amount: i.amount })),
     seasonings: d.pei_liao.map((i) => ({ name: i.mname, amount: i.amount })),
-    steps: d.process.map((s, i) => ({ text: s.pcontent, picture: own(s.pic, generatedStep(id, i + 1)) })),
+    steps: d.process.map((s, i) => ({ text: s.pcontent, picture: own(s.pic, stepPicturePath(id, i + 1)) })),
     cuisine,
     health,
     categories: chosen

@@ -26,12 +26,16 @@ const DISH_ART_VERSION = digestOf(sources(['./svg.ts', './dish_art.ts', '../rand
 export const dishVersion = (dish: Dish, ...step: Array<string | number>) =>
   digestOf([DISH_ART_VERSION, dish.name, dish.tag ?? '', ...dish.main, ...step.map(String)]);
 
+/** The paths of a recipe's generated picture and of step `n` (from 1)'s, without their version. */
+export const recipePicturePath = (id: number) => `/media/recipe/${id}.svg`;
+export const stepPicturePath = (id: number, n: number) => `/media/step/${id}/${n}.svg`;
+
 /** The address of a recipe's generated picture, which the answers give. */
-export const recipePicture = (id: number, dish: Dish) => `/media/recipe/${id}.svg?v=${dishVersion(dish)}`;
+export const recipePicture = (id: number, dish: Dish) => `${recipePicturePath(id)}?v=${dishVersion(dish)}`;
 
 /** The address of the generated picture of step `n` (from 1) of a recipe. */
 export const stepPicture = (id: number, dish: Dish, n: number, text: string) =>
-  `/media/step/${id}/${n}.svg?v=${dishVersion(dish, n, text)}`;
+  `${stepPicturePath(id, n)}?v=${dishVersion(dish, n, text)}`;
 
 /** Whether an address is a recipe's (or step's) generated picture, of any version or none. */
 export const isGeneratedPicture = (pic: string, path: string) => pic === path || pic.startsWith(`${path}?v=`);

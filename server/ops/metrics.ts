@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
 import { askPrimary } from '../primary_channel.ts';
-import { Tally, Timings, type TallySeries } from './timings.ts';
+import { Tally, Timings } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 const QUERY_BUCKETS = [0.0001, 0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.5, 1];
@@ -50,12 +50,8 @@ export function serverMetrics(app: FastifyInstance): Registry {
     stopListening();
   });
 
-  const answered = new Map<string, TallySeries>();
   const record = (operation: string, status: number, code: string, seconds: number) => {
-    const key = `${operation} ${status} ${code}`;
-    let count = answered.get(key);
-    if (!count) answered.set(key, (count = requests.of(operation, String(status), code)));
-    count.value++;
+    requests.of(operation, String(status), code).value++;
     latency.of(operation).observe(seconds);
   };
   const envelopeCode = (payload: unknown) =>
