@@ -4,7 +4,10 @@ import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import type { SourceText } from './report.ts';
 import { CORRECTIONS, type Correction } from './corrections.ts';
-import { mendSteps } from './steps.ts';
+import { mendSteps, oneServing } from './steps.ts';
+import { applyEntry, entryProblems, matches, type EditorialProblem } from './editorial/apply.ts';
+import { orderedSteps, type EditorialEntry } from './editorial/entry.ts';
+import { EDITORIAL } from './editorial/record.ts';
 import { servingsFromText, timesFromText } from './times.ts';
 
 /** The part of a corpus entry the import reads. */
@@ -52,28 +55,46 @@ export function unusedCorrections(path = corpusPath()): Correction[] {
 }
 
 /** Markdown and notes stripped from a corpus text. */
-function plain(text: string): string {
-  return text
-    .replace(/!\[[^\]]*\]\([^)]*\)/g, '')
-    .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
-    .replace(/<[^>]+>/g, '')
-    .replace(/[`*_>#]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+export function plain(text: string): string {
+  return (
+    text
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/!\[[^\]]*\]\([^)]*\)/g, '')
+      // The corpus' pictures are not ours to show, so a step cannot point at them.
+      .replace(/【(?:参见|见)?图[^】]*】|[（(]\s*如图[^）)]*[）)]/g, '')
+      .replace(/【(可选|选做|非必须)】/g, '（$1）')
+      .replace(/\s*\|\|\s*/g, '或')
+      // "4cm*4cm" is a size, not emphasis.
+      .replace(/(\d\s*(?:cm|厘米|mm|毫米)?)\s*\*\s*(?=\d)/g, '$1×')
+      .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+      .replace(/<[^>]+>/g, '')
+      .replace(/[`*_>#]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
-function description(raw: string, name: string, kind: string): string {
+/**
+ * The corpus' description as the detail shows it: its prose without the heading, the pictures and the
+ * sentences on the difficulty (a sentence naming the difficulty goes alone; the rest of the description
+ * stays). "" where the corpus has none.
+ */
+export function corpusDescription(raw: string): string {
   const lines = raw
     .split('\n')
     .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('#') && !/难度|^!\[/.test(l));
-  let text = plain(lines.join(' '));
+    .filter((l) => l && !l.startsWith('#') && !/^!\[/.test(l) && !/^预估烹饪难度/.test(l));
+  const sentences = plain(lines.join(' ')).match(/[^。！？!?]+[。！？!?]?/g) ?? [];
+  let text = sentences
+    .filter((t) => !/难度/.test(t))
+    .join('')
+    .trim();
   if (text.length > 200) {
     const cut = text.slice(0, 200);
     const end = cut.lastIndexOf('。');
     text = end > 60 ? cut.slice(0, end + 1) : cut + '…';
   }
-  return text || `${name}是一道${kind === '半成品加工' ? '半成品菜' : kind}。`;
+  return text;
 }
 
 const KIND_ORDER = ['荤菜', '素菜', '水产', '汤', '主食', '早餐', '甜品', '饮品', '半成品加工', '调料'];
@@ -86,32 +107,55 @@ function mainVocabulary(all: Ingredient[][]): string[] {
   return [...words].sort((a, b) => b.length - a.length);
 }
 
+/** The corpus read through the rules and the editorial record, with how the record stood to it. */
+export interface CorpusReading {
+  seeds: Array<RecipeSeed & { unparsed: string[] }>;
+  /** Corpus recipes without an entry, read by the rules alone. */
+  unread: string[];
+  /** Entries read against another version of their recipe: the rules read it instead. */
+  stale: string[];
+  /** Entries that name no corpus recipe, and entries that cannot be used as they stand. */
+  problems: EditorialProblem[];
+}
+
 /**
- * Reads the corpus into seeds: one per distinct dish name, only those with steps, main dishes first so that
- * lists without any counts yet open with them.
+ * Reads the corpus into seeds: one per distinct dish name, main dishes first so that lists without any
+ * counts yet open with them. A recipe the editorial record holds is shown as its entry says; one it does not
+ * hold, or holds for another version of the corpus, as the rules read it, and then only when the corpus gives
+ * it steps. Recipes that only the record gives steps come after all others, so the ids of a fresh seed stay
+ * those of earlier versions.
  */
-export function loadCorpus(path = corpusPath()): Array<RecipeSeed & { unparsed: string[] }> {
+export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITORIAL): CorpusReading {
   const raw = JSON.parse(readFileSync(path, 'utf8')) as CorpusRecipe[];
+  const byId = new Map(record.map((e) => [e.id, e]));
+  const reading: CorpusReading = { seeds: [], unread: [], stale: [], problems: [] };
+  const known = new Set(raw.map((r) => r.id));
+  for (const e of record)
+    if (!known.has(e.id)) reading.problems.push({ recipe: e.id, problem: '语料里没有这道菜' });
+
   const entries = raw
     .map((r, order) => {
       const name = (r.name ?? '').replace(/的做法$/, '').trim();
-      const own = (r.steps ?? [])
-        .slice()
-        .sort((a, b) => (a.step ?? 0) - (b.step ?? 0))
-        .map((s) => plain(s.description ?? ''))
-        .filter(Boolean);
+      const own = orderedSteps(r).map(plain).filter(Boolean);
       return { r, order, name, own, steps: mendSteps(name, own).steps };
     })
-    .filter((e) => e.name && e.steps.length > 0);
+    .filter((e) => e.name);
   const lines = (e: (typeof entries)[number]) =>
     (e.r.ingredients ?? []).map((i) => i.text_quantity ?? i.name ?? '');
   const parsed = entries.map((e) => parseIngredients(lines(e)));
-  const vocabulary = mainVocabulary(parsed);
+  const vocabulary = mainVocabulary(parsed.filter((_, i) => entries[i]!.steps.length > 0));
 
   const seen = new Set<string>();
-  const seeds: Array<RecipeSeed & { order: number; unparsed: string[] }> = [];
+  const seeds: Array<RecipeSeed & { order: number; late: boolean; unparsed: string[] }> = [];
   entries.forEach((e, i) => {
-    if (seen.has(e.name)) return;
+    const entry = e.r.id === undefined ? undefined : byId.get(e.r.id);
+    const current = entry && matches(entry, e.r) ? entry : undefined;
+    if (entry && !current) reading.stale.push(e.name);
+    if (!entry && !seen.has(e.name)) reading.unread.push(e.name);
+    const problems = current ? entryProblems(current, orderedSteps(e.r).length) : [];
+    for (const problem of problems) reading.problems.push({ recipe: e.name, problem });
+    const usable = problems.length ? undefined : current;
+    if (seen.has(e.name) || (!usable && e.steps.length === 0)) return;
     seen.add(e.name);
     let ingredients = parsed[i]!;
     if (!ingredients.some((x) => x.type === MAIN)) {
@@ -125,11 +169,10 @@ export function loadCorpus(path = corpusPath()): Array<RecipeSeed & { unparsed: 
     }
     const kind = e.r.category ?? '荤菜';
     const difficulty = Math.min(5, Math.max(1, Math.round(e.r.difficulty ?? 2)));
-    seeds.push({
-      order: e.order,
+    const ruled: RecipeSeed = {
       sourceKey: `corpus:${e.r.id ?? e.name}`,
       name: e.name,
-      content: description(e.r.description ?? '', e.name, kind),
+      content: corpusDescription(e.r.description ?? ''),
       kind,
       difficulty,
       // The corpus' own servings field says 1 for every recipe; only the texts say anything.
@@ -137,11 +180,28 @@ export function loadCorpus(path = corpusPath()): Array<RecipeSeed & { unparsed: 
       ...timesFromText(e.own),
       ingredients,
       steps: e.steps,
-      unparsed: ingredients.flatMap((x) => x.warnings ?? []),
+    };
+    const seed = usable ? applyEntry(usable, e.r, ruled, cleanStep, corpusDescription) : ruled;
+    seeds.push({
+      ...seed,
+      order: e.order,
+      late: e.steps.length === 0,
+      unparsed: usable ? [] : ingredients.flatMap((x) => x.warnings ?? []),
     });
   });
   const rank = (k: string) => (KIND_ORDER.includes(k) ? KIND_ORDER.indexOf(k) : KIND_ORDER.length);
-  return seeds
-    .sort((a, b) => rank(a.kind) - rank(b.kind) || a.order - b.order)
-    .map(({ order: _o, ...s }) => s);
+  reading.seeds = seeds
+    .sort((a, b) => Number(a.late) - Number(b.late) || rank(a.kind) - rank(b.kind) || a.order - b.order)
+    .map(({ order: _o, late: _l, ...s }) => s);
+  return reading;
+}
+
+/** The seeds of `readCorpus`. */
+export function loadCorpus(path = corpusPath()): Array<RecipeSeed & { unparsed: string[] }> {
+  return readCorpus(path).seeds;
+}
+
+/** A corpus step as the detail shows it when an entry names it by its number. */
+export function cleanStep(raw: string): string {
+  return oneServing(plain(raw));
 }

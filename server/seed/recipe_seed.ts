@@ -13,6 +13,12 @@ export interface RecipeSeed {
   cookingTime: string;
   ingredients: Ingredient[];
   steps: string[];
+  /** Kept by id for the users who saved it, absent from every list and search. */
+  hidden?: boolean;
+  /** Where the editorial record files the dish; the rules file recipes it does not hold. */
+  filing?: { cuisine: string | null; snacks: string[]; tastes: string[] };
+  /** The editorial record's verdict, for recipes it holds. */
+  verdict?: string;
 }
 
 function minutesText(minutes: number): string {

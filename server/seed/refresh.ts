@@ -32,6 +32,7 @@ const COMPARED = [
   ['pei_liao_json', '配料'],
   ['tag', '标签'],
   ['health_tag', '功效'],
+  ['hidden', '不再列出'],
 ] as const;
 
 export async function refreshCorpus(database: Database, corpusFile?: string): Promise<RefreshResult> {
@@ -59,6 +60,8 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
         continue;
       }
       const rows = recipeRows(seed, old.id, now, old.create_time);
+      // The record hides a recipe it does not list; otherwise the operator's choice stands.
+      rows.recipe.hidden = seed.hidden ? 1 : old.hidden;
       const fields: string[] = COMPARED.filter(([c]) => rows.recipe[c] !== old[c]).map(([, label]) => label);
       // The detail's head holds the description and the steps, left open after its last key.
       const body = (head: string) => {

@@ -24,6 +24,15 @@ export interface MendedSteps {
 const items = (text: string) =>
   [...(LIST_STEP.exec(text)?.[2] ?? text).matchAll(ITEM_RE)].map((m) => m[0].trim());
 
+/** A step's amounts for one serving, as they are shown: "份数 * 8ml" in a step is 8ml. */
+export function oneServing(step: string): string {
+  return step
+    .replace(PER_SERVING_BEFORE, '$1')
+    .replace(PER_SERVING_AFTER, '$1')
+    .replace(/（(\S+)）/, (m, inner: string) => (/^[\d.]+\s*\S+$/.test(inner) ? ` ${inner}` : m))
+    .trim();
+}
+
 /**
  * Drops steps without words, applies our corrections, gathers a list that the corpus split into one step per
  * seasoning back into one step, and joins a step that ends in a colon with the step it introduces.
@@ -38,12 +47,7 @@ export function mendSteps(
   const own = corrections.filter((c) => c.recipe === recipe);
   const steps: string[] = [];
   for (const s of raw) {
-    // Amounts are shown for one serving, so "份数 * 8ml" in a step is 8ml.
-    const text = s
-      .replace(PER_SERVING_BEFORE, '$1')
-      .replace(PER_SERVING_AFTER, '$1')
-      .replace(/（(\S+)）/, (m, inner: string) => (/^[\d.]+\s*\S+$/.test(inner) ? ` ${inner}` : m))
-      .trim();
+    const text = oneServing(s);
     if (!/[\p{Letter}\p{Number}]/u.test(text)) continue;
     const c = own.find((x) => text.startsWith(x.step));
     if (c) {

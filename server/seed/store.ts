@@ -24,6 +24,12 @@ for (const root of CATEGORY_TREE) {
     childOrder.set(c.id, i);
   });
 }
+/** The id of a child of a first-level category, by its name. */
+function idOf(parent: number, name: string): number {
+  const id = CATEGORY_TREE.find((r) => r.id === parent)?.children.find((c) => c.name === name)?.id;
+  if (id === undefined) throw new Error(`no category ${name} under ${parent}`);
+  return id;
+}
 const TASTES = CATEGORY_TREE.find((r) => r.id === 390)!.children.map((c) => c.id);
 const MEALS = [705, 563, 565];
 const DISH_KINDS = CATEGORY_TREE.find((r) => r.id === 301)!.children.map((c) => c.id);
@@ -68,6 +74,17 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string, created = 
     steps: seed.steps.join('\n'),
     stepCount: seed.steps.length,
   });
+  if (seed.filing) {
+    // The editorial record says where the dish truly belongs by cuisine, regional snack group and taste.
+    const { cuisine, snacks, tastes } = seed.filing;
+    placement.cuisine = cuisine === null ? undefined : idOf(223, cuisine);
+    placement.categories = [
+      ...placement.categories.filter((c) => ![223, 269, 390].includes(parentOf.get(c) ?? 0)),
+      ...(placement.cuisine === undefined ? [] : [placement.cuisine]),
+      ...snacks.map((n) => idOf(269, n)),
+      ...tastes.map((n) => idOf(390, n)),
+    ];
+  }
   const leaves = [...new Set(placement.categories)];
   const inCategory = new Set(leaves);
   const all = new Set(leaves);
@@ -116,6 +133,7 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string, created = 
     health_json: asciiJson(healthTag),
     j_head: cardHead({ id, name: seed.name, pic, tag }),
     source_key: seed.sourceKey,
+    hidden: seed.hidden ? 1 : 0,
   };
   const fragment = {
     id,
@@ -165,7 +183,8 @@ export async function storeRecipes(
   for (const b of built) {
     for (const [term, rank] of b.terms) {
       terms.push({ term, rank, recipe_id: b.recipe.id });
-      counts.set(term, (counts.get(term) ?? 0) + 1);
+      // A hidden recipe stays indexed, for the console, but is not counted.
+      if (!b.recipe.hidden) counts.set(term, (counts.get(term) ?? 0) + 1);
     }
   }
   await insertRows(

@@ -1,0 +1,25 @@
+/** Every entry of the editorial record, one file per kind of dish of the corpus. */
+import type { EditorialEntry } from './entry.ts';
+import { ENTRIES as aquatic } from './entries/aquatic.ts';
+import { ENTRIES as breakfast } from './entries/breakfast.ts';
+import { ENTRIES as condiment } from './entries/condiment.ts';
+import { ENTRIES as dessert } from './entries/dessert.ts';
+import { ENTRIES as drink } from './entries/drink.ts';
+import { ENTRIES as meat } from './entries/meat.ts';
+import { ENTRIES as semi } from './entries/semi.ts';
+import { ENTRIES as soup } from './entries/soup.ts';
+import { ENTRIES as staple } from './entries/staple.ts';
+import { ENTRIES as vegetable } from './entries/vegetable.ts';
+
+export const EDITORIAL: EditorialEntry[] = [
+  ...meat,
+  ...vegetable,
+  ...aquatic,
+  ...soup,
+  ...staple,
+  ...breakfast,
+  ...dessert,
+  ...drink,
+  ...semi,
+  ...condiment,
+];
