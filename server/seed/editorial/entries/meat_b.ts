@@ -1,0 +1,3 @@
+import type { EditorialEntry } from '../entry.ts';
+
+export const ENTRIES: EditorialEntry[] = [];
