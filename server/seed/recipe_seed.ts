@@ -19,6 +19,8 @@ export interface RecipeSeed {
   filing?: { cuisine: string | null; snacks: string[]; tastes: string[] };
   /** The editorial record's verdict, for recipes it holds. */
   verdict?: string;
+  /** Why a check of the report rightly flags this recipe, by the check's title. */
+  explains?: Record<string, string>;
 }
 
 function minutesText(minutes: number): string {

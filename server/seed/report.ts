@@ -16,6 +16,8 @@ export interface Report {
   recipes: number;
   ingredients: number;
   steps: number;
+  /** Flags that the editorial record explains, recipe by recipe, and that are not counted above. */
+  explained: number;
   checks: Check[];
 }
 
@@ -36,9 +38,19 @@ const INGREDIENT_STEP = new RegExp(
 /** "15分钟", "1.5小时", "10-15分钟" back to minutes; undefined for a text that is no time. */
 export function spanOf(text: string): Span | undefined {
   const m = /^约?(\d+(?:\.\d+)?)(?:-(\d+(?:\.\d+)?))?(分钟|小时)$/.exec(text);
-  if (!m) return undefined;
-  const f = m[3] === '小时' ? 60 : 1;
-  return { min: Number(m[1]) * f, max: Number(m[2] ?? m[1]) * f };
+  if (m) {
+    const f = m[3] === '小时' ? 60 : 1;
+    return { min: Number(m[1]) * f, max: Number(m[2] ?? m[1]) * f };
+  }
+  // "1小时15分钟", "1小时15分钟-1小时30分钟"
+  const one = (t: string) => {
+    const x = /^(\d+)小时(?:(\d+)分钟)?$/.exec(t);
+    return x ? Number(x[1]) * 60 + Number(x[2] ?? 0) : undefined;
+  };
+  const [a, b] = text.replace(/^约/, '').split('-');
+  const low = one(a ?? '');
+  const high = b === undefined ? low : one(b);
+  return low === undefined || high === undefined ? undefined : { min: low, max: high };
 }
 
 /** A time that the text does not give, or that does not agree with the durations its steps name. */
@@ -56,7 +68,14 @@ export function contentReport(
   source: (seed: RecipeSeed) => SourceText,
 ): Report {
   const checks = new Map<string, Check>();
+  let explained = 0;
   const add = (title: string, recipe: string, n = 1) => {
+    // The editorial record says why this recipe rightly stands out here.
+    const seed = seeds.find((s) => s.name === recipe);
+    if (n > 0 && seed?.explains?.[title]) {
+      explained += n;
+      return;
+    }
     let c = checks.get(title);
     if (!c) checks.set(title, (c = { title, count: 0, recipes: [] }));
     c.count += n;
@@ -108,12 +127,13 @@ export function contentReport(
     if (seed.peopleNum && seed.peopleNum !== servingsFromText(text.texts)) add('编造的份量', name);
     if (seed.unparsed?.length) add('未读懂的用量行', name, seed.unparsed.length);
   }
-  return { recipes: seeds.length, ingredients, steps, checks: titles.map((t) => checks.get(t)!) };
+  return { recipes: seeds.length, ingredients, steps, explained, checks: titles.map((t) => checks.get(t)!) };
 }
 
 export function reportText(report: Report): string {
   const lines = [
     `菜谱 ${report.recipes} 道，食材行 ${report.ingredients} 行，步骤 ${report.steps} 步`,
+    `编辑记录里已说明理由的标记：${report.explained}`,
     ...report.checks.map(
       (c) =>
         `${c.title}：${c.count}${c.recipes.length ? `（${c.recipes.length} 道：${c.recipes.join('、')}）` : ''}`,

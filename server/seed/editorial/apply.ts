@@ -88,6 +88,7 @@ export function applyEntry(
     hidden: entry.verdict === 'not listed',
     filing: { cuisine: entry.cuisine, snacks: entry.snacks, tastes: entry.tastes },
     verdict: entry.verdict,
+    ...(entry.explains ? { explains: entry.explains } : {}),
   };
 }
 
