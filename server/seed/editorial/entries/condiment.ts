@@ -60,6 +60,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['麻辣'],
+    explains: {
+      没有用量的食材: '热油以能没过原料为准。',
+    },
   },
   {
     // 简易版炒糖色
@@ -163,6 +166,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
+    explains: {
+      没有用量的食材: '可选的香菜语料没有给量。',
+    },
   },
   {
     // 蒜香酱油
@@ -238,6 +244,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '炸香的几样香料和味精，语料只有名字，没有用量。',
+    },
   },
   {
     // 草莓酱

@@ -89,7 +89,7 @@ export const ENTRIES: EditorialEntry[] = [
       '野山椒、青红辣椒、藤椒油是调味的，归配料；藤椒油、猪油按语料是可选的。',
       '生粉按步骤的叫法（规则改成了淀粉）。盐和啤酒各有一部分用来抓洗牛蛙，写在备注里。',
       '第7步"超出香味"是错字，句末又断在逗号上，改用我们的话写同一步。',
-      '准备：抓洗5分钟加腌制5-10分钟；烹饪里烧油到六成热没有时间，记为空。',
+      '准备：腌制5-10分钟（抓洗的5分钟是手上的活，不是等待）；烹饪里烧油到六成热没有时间，记为空。',
       '语料简介讲难度、时长和"开胃功效"，改写为我们自己的一句。',
     ],
     main: [['牛蛙肉', '800g（约买3斤活蛙，宜挑小个的）']],
@@ -126,7 +126,7 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     description: ours('牛蛙先快速过油，再用泡姜、泡椒、豆瓣酱和啤酒焖煮，汤汁红亮，香辣带酸。'),
     servings: '',
-    prepareTime: '10-15分钟',
+    prepareTime: '5-10分钟',
     cookingTime: '',
     cuisine: null,
     snacks: [],
@@ -165,6 +165,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '语料没有给牛肉和油的用量（油只说倒一层）。',
+      编造或矛盾的烹饪时间: '炖2-3小时是写明的；报告把"炒锅"的"炒"当成了一步没有时长的炒。',
+    },
   },
   {
     // 干煸仔鸡
@@ -205,6 +209,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '炸用的宽油语料只说能没过食材。',
+    },
   },
   {
     // 广式萝卜牛腩
@@ -257,6 +264,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '语料没有给炒牛腩的油量。',
+    },
   },
   {
     // 徽派红烧肉
@@ -332,6 +342,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '语料没有给花椒、香叶、香果的用量。',
+    },
   },
   {
     // 无骨鸡爪
@@ -371,6 +384,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      编造或矛盾的准备时间:
+        '冷冻20分钟加冷藏一晚（6小时）都是等待；报告把放冰箱的6小时算成了烹饪，也读不出"6小时20分钟"这种写法。',
+    },
   },
   {
     // 枝竹羊腩煲
@@ -415,6 +432,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '语料没有给炒香的油量。',
+      编造或矛盾的准备时间: '泡香菇2-3小时和泡腐竹30分钟同时进行，不相加。',
+    },
   },
   {
     // 柱候牛腩
@@ -484,6 +505,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '萝卜土豆是可选的、盐按口味补，语料都没有给量；油也没有。',
+    },
   },
   {
     // 梅菜扣肉
@@ -529,6 +553,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      编造或矛盾的准备时间: '就是写明的泡梅菜1小时加放置15分钟；报告读不出"1小时15分钟"这种写法。',
+    },
   },
   {
     // 水煮牛肉
@@ -578,6 +605,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '语料没有给炒料和淋的热油的量。',
+    },
   },
   {
     // 清蒸鳜鱼
@@ -645,6 +675,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '湘菜',
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '干小米椒语料写"根据个人情况而定"。',
+    },
   },
   {
     // 湘祁米夫鸭
@@ -682,6 +715,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '湘菜',
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '出锅撒的葱花语料没有给量。',
+    },
   },
   {
     // 牛排
@@ -734,6 +770,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '牛排酱汁是可选的，语料没有给量。',
+    },
   },
   {
     // 猪皮冻
@@ -769,6 +808,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的准备时间: '浸泡12小时是等待，报告把它算成了烹饪。',
+    },
   },
   {
     // 瘦肉土豆片
@@ -936,6 +978,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '步骤用到的葱白和蒜，语料没有列出用量。',
+    },
   },
   {
     // 简易红烧肉
@@ -990,6 +1035,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '步骤用到的葱白，语料没有列出用量。',
+    },
   },
   {
     // 羊排焖面
@@ -1042,6 +1090,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '语料只给了羊排和青椒、甜椒的用量，其余调料都没有给。',
+    },
   },
   {
     // 老妈蹄花
@@ -1095,6 +1146,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: ['川渝小吃'],
     tastes: ['酸辣'],
+    explains: {
+      没有用量的食材: '这几样语料只有名字，没有用量。',
+    },
   },
   {
     // 老式锅包肉
@@ -1342,6 +1396,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '湘菜',
     snacks: [],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '辣椒语料只有名字，没有用量。',
+    },
   },
   {
     // 西红柿土豆炖牛肉
@@ -1390,6 +1447,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '咸鲜'],
+    explains: {
+      没有用量的食材: '料酒、糖、生抽、老抽语料只有名字，没有用量。',
+    },
   },
   {
     // 西红柿牛腩
@@ -1427,6 +1487,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '咸鲜'],
+    explains: {
+      没有用量的食材: '语料说按个人口味调味，这几样没有给量。',
+    },
   },
   {
     // 豆豉鲮鱼油麦菜
@@ -1503,6 +1566,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '装饰用的红椒语料写"少许"。',
+    },
   },
   {
     // 贵州辣子鸡
@@ -1541,6 +1607,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '花椒或麻椒、豆瓣酱、酒糟语料只有名字，没有用量。',
+    },
   },
   {
     // 酱排骨
@@ -1733,7 +1802,7 @@ export const ENTRIES: EditorialEntry[] = [
       '语料简介说简单、半小时，改写为我们自己的一句。不是湘菜，不归菜系。',
     ],
     main: [
-      ['五花肉条', '1条（推荐长宽高20cm×6cm×5cm）'],
+      ['五花肉条', '1条（推荐长20cm、宽6cm、高5cm）'],
       ['生菜', '1朵'],
     ],
     seasonings: [
@@ -1754,6 +1823,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '抹在生菜上的豆瓣酱语料没有给量。',
+    },
   },
   {
     // 香菇滑鸡
@@ -1802,6 +1874,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '煸鸡的油语料没有给量。',
+    },
   },
   {
     // 香辣鸡爪煲
@@ -1840,6 +1915,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '这几样语料只有名字，没有用量。',
+    },
   },
   {
     // 鱼香茄子
@@ -1879,6 +1957,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['香辣', '酸甜'],
+    explains: {
+      没有用量的食材: '葱、姜、蒜、小米辣语料写"根据自己口味"。',
+    },
   },
   {
     // 麻婆豆腐

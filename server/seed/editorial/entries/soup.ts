@@ -118,6 +118,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '碗底的配菜、熟豆油和调汤的鸡粉，语料都没有给量。',
+    },
   },
   {
     // 番茄牛肉蛋花汤
@@ -150,6 +153,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '语料没有给任何用量。',
+    },
   },
   {
     // 皮蛋瘦肉粥
@@ -229,6 +235,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      编造的份量: '用料写明"一般一个人可以食用60ml-110ml的米"，用量是一人的。',
+    },
   },
   {
     // 紫菜蛋花汤
@@ -261,6 +270,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      没有用量的食材: '可选的虾皮写"一点"，葱花没有给量。',
+    },
   },
   {
     // 罗宋汤
@@ -302,6 +314,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '水以没过食材为准。',
+    },
   },
   {
     // 腊八粥
@@ -344,6 +359,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      编造或矛盾的准备时间: '泡豆一夜（至少8小时）和泡米3小时同时进行，不相加。',
+    },
   },
   {
     // 西红柿鸡蛋汤
@@ -384,6 +402,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '葱、姜、蒜语料只给了合计15克；煮汤的水没有给量。',
+    },
   },
   {
     // 金针菇汤
@@ -417,6 +438,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '鸡蛋是"如需要"才加，煮汤的水语料没有给量。',
+    },
   },
   {
     // 陈皮排骨汤
@@ -448,6 +472,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '炖盅里的热水语料只说"不宜太满"。',
+      编造或矛盾的烹饪时间: '隔水炖1.5小时是写明的；报告把"煲汤盅洗干净"的"煲"当成了一步没有时长的烹饪。',
+    },
   },
   {
     // 勾芡香菇汤
@@ -517,6 +545,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '炖汤的水和盐语料都没有列出。',
+    },
   },
   {
     // 昂刺鱼豆腐汤
@@ -558,6 +589,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的准备时间: '腌鱼15分钟和泡豆腐5分钟同时进行，不相加。',
+    },
   },
   {
     // 朱雀汤
@@ -629,6 +663,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      没有用量的食材: '生姜语料只有名字，没有用量。',
+    },
   },
   {
     // 羊肉汤
@@ -699,6 +736,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '水以没过乳鸽为准。',
+    },
   },
   {
     // 银耳莲子粥
@@ -728,6 +768,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      编造或矛盾的准备时间: '泡银耳、莲子2小时和泡红枣10-20分钟同时进行，不相加。',
+    },
   },
   {
     // 陈皮排骨汤
@@ -755,5 +798,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '炖盅里的热水语料只说"不宜太满"。',
+      编造或矛盾的烹饪时间: '隔水炖1.5小时是写明的；报告把"煲汤盅洗干净"的"煲"当成了一步没有时长的烹饪。',
+    },
   },
 ];
