@@ -1,3 +1,155 @@
-import type { EditorialEntry } from '../entry.ts';
+import { ours, type EditorialEntry } from '../entry.ts';
 
-export const ENTRIES: EditorialEntry[] = [];
+export const ENTRIES: EditorialEntry[] = [
+  {
+    // 吐司果酱
+    id: 'dishes-breakfast-吐司果酱',
+    digest: 'fce5e9011f33',
+    verdict: 'mended',
+    notes: [
+      '「新鲜吐司」和「吐司两片」是一样东西，并为一行；果酱「够涂满一面吐司」写进用量；面包机是工具，步骤里有。',
+      '烤吐司 2 分钟是烹饪时间。',
+    ],
+    main: [
+      ['吐司', '2片（新鲜的）'],
+      ['果酱', '适量（够涂满一片吐司的一面）'],
+    ],
+    seasonings: [],
+    steps: [1, 2, 3, 4, 5],
+    description: 'corpus',
+    servings: '',
+    prepareTime: '',
+    cookingTime: '2分钟',
+    cuisine: null,
+    snacks: [],
+    tastes: ['甜香'],
+  },
+  {
+    // 太阳蛋
+    id: 'dishes-breakfast-太阳蛋',
+    digest: 'ac8ac1239201',
+    verdict: 'mended',
+    notes: [
+      '步骤是两种微波炉的两套做法连在一起（能调火力的中火 3 分钟；不能调的先 1 分钟、再每次 30 秒），分开它们的那一行丢了：写成「方法一/方法二」的一步，重复的备碗、打蛋、戳孔只留一遍。',
+      '「上一步计算好的油」没有算过，油和盐都没给量：写少许。最后一步是程序代码的写法，并进我们的一步。',
+      '一次做一个蛋，鸡蛋写 1 个。方法二加热多久看蛋的样子，烹饪时间空着。语料没有简介：写一句。',
+    ],
+    main: [['鸡蛋', '1个']],
+    seasonings: [
+      ['食用油', '少许'],
+      ['盐', '少许'],
+    ],
+    steps: [
+      ours('准备一个小碗，倒入少许油，撒一点盐，搅匀，再把碗倾斜着转一圈，让油沾满碗的内壁。'),
+      2,
+      3,
+      ours(
+        '放进微波炉加热。方法一：微波炉能调火力的，中火 3 分钟。方法二：不能调火力的，先加热 1 分钟，再每次加热 30 秒，直到蛋大部分凝固。',
+      ),
+    ],
+    description: ours('碗里抹油撒盐，打入一个鸡蛋，在蛋黄上戳几个小孔，用微波炉加热到凝固。'),
+    servings: '',
+    prepareTime: '',
+    cookingTime: '',
+    cuisine: null,
+    snacks: [],
+    tastes: ['咸鲜'],
+  },
+  {
+    // 完美水煮蛋
+    id: 'dishes-breakfast-完美水煮蛋',
+    digest: 'f21b3d167bcc',
+    verdict: 'mended',
+    notes: [
+      '两锅水各 1500ml（沸水、30℃ 温水）是步骤量的，列为配料；第 6 步的冰水用料没有，补一行（适量）。两口锅、定时器、漏勺是工具：锅的大小写进第 1 步。',
+      '规则读出准备 1 分钟、烹饪 35 分钟；鸡蛋在两锅之间转移共 32 分钟，可两锅水烧到温度没有时长：烹饪时间空着。',
+    ],
+    main: [['鸡蛋', '1个（约60g，新鲜的，推荐AA级）']],
+    seasonings: [
+      ['水', '3000ml（沸水、30℃温水各1500ml）'],
+      ['冰水', '适量（0℃）'],
+    ],
+    steps: [
+      ours('准备两口直径 15cm 以上的锅：A 锅装 1500ml 水，烧开并保持沸腾；B 锅装 1500ml 温水，保持 30℃。'),
+      2,
+      3,
+      4,
+      5,
+      6,
+      7,
+    ],
+    description: 'corpus',
+    servings: '',
+    prepareTime: '',
+    cookingTime: '',
+    cuisine: null,
+    snacks: [],
+    tastes: ['清淡'],
+  },
+  {
+    // 微波炉荷包蛋
+    id: 'dishes-breakfast-微波炉荷包蛋',
+    digest: 'f5faa41e1404',
+    verdict: 'mended',
+    notes: [
+      '饮用水 35ml 规则丢了，补上；芝麻油保持语料和步骤的名字（规则改成香油）。',
+      '高火加热 80 秒，烹饪时间写 80秒（规则读成 1分钟）。',
+    ],
+    main: [['鸡蛋', '2个']],
+    seasonings: [
+      ['饮用水', '35ml（常温）'],
+      ['盐', '0.8g'],
+      ['芝麻油', '3ml'],
+    ],
+    steps: [1, 2, 3, 4, 5, 6],
+    description: 'corpus',
+    servings: '',
+    prepareTime: '',
+    cookingTime: '80秒',
+    cuisine: null,
+    snacks: [],
+    tastes: ['清淡'],
+  },
+  {
+    // 微波炉蛋糕
+    id: 'dishes-breakfast-微波炉蛋糕',
+    digest: '90eeee55aa6d',
+    verdict: 'mended',
+    notes: [
+      '去掉用料里的表情符号和玩笑行「非黑暗料理」；糖（白糖或红糖）规则丢了，补上；黄油没给量，写适量；咖啡粉、巧克力、麦片、牛奶、坚果、饼干屑、香蕉是随意加的，各注明可选。',
+      '第 1 步「加入以下食材」指的是用料，改写成写明放什么；黄油要先叮化才拌得开，写进这一步。第 2 步「夸赞一下自己」去掉，最后一步改写。',
+      '高火 1 分钟是烹饪时间。',
+    ],
+    main: [
+      ['鸡蛋', '1个'],
+      ['面粉', '15g'],
+      ['咖啡粉', '适量（可选）'],
+      ['巧克力', '适量（可选）'],
+      ['麦片', '适量（可选）'],
+      ['牛奶', '适量（可选）'],
+      ['坚果', '适量（可选）'],
+      ['饼干屑', '适量（可选）'],
+      ['香蕉', '适量（可选）'],
+    ],
+    seasonings: [
+      ['黄油', '适量'],
+      ['糖', '10g（白糖或红糖）'],
+      ['泡打粉', '2.5g（不加吃着像饼）'],
+      ['盐', '1g'],
+    ],
+    steps: [
+      ours(
+        '黄油放进能进微波炉的杯子或碗里，叮几秒化开。再放入鸡蛋、面粉、泡打粉、糖和盐，按喜好加咖啡粉、巧克力、麦片这些，搅成没有干粉的面糊；面糊不要超过容器的 3/4。',
+      ),
+      3,
+      ours('垫着隔热手套取出杯子（很烫），就可以吃了。'),
+    ],
+    description: 'corpus',
+    servings: '',
+    prepareTime: '',
+    cookingTime: '1分钟',
+    cuisine: null,
+    snacks: [],
+    tastes: ['甜香'],
+  },
+];
