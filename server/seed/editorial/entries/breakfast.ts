@@ -619,7 +619,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '适量（油炸时）'],
     ],
     steps: [
-      ours('鸡蛋冷水下锅，水开后再煮 3 分钟捞出。'),
+      ours('鸡蛋冷水下锅，水开后再煮 3 分钟。'),
       2,
       3,
       4,
