@@ -23,6 +23,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '果酱语料写「足够涂满一面吐司的量」。',
+    },
   },
   {
     // 太阳蛋
@@ -54,6 +57,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '油写「上一步计算好的」却没有算，盐也没给量。',
+    },
   },
   {
     // 完美水煮蛋
@@ -109,6 +115,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      编造或矛盾的烹饪时间: '高火 80 秒，写作 80秒；检查只认得「N分钟」「N小时」的写法。',
+    },
   },
   {
     // 微波炉蛋糕
@@ -151,6 +160,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '黄油语料没给量；咖啡粉、巧克力等是随意加的。',
+    },
   },
   {
     // 手抓饼
@@ -220,6 +232,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      编造或矛盾的准备时间: '桂圆和红枣各泡 10 分钟，是同时泡的；检查把两个 10 分钟加在一起。',
+    },
   },
   {
     // 水煮玉米
@@ -244,6 +259,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '糖可选，按口味。',
+    },
   },
   {
     // 溏心蛋
@@ -299,6 +317,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '黑芝麻、葱花语料没给量。',
+    },
   },
   {
     // 燕麦鸡蛋饼
@@ -325,6 +346,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['奶香'],
+    explains: {
+      没有用量的食材: '黄油语料没给量。',
+    },
   },
   {
     // 牛奶燕麦
@@ -361,6 +385,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['奶香'],
+    explains: {
+      没有用量的食材: '煎蛋的油语料写「一层底油」。',
+    },
   },
   {
     // 空气炸锅面包片
@@ -382,6 +409,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '200℃ 烤 5 分钟是全部的烹饪；检查因为「放入空气炸锅」里有「炸」字，当成了一步没写时长的烹饪。',
+    },
   },
   {
     // 美式炒蛋
@@ -547,6 +578,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '芝士片、火腿片可选，语料没给量。',
+    },
   },
   {
     // 鸡蛋三明治
@@ -596,6 +630,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '语料没有用料行；鸡蛋的个数按锅底放得下的写。',
+    },
   },
   {
     // 苏格兰蛋
@@ -636,5 +673,8 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '剥壳的冰水、油炸的油语料没给量。',
+    },
   },
 ];

@@ -64,6 +64,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
+    explains: {
+      没有用量的食材: '碎冰、苏打水按杯子加（碎冰到 3/4，苏打水没过碎冰）。',
+    },
   },
   {
     // 冬瓜茶
@@ -93,6 +96,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '兑着喝的凉开水按口味。',
+    },
   },
   {
     // 可乐桶
@@ -179,6 +185,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '芒果干、柳橙干是可选的点缀。',
+    },
   },
   {
     // 酸梅汤（半成品加工）
@@ -332,6 +341,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
+    explains: {
+      没有用量的食材: '步骤只写「补水」，语料没给量。',
+    },
   },
   {
     // 泰国手标红茶
@@ -361,6 +373,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['奶香'],
+    explains: {
+      编造或矛盾的准备时间:
+        '冷藏 4 小时以上，写作 4小时以上；检查认不得「以上」，又因为句里是「冰箱」而不是「冷藏」，把它算成烹饪。',
+    },
   },
   {
     // 海边落日
@@ -391,6 +407,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
+    explains: {
+      没有用量的食材: '冰块语料写「差不多就行」。',
+    },
   },
   {
     // 百香果橙子特调
@@ -435,6 +454,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
+    explains: {
+      没有用量的食材: '苏打气泡水的量语料没给（倒满）；薄荷叶是可选的装饰。',
+      编造的份量: '用料写「一杯分量，约 380 毫升」。',
+    },
   },
   {
     // 砂糖椰子冰沙
@@ -458,6 +481,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '坚果碎可选。',
+      编造或矛盾的准备时间: '冷冻 10 小时以上，写作 10小时以上；检查认不得「以上」。',
+    },
   },
   {
     // 耙耙柑茶
@@ -553,6 +580,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '桂花可选，语料没给量。',
+    },
   },
   {
     // 酸梅汤
@@ -593,6 +623,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
+    explains: {
+      编造或矛盾的准备时间:
+        '浸泡 2 小时以上加冷藏 3 小时以上；冷藏那一句里有「不要超过 80℃」，检查把整句跳过了，也认不得「以上」。',
+    },
   },
   {
     // 金汤力
@@ -623,6 +657,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
+    explains: {
+      没有用量的食材: '绿叶是可选的装饰。',
+    },
   },
   {
     // 金菲士
@@ -661,5 +698,8 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
+    explains: {
+      没有用量的食材: '绿叶是可选的装饰。',
+    },
   },
 ];

@@ -63,6 +63,12 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '韭菜：步骤要用、用料没有，语料没给量。',
+      编造或矛盾的准备时间:
+        '醒面 45 分钟加馅料静置 30 分钟，写作 1小时15分钟；检查只认得「N分钟」「N小时」的写法。',
+      编造的份量: '用料写「单人，约 20 只」。',
+    },
   },
   {
     // 汤面
@@ -96,6 +102,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      没有用量的食材: '语料只说按喜好挑选配菜、体积和面相当，盐、胡椒粉、香油按口味，都没给量。',
+      编造的份量: '用料写「单人一个方便面大小的量」。',
+    },
   },
   {
     // 炒年糕
@@ -138,6 +148,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '鸡蛋、青菜是可选的辅料，语料没给量。',
+    },
   },
   {
     // 炒方便面
@@ -187,6 +200,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '鸡蛋语料写「计算好的数量」却没算；火腿肠可选，没给量。',
+    },
   },
   {
     // 炒河粉
@@ -244,6 +260,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '河粉、肉、胡椒粉语料没给量（老抽、生抽按每 250g 河粉给）。',
+    },
   },
   {
     // 炒馍
@@ -323,6 +342,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
+    explains: {
+      没有用量的食材: '蒜语料没给量。',
+    },
   },
   {
     // 热干面
@@ -395,6 +417,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造的份量: '用料写「单人」。',
+    },
   },
   {
     // 老干妈拌面
@@ -544,6 +569,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '食用油、料酒语料没给量。',
+    },
   },
   {
     // 蛋包饭
@@ -577,6 +605,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
+    explains: {
+      没有用量的食材: '青豆可选，和玉米粒合计 30g。',
+    },
   },
   {
     // 蛋炒饭
@@ -611,6 +642,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '熟肉是可选的备料，语料没给量。',
+    },
   },
   {
     // 螺蛳粉
@@ -631,6 +665,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      编造的份量: '用料写「一包袋装螺蛳粉足够一人一餐」。',
+    },
   },
   {
     // 酸辣蕨根粉
@@ -672,6 +709,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      没有用量的食材: '蕨根粉和酱油、醋、油泼辣子语料都没给量（步骤按口味调），小米辣、蒜、葱可选。',
+    },
   },
   {
     // 醪糟小汤圆
@@ -699,6 +739,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
+    explains: {
+      没有用量的食材: '白糖按口味，语料没给量。',
+    },
   },
   {
     // 韭菜盒子
@@ -740,6 +783,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '和面的水、煎饼的油语料没给量。',
+    },
   },
   {
     // 麻油拌面
@@ -802,6 +848,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['麻辣'],
+    explains: {
+      编造的份量: '简介写「一份 298 千卡」，步骤端着小锅直接吃。',
+    },
   },
   {
     // 中式馅饼
@@ -839,6 +888,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '胡萝卜可选，语料没给量。',
+    },
   },
   {
     // 凉粉
@@ -886,6 +938,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['川渝小吃'],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '刷容器、浇料汁的食用油语料没给量。',
+    },
   },
   {
     // 基础牛奶面包
@@ -990,6 +1045,12 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '盐语料没给量。',
+      编造或矛盾的烹饪时间:
+        '微波炉各步 6、2、4-5 分钟，40-60 秒，30 秒，相加 13-15 分钟；检查把「6 分钟后」又算了一遍，还把「八分熟」读成 8 分钟。',
+      编造的份量: '简介说这是一个人吃的一份。',
+    },
   },
   {
     // 意式肉酱面
@@ -1102,6 +1163,11 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
+    explains: {
+      没有用量的食材: '馅料、芝士碎和最后挤的酱按口味，语料没给量。',
+      编造或矛盾的准备时间: '第 5 步冷藏等待 8-12 小时；这一句里有「可以用」，检查把整句跳过了。',
+      编造或矛盾的烹饪时间: '16 分钟和 18 分钟是按馅料二选一的两种烤法，检查把它们加成了 34 分钟。',
+    },
   },
   {
     // 日式咖喱饭
@@ -1153,6 +1219,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
+    explains: {
+      没有用量的食材: '咖喱块、油、盛饭的米饭语料没给量。',
+    },
   },
   {
     // 日式肥牛丼饭
@@ -1207,6 +1276,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '热锅的油、盛饭的米饭语料没给量。',
+    },
   },
   {
     // 河南蒸面条
@@ -1374,6 +1446,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '油、油酥的盐语料没给量。',
+      编造或矛盾的准备时间: '醒面 40 分钟；检查把「离醒面完成还有 10 分钟时」又加了 10 分钟。',
+    },
   },
   {
     // 芝麻烧饼
@@ -1405,6 +1481,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '白芝麻语料没给量。',
+    },
   },
   {
     // 电饭煲三文鱼炊饭
@@ -1444,6 +1523,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '粟米、金菇、冬菇可选，语料没给量。',
+      编造或矛盾的烹饪时间: '电饭煲煲饭模式的 30-45 分钟是在加热；检查因为句里有「等待」把它算成准备时间。',
+    },
   },
   {
     // 空气炸锅照烧鸡饭
@@ -1476,6 +1559,11 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
+    explains: {
+      没有用量的食材: '配着吃的米饭语料没给量。',
+      编造或矛盾的烹饪时间:
+        '烤 40 分钟是全部的烹饪；检查因为「空气炸锅用箔纸碗铺底」里有「炸」字，当成了一步没写时长的烹饪。',
+    },
   },
   {
     // 煮锅蒸米饭
@@ -1520,6 +1608,11 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '电饭煲加热约 30 分钟、再在保温档焖 10-15 分钟，都在锅里；检查因为「等待」把 30 分钟算成准备时间。',
+      编造的份量: '用料写「一般一个人可以食用 100-200ml 的米」。',
+    },
   },
   {
     // 老友猪肉粉
@@ -1567,6 +1660,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      编造或矛盾的准备时间: '米粉「50 度的温水泡半小时」写在用料行里，检查只读步骤。',
+    },
   },
   {
     // 茄子肉煎饼
@@ -1598,6 +1694,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '调面糊的水按稠度加，语料没给量。',
+    },
   },
   {
     // 西红柿鸡蛋挂面
@@ -1658,6 +1757,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '咸鲜'],
+    explains: {
+      没有用量的食材: '青椒、葱、蒜语料没给量。',
+    },
   },
   {
     // 豆角焖面
@@ -1718,6 +1820,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '油、各样调料和热水语料都没给量（写着「准备好的」却没有量）。',
+    },
   },
   {
     // 酱拌荞麦面
@@ -1788,6 +1893,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['香辣'],
+    explains: {
+      没有用量的食材: '炒菜、煎蛋的油语料没给量。',
+    },
   },
   {
     // 鲣鱼海苔玉米饭
@@ -1812,5 +1920,8 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '米饭语料没给量。',
+    },
   },
 ];
