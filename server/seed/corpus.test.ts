@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corpusSources, loadCorpus, unusedCorrections } from './corpus.ts';
+import { corpusPath, corpusSources, loadCorpus, readCorpus, unusedCorrections } from './corpus.ts';
 import { contentReport } from './report.ts';
 import { mendSteps } from './steps.ts';
 import { servingsFromText, timesFromText } from './times.ts';
@@ -99,8 +99,9 @@ describe('the corpus import', () => {
     expect(unusedCorrections()).toEqual([]);
   });
 
-  it('reads 西红柿炒鸡蛋 and 蒸水蛋 as a cook would', () => {
-    const dish = (name: string) => seeds.find((s) => s.name === name)!;
+  it('reads 西红柿炒鸡蛋 and 蒸水蛋 as a cook would, by the rules alone', () => {
+    const ruled = readCorpus(corpusPath(), []).seeds;
+    const dish = (name: string) => ruled.find((s) => s.name === name)!;
     expect(dish('西红柿炒鸡蛋')).toMatchObject({ peopleNum: '1人份', prepareTime: '' });
     expect(dish('西红柿炒鸡蛋').ingredients.filter((i) => i.mname === '鸡蛋')).toMatchObject([
       { amount: '2个' },
