@@ -661,12 +661,12 @@ export const ENTRIES: EditorialEntry[] = [
     digest: '6e0637deddcc',
     verdict: 'mended',
     notes: [
-      'rows keep the corpus rules for scaling: 鸡蛋 1.5个 a serving rounded up, 油 4ml an egg; 西红柿 keeps its weight',
+      'rows keep the corpus rules for scaling: 鸡蛋 1.5个 a serving made up to whole eggs, 油 4ml an egg; 西红柿 keeps its weight',
       '糖 and 葱花 keep （可选）',
     ],
     main: [
       ['西红柿', '1个（约180g）'],
-      ['鸡蛋', '2个（每份1.5个，向上取整）'],
+      ['鸡蛋', '2个（每份1.5个，凑成整个）'],
     ],
     seasonings: [
       ['食用油', '8ml（每个鸡蛋4ml）'],
