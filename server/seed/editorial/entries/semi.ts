@@ -61,6 +61,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      没有用量的食材: '语料没有给凉皮、面筋和芝麻酱的用量；辣椒油可选。',
+    },
   },
   {
     // 半成品意面
@@ -71,7 +74,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 1-5 are the frying pan, steps 6-10 the microwave ("平底锅 或 微波炉"): two steps of ours, 方法一/方法二',
       'the bag serves two for one meal (520g): 2人份; the sauce comes in the bag; 水 50ml is measured in both ways',
       'the brand advice is dropped',
-      'cooking 2分钟 in either way (rules added both ways together: 4分钟)',
+      'cooking "": both ways take 2 minutes, but heating the pan has no duration (rules added both ways together: 4分钟)',
       '异国风味, not 面点饼食; no taste: it is the sauce in the bag',
     ],
     main: [['半成品意大利面', '1袋（约520g）']],
@@ -88,10 +91,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '2人份',
     prepareTime: '',
-    cookingTime: '2分钟',
+    cookingTime: '',
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
+    explains: {
+      编造的份量: '语料写“2 人 1 顿 520g”：这一袋是两人份。',
+    },
   },
   {
     // 牛油火锅底料
@@ -162,7 +168,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the line on how many a person eats becomes the note of the bag',
       'the 80 ml of cold water step 6 adds (at most twice) is a row; the pot of water only boils them',
       'step 3 (rinse before they go in) comes before step 2; steps 4-5 on stirring read as one; step 8 is washing the pot: dropped',
-      'cooking 8分钟: step 7 states it from the moment the dumplings go in',
+      'cooking "": about 8 minutes once the dumplings are in (step 7), but bringing the water to the boil has no duration',
       '面点饼食; not 东北风味; no taste: it is the filling',
     ],
     main: [['速冻水饺', '1袋（每人约7-10个）']],
@@ -171,7 +177,7 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '8分钟',
+    cookingTime: '',
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
@@ -205,6 +211,11 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '电饭煲先煮35分钟、再煮20分钟，都是语料写的；检查把“电饭煲”当成没写时长的加热步骤。',
+      没有用量的食材: '调料只在没有调料包时用，按口味。',
+    },
   },
   {
     // 懒人蛋挞
@@ -230,6 +241,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['广式点心'],
     tastes: ['甜香'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '预热10分钟、烤10-20分钟都是语料写的；检查把“烤盘”和判断烤好的那一步当成没写时长的加热步骤。',
+    },
   },
   {
     // 炸薯条
@@ -262,6 +277,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
+    explains: {
+      编造或矛盾的烹饪时间: '预热5分钟、炸20分钟是语料写的；检查把中途晃锅、喷油的时刻也加了进去。',
+      没有用量的食材: '油是喷在薯条表面的一层。',
+    },
   },
   {
     // 空气炸锅羊排
@@ -289,6 +308,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香'],
+    explains: {
+      没有用量的食材: '罗勒碎可选。',
+    },
   },
   {
     // 空气炸锅鸡翅中
@@ -313,6 +335,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
+    explains: {
+      没有用量的食材: '罗勒碎和蘸水都可选。',
+    },
   },
   {
     // 速冻汤圆

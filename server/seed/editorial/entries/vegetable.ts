@@ -32,6 +32,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
+    explains: {
+      没有用量的食材: '盐只列了名字，没有用量，步骤里也不用。',
+    },
   },
   {
     // 凉拌豆腐
@@ -268,6 +271,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      没有用量的食材: '语料没有给这道菜的任何用量。',
+    },
   },
   {
     // 清炒花菜
@@ -299,10 +305,10 @@ export const ENTRIES: EditorialEntry[] = [
     // 清蒸南瓜
     id: 'dishes-vegetable_dish-清蒸南瓜',
     digest: 'be0721987046',
-    verdict: 'mended',
+    verdict: 'as is',
     notes: [
       '蒸锅 (a tool) and the steamer water are no rows',
-      'cooking 15-20分钟: the steaming step states it; the water is boiled before the pumpkin goes in',
+      'cooking "": the steaming takes 15-20 minutes, but bringing the steamer to the boil has no duration',
     ],
     main: [['南瓜', '300g']],
     seasonings: [],
@@ -310,7 +316,7 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '15-20分钟',
+    cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
@@ -342,6 +348,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '油按锅底的两倍估量，没有体积。',
+    },
   },
   {
     // 炒青菜
@@ -445,6 +454,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '语料没有给盐的用量，也没有列炸茄子要用的油。',
+    },
   },
   {
     // 脆皮豆腐
@@ -521,6 +533,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '语料没有列油和水，炖菜两样都要，按锅的大小。',
+    },
   },
   {
     // 葱煎豆腐
@@ -553,6 +568,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造的份量: '辣椒和葱写作“/三人”，盐和鸡精按份数：读作3人份。',
+      没有用量的食材: '语料没有给豆腐的用量。',
+    },
   },
   {
     // 蒜蓉西兰花
@@ -623,6 +642,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜', '甜香'],
+    explains: {
+      没有用量的食材: '油按锅的种类估量，没有体积。',
+    },
   },
   {
     // 蚝油生菜
@@ -661,12 +683,12 @@ export const ENTRIES: EditorialEntry[] = [
     digest: '6e0637deddcc',
     verdict: 'mended',
     notes: [
-      'rows keep the corpus rules for scaling: 鸡蛋 1.5个 a serving made up to whole eggs, 油 4ml an egg; 西红柿 keeps its weight',
+      '鸡蛋 is 1.5 a serving made up to whole eggs: 2个 for one; 油 keeps its 4ml an egg, 西红柿 its weight',
       '糖 and 葱花 keep （可选）',
     ],
     main: [
       ['西红柿', '1个（约180g）'],
-      ['鸡蛋', '2个（每份1.5个，凑成整个）'],
+      ['鸡蛋', '2个'],
     ],
     seasonings: [
       ['食用油', '8ml（每个鸡蛋4ml）'],
@@ -756,6 +778,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
+    explains: {
+      没有用量的食材: '盐只列了名字，没有用量，步骤里也不用。',
+    },
   },
   {
     // 陕北熬豆角
@@ -793,6 +818,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['咸鲜'],
+    explains: {
+      编造的份量: '语料写“300g * 2 人”，是它按人写用量的写法：读作每人的量，1人份。',
+      没有用量的食材: '香菜可选，按口味。',
+    },
   },
   {
     // 雷椒皮蛋
@@ -922,6 +951,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      没有用量的食材: '语料没有给午餐肉和第9步调料的用量。',
+    },
   },
   {
     // 凉拌木耳
@@ -1194,6 +1226,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      没有用量的食材: '油以铺满锅底为准，没有体积。',
+    },
   },
   {
     // 榄菜肉末四季豆
@@ -1325,6 +1360,10 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['街头小吃'],
     tastes: ['蒜香', '香辣'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '预热2分钟、烤12-15分钟和4-7分钟都是语料写的；检查把“关闭烤箱”当成没写时长的加热步骤。',
+    },
   },
   {
     // 白灼菜心
@@ -1454,6 +1493,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      没有用量的食材: '语料没有给芹菜的用量。',
+    },
   },
   {
     // 莴笋叶煎饼
@@ -1730,6 +1772,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      没有用量的食材: '酱油可选，薄薄一层。',
+    },
   },
   {
     // 蒸箱鸡蛋羹
@@ -1758,6 +1803,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间: '第8步蒸10分钟是语料写的；其余步骤只是提到蒸箱，检查把它们当成加热步骤。',
+    },
   },
   {
     // 鸡蛋羹
@@ -1801,5 +1849,8 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      没有用量的食材: '藤椒油可选，几滴。',
+    },
   },
 ];
