@@ -8,7 +8,6 @@ import { loadCorpus } from './seed/corpus.ts';
 
 // Every category id the application's built-in menus open.
 const MEALS = [705, 563, 565, 702];
-const CUISINES = [224, 225, 226, 227, 228, 229, 230, 231];
 const GROUPS = [301, 269, 390, 113, 561, 144, 453];
 const HEALTH = [2, 3, 4, 6, 10, 11, 24, 25, 26, 27, 28, 48, 49, 51, 53, 57, 58];
 
