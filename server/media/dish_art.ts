@@ -98,7 +98,7 @@ const BY_NAME: Array<[string, RegExp]> = [
   ['rice/curry', /咖喱饭/],
   ['rice/fried', /炒饭/],
   ['rice/onigiri', /饭团/],
-  ['rice/plain', /米饭$|白饭$/],
+  ['rice/plain', /^米饭$|蒸米饭$|白米饭$|白饭$/],
   ['rice/topped', /饭$|丼/],
   ['rice/ricecake', /年糕/],
   ['rice/breadcubes', /炒馍/],

@@ -331,15 +331,16 @@ export const LOOKS: Record<string, Look> = {
   'pork/slices': {
     vessels: PLATES,
     garnish: G_HOT,
-    draw: (x) =>
-      x.put(
-        x.has(/五花|回锅|带皮/) ? 'bellySlice' : 'slice',
-        x.has(/五花|回锅/) ? '#b5532e' : '#c07a55',
-        9,
-        1.35,
-      ) +
-      x.sides(8, 1.2, { skip: /肉/ }) +
-      x.garnish(),
+    draw: (x) => {
+      const belly = x.has(/五花|回锅|带皮/);
+      return (
+        x.pool('#9a4a22', 0.8) +
+        x.put(belly ? 'bellySlice' : 'slice', belly ? '#b5532e' : '#b8704a', 11, 1.45, { heap: 0.6 }) +
+        x.sides(8, 1.25, { skip: /肉/ }) +
+        (x.has(/辣|小炒/) ? x.put('pepper', '#4f9d3a', 5, 1.1) + x.put('ring', '#d8372a', 6, 0.9) : '') +
+        x.garnish()
+      );
+    },
   },
   'pork/shreds': {
     vessels: PLATES,
@@ -842,8 +843,9 @@ export const LOOKS: Record<string, Look> = {
     garnish: ['scallion', 'none'],
     draw: (x) =>
       x.pool('#e0603a', 0.85) +
-      x.put('tomato', '#e2452b', 7, 1.35) +
+      x.put('tomato', '#e2452b', 4, 1.4) +
       x.put('curd', '#f7c948', 8, 1.45, { heap: 1 }) +
+      x.put('tomato', '#e2452b', 4, 1.3, undefined, x.area(0.7)) +
       x.garnish(),
   },
   'egg/scrambled': {
@@ -1070,7 +1072,7 @@ export const LOOKS: Record<string, Look> = {
     draw: (x) => {
       const fried = x.has(/椒盐/);
       return (
-        x.put('kernel', fried ? '#e9a82a' : '#f7c93a', 46, 1.25) +
+        x.put('kernel', fried ? '#e9a82a' : '#f7c93a', 46, 1.55, { heap: 0.5 }) +
         (x.has(/松/) ? x.put('dice', '#f3e0b8', 10, 0.9) : '') +
         x.sides(10, 0.9, { skip: /玉米/ }) +
         (fried ? x.put('sesame', '#8a3a1a', 24, 1.3) : '') +
@@ -1614,7 +1616,9 @@ export const LOOKS: Record<string, Look> = {
     draw: (x) => {
       const a = x.area(0.75, 18, 6);
       const top = x.has(/卤肉|肉馅|肉蛋/)
-        ? x.put('mince', '#5a2c18', 16, 1.9, undefined, a) + x.one('eggHalf', '#f5b62a', 150, 120, -20, 1.6)
+        ? `<ellipse cx="${a.cx}" cy="${a.cy}" rx="${a.rx}" ry="${a.ry}" fill="#6a3018"/>` +
+          x.put('chunk', '#4a200e', 10, 0.8, undefined, a) +
+          x.one('eggHalf', '#f5b62a', 150, 120, -20, 1.6)
         : x.has(/肥牛/)
           ? x.put('slice', '#9c5a3a', 8, 1.3, undefined, a) +
             x.put('onion', '#e8d8b8', 5, 1, undefined, a) +

@@ -28,13 +28,15 @@ export const PIECES = {
     `<ellipse cx="-6" cy="-13" rx="10" ry="3.5" fill="#fff" fill-opacity=".45"/>`,
   /** A thin slice of belly: skin along one edge, then fat, then lean. */
   bellySlice: (c: string) =>
-    `<path d="M-32 -9Q0 -15 32 -9L30 9Q0 4 -30 9Z" fill="${c}"/>` +
-    `<path d="M-31 -3Q0 -8 31 -3L31 1Q0 -4 -31 1Z" fill="${shade(c, 0.6)}"/>` +
-    `<path d="M-32 -9Q0 -15 32 -9L32 -6Q0 -12 -32 -6Z" fill="${shade(c, -0.4)}"/>`,
-  /** A slice of meat, curled at its edge. */
+    `<path d="M-32 -11Q0 -18 32 -11L30 11Q0 5 -30 11Z" fill="${c}"/>` +
+    `<path d="M-31 -2Q0 -8 31 -2L31 3Q0 -3 -31 3Z" fill="${shade(c, 0.55)}"/>` +
+    `<path d="M-32 -11Q0 -18 32 -11L32 -7Q0 -14 -32 -7Z" fill="${shade(c, -0.4)}"/>` +
+    hi('M-22 6Q0 2 22 6', 0.3),
+  /** A thin slice of meat, broad and uneven, its grain showing. */
   slice: (c: string) =>
-    p('M-26 -4Q-22 -16 0 -14Q24 -14 26 -2Q24 12 2 12Q-24 14 -26 -4Z', c, edge) +
-    hi('M-16 -8Q0 -12 14 -8', 0.35),
+    p('M-30 -4Q-28 -16 -8 -14Q10 -19 26 -10Q33 -1 27 8Q10 17 -10 12Q-29 12 -30 -4Z', c, edge) +
+    line('M-20 -3Q0 -9 18 -5M-16 5Q2 1 20 3', shade(c, -0.22), 2) +
+    hi('M-18 -10Q-2 -14 12 -11', 0.4),
   /** A shred, as of meat or potato. */
   strip: (c: string) => `<rect x="-24" y="-3.5" width="48" height="7" rx="3.5" fill="${c}"/>`,
   cube: (c: string) =>
