@@ -1370,12 +1370,6 @@ export const LOOKS: Record<string, Look> = {
       );
     },
   },
-  'soup/noodles': {
-    vessels: BOWLS,
-    garnish: ['scallion', 'herb'],
-    draw: (x) =>
-      x.fill('#ecd7a0') + x.noodles('#f3dc94', 6, 10, 0.85) + x.put('choy', '#4f9d3a', 4, 1.2) + x.garnish(),
-  },
   'porridge/plain': {
     vessels: BOWLS,
     garnish: ['none', 'scallion'],
@@ -1849,7 +1843,10 @@ export const LOOKS: Record<string, Look> = {
     draw: (x) =>
       glass(x, '#6a4030', {
         shape: 'mug',
-        extra: `<path d="M110 72Q120 30 200 34Q280 30 290 72Z" fill="#7a4a32"/><path d="M150 50q20 -10 40 0" stroke="#e9d9b0" stroke-width="6" fill="none"/>`,
+        extra:
+          `<path d="M104 78Q100 -2 200 4Q300 -2 296 78Z" fill="#7a4a32"/>` +
+          `<path d="M140 40l16 10l14 -8M220 30l14 12l16 -6M180 60l12 -8" stroke="#5a3020" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+          `<path d="M150 24q40 -16 90 0" stroke="#fff" stroke-opacity=".3" stroke-width="8" fill="none" stroke-linecap="round"/>`,
       }),
   },
   'dessert/tiramisu': {
