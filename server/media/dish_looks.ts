@@ -313,10 +313,10 @@ export const LOOKS: Record<string, Look> = {
     vessels: ['plate', 'bowl', 'pot', 'square'],
     garnish: G_GREEN,
     draw: (x) =>
-      x.pool('#7a2c12', 0.9) +
+      x.pool('#4e1a0a', 0.85) +
       (x.has(/蛋/) ? x.put('egg', '#a4582a', 3, 1.1) : '') +
       (x.has(/豆皮/) ? x.put('strip', '#c98a4a', 4, 1.2) : '') +
-      x.put('belly', '#a4441f', 8, 1.65, { heap: 1 }) +
+      x.put('belly', '#b8502a', 8, 1.65, { heap: 1 }) +
       x.garnish(),
   },
   'pork/kourou': {
@@ -404,8 +404,8 @@ export const LOOKS: Record<string, Look> = {
     vessels: ['plate', 'bowl', 'pot'],
     garnish: ['scallion', 'herb', 'chilli'],
     draw: (x) =>
-      (x.has(/蹄花/) ? x.fill('#f3ecdc') + x.put('pea', '#f6f1e4', 10, 1.4) : x.pool('#6a230e', 0.95)) +
-      x.put('chickenPiece', x.has(/蹄花/) ? '#f0dcc4' : '#8e3415', 7, 1.7, { heap: 1 }) +
+      (x.has(/蹄花/) ? x.fill('#f3ecdc') + x.put('pea', '#f6f1e4', 10, 1.4) : x.pool('#4a180a', 0.95)) +
+      x.put('chickenPiece', x.has(/蹄花/) ? '#f0dcc4' : '#a8421c', 7, 1.7, { heap: 1 }) +
       x.garnish(),
   },
   'pork/boiled': {

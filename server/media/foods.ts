@@ -23,7 +23,7 @@ export const PIECES = {
   /** A cube of braised pork belly: skin, fat and lean in layers, glazed. */
   belly: (c: string) =>
     `<rect x="-22" y="-20" width="44" height="40" rx="10" fill="${c}"/>` +
-    `<path d="M-21 -6Q0 -9 21 -6V-2Q0 -5 -21 -2ZM-21 8Q0 5 21 8V11Q0 8 -21 11Z" fill="${shade(c, 0.35)}"/>` +
+    `<path d="M-21 -6Q0 -9 21 -6V-2Q0 -5 -21 -2ZM-21 8Q0 5 21 8V11Q0 8 -21 11Z" fill="${shade(c, 0.45)}"/>` +
     `<path d="M-22 -10Q-22 -20 -12 -20H12Q22 -20 22 -10Z" fill="${shade(c, -0.3)}"/>` +
     `<ellipse cx="-6" cy="-13" rx="10" ry="3.5" fill="#fff" fill-opacity=".45"/>`,
   /** A thin slice of belly: skin along one edge, then fat, then lean. */
