@@ -20,15 +20,17 @@ export interface Dish {
 const BY_NAME: Array<[string, RegExp]> = [
   // Drinks, desserts, sauces and breads first: their names hold words of main dishes (汤, 蛋, 酱, 面包).
   ['soup/tangyuan', /汤圆/],
-  ['drink/cocktail', /B52|轰炸机|莫吉托|Mojito|长岛|鸡尾酒|伏特加/i],
+  ['drink/cocktail', /B52|轰炸机|莫吉托|Mojito|长岛|鸡尾酒|伏特加|可乐桶|金汤力/i],
   ['drink/coffee', /咖啡特调|拿铁|美式咖啡/],
   ['drink/milktea', /奶茶|红茶$|手标/],
   ['drink/bowl', /冰粉|醪糟$|酒酿/],
+  // The ready-made plum drink is poured from a bottle, the home-made one ladled from the pot.
+  ['drink/juice', /酸梅汤（半成品/],
   ['drink/tea', /酸梅汤|柑茶|冰茶|花茶|茶$/],
-  ['drink/juice', /特调|柠檬水|冰沙|杨枝甘露|果汁|奶昔|饮$/],
+  ['drink/juice', /特调|柠檬水|冰沙|杨枝甘露|果汁|奶昔|饮$|海边落日|金菲士/],
   ['dessert/tiramisu', /提拉米苏/],
   ['dessert/icecream', /冰淇淋|冰激凌|雪糕/],
-  ['dessert/jellycubes', /椰奶冻|椰子冻|果冻/],
+  ['dessert/jellycubes', /椰奶冻|椰子冻|果冻|龟苓膏/],
   ['dessert/pannacotta', /奶冻|布丁/],
   ['dessert/tarts', /蛋挞|挞$/],
   ['dessert/cookies', /饼干|曲奇/],
@@ -49,9 +51,11 @@ const BY_NAME: Array<[string, RegExp]> = [
   ['sauce/scallionoil', /^葱油$/],
   ['sauce/powder', /酱料$|蘸料|调料$|粉料/],
   ['sauce/paste', /油酥/],
-  ['sauce/dark', /汁$|酱油$/],
+  ['sauce/dark', /汁$|酱油$|糖浆$/],
   ['sauce/jar', /酱$/],
   // Eggs whose name says how they are cooked, before the soups, breads and rice they might be taken for.
+  // Steamed in an oven, the custard sets smooth and flat, unlike the bowl from the pot.
+  ['egg/silky', /蒸箱鸡蛋羹/],
   ['egg/custard', /蛋羹|水蛋|蒸蛋/],
   ['egg/tea', /茶叶蛋/],
   ['egg/poached', /温泉蛋/],
@@ -149,14 +153,14 @@ const BY_NAME: Array<[string, RegExp]> = [
   ['fish/sweetsour', /糖醋.*鱼|松鼠鱼/],
   ['fish/head', /鱼头/],
   ['fish/fillet', /鳕鱼|鱼排|鱼柳/],
-  ['fish/steamed', /清蒸.*鱼|葱油.*鱼|蒸.*鱼/],
+  ['fish/steamed', /清蒸.*鱼|葱油.*鱼|蒸.*鱼|蒸.*[鱔鳝]/],
   ['fish/stew', /鱼炖|炖鱼/],
   ['fish/braised', /鱼(?!香)/],
   // Chicken and duck.
   ['chicken/wings', /鸡翅|全翅|翅中/],
   ['chicken/roast', /烤鸡/],
   ['chicken/diced', /鸡丁/],
-  ['chicken/chillies', /辣子鸡/],
+  ['chicken/chillies', /辣子鸡|麻辣香锅/],
   ['chicken/coated', /米夫鸭|粉蒸鸡/],
   ['chicken/duck', /鸭/],
   ['chicken/pieces', /鸡(?!蛋)/],
@@ -192,7 +196,7 @@ const BY_NAME: Array<[string, RegExp]> = [
   ['egg/tomato', /(西红柿|番茄).*蛋/],
   ['egg/scrambled', /蛋/],
   ['greens/leafy', /青菜|生菜|空心菜|菠菜|油麦菜|菜心|白菜/],
-  ['pork/slices', /肉/],
+  ['pork/slices', /肉|一碗香/],
 ];
 
 /** Where the name says nothing: what its first main ingredient is. */
