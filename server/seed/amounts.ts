@@ -28,6 +28,14 @@ const DIGITS: Record<string, number> = {
   八: 8,
   九: 9,
 };
+const FRACTION_TEXT: Record<string, string> = {
+  '½': '1/2',
+  '⅓': '1/3',
+  '⅔': '2/3',
+  '¼': '1/4',
+  '¾': '3/4',
+  '⅛': '1/8',
+};
 const FRACTIONS: Record<string, number> = {
   '½': 0.5,
   '⅓': 1 / 3,
@@ -122,14 +130,23 @@ export function findQuantity(
     dim,
     approx,
   };
-  // Fractions are shown as decimals ("2 1/2" → 2.5); anything else as written.
-  const written = /\//.test(m[0])
-    ? undefined
-    : (approx ? '约' : '') +
-      m[0]
-        .replace(/^(约|大约|大概|差不多)/, '')
-        .replace(/\s+/g, '')
-        .replace(/[~～到至]/, '-');
+  // Shown as a cook writes it: digits for Chinese numbers ("两只" → "2只"), fractions as fractions
+  // ("1/12个", "¼茶匙" → "1/4茶匙"), 半 as it stands ("半个").
+  const shownNumber = (n: string) => {
+    const t = n.replace(/\s+/g, ' ').trim();
+    if (/^\d+ \d+ ?\/ ?\d+$/.test(t)) return t.replace(/ ?\/ ?/, '/');
+    if (/^[\d./ ]+$/.test(t)) return t.replace(/\s+/g, '');
+    if (t in FRACTIONS) return FRACTION_TEXT[t]!;
+    if (t === '半') return t;
+    const value = parseNumber(t);
+    if (value === undefined) return t;
+    const d = /^(.+)分之(.+)$/.exec(t);
+    return d ? `${parseNumber(d[2]!)}/${parseNumber(d[1]!)}` : String(value);
+  };
+  // "一个半" is 1.5个.
+  const end = (n: string, value: number) => (half ? String(value + half) : shownNumber(n));
+  const written =
+    (approx ? '约' : '') + end(m[2]!, low) + (m[3] === undefined ? '' : `-${end(m[3], high)}`) + unit;
   if (written) quantity.written = written;
   return {
     quantity,

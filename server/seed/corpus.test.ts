@@ -106,7 +106,11 @@ describe('the corpus import', () => {
     expect(dish('西红柿炒鸡蛋').ingredients.filter((i) => i.mname === '鸡蛋')).toMatchObject([
       { amount: '2个' },
     ]);
-    expect(dish('蒸水蛋').ingredients.map((i) => `${i.mname} ${i.amount}`)).toEqual(['鸡蛋 两只', '盐 2g']);
+    expect(dish('蒸水蛋').ingredients.map((i) => `${i.mname} ${i.amount}`)).toEqual([
+      '鸡蛋 2只',
+      '热水 260ml',
+      '盐 2g',
+    ]);
     expect(dish('鱼香肉丝').cookingTime).not.toMatch(/小时/);
   });
 });

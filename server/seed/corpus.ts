@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
+import { MAIN, readIngredients, type Ingredient } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import type { SourceText } from './report.ts';
 import { CORRECTIONS, type Correction } from './corrections.ts';
@@ -142,8 +142,12 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
     .filter((e) => e.name);
   const lines = (e: (typeof entries)[number]) =>
     (e.r.ingredients ?? []).map((i) => i.text_quantity ?? i.name ?? '');
-  const parsed = entries.map((e) => parseIngredients(lines(e)));
-  const vocabulary = mainVocabulary(parsed.filter((_, i) => entries[i]!.steps.length > 0));
+  const parsed = entries.map((e) =>
+    readIngredients(lines(e), { name: e.name, kind: e.r.category, steps: e.steps }),
+  );
+  const vocabulary = mainVocabulary(
+    parsed.filter((_, i) => entries[i]!.steps.length > 0).map((p) => p.rows),
+  );
 
   const seen = new Set<string>();
   const seeds: Array<RecipeSeed & { order: number; late: boolean; unparsed: string[] }> = [];
@@ -157,7 +161,7 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
     const usable = problems.length ? undefined : current;
     if (seen.has(e.name) || (!usable && e.steps.length === 0)) return;
     seen.add(e.name);
-    let ingredients = parsed[i]!;
+    let ingredients = parsed[i]!.rows;
     if (!ingredients.some((x) => x.type === MAIN)) {
       // Some entries list no food at all; their name and steps still say what goes in.
       const text = e.name + e.steps.join('');
@@ -186,7 +190,7 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
       ...seed,
       order: e.order,
       late: e.steps.length === 0,
-      unparsed: usable ? [] : ingredients.flatMap((x) => x.warnings ?? []),
+      unparsed: usable ? [] : parsed[i]!.unread,
     });
   });
   const rank = (k: string) => (KIND_ORDER.includes(k) ? KIND_ORDER.indexOf(k) : KIND_ORDER.length);

@@ -98,6 +98,10 @@ export function servingsFromText(texts: string[]): string {
     const high = m[2] ? parseNumber(m[2]) : low;
     if (low && high) return low === high ? `${low}人份` : `${low}-${high}人份`;
   }
-  if (/份数|\/\s*人|\/per|每份|每人/.test(all)) return '1人份';
+  // "豆角 300g * 2 人": the list is for two.
+  const times = /[*×]\s*(\d+)\s*人(?![份数])/.exec(all);
+  if (times) return `${times[1]}人份`;
+  // "每份原料可制作 7.5 kg" is a yield, not one serving.
+  if (/份数|\/\s*人|\/per|每份(?!原料)|每人/.test(all)) return '1人份';
   return '';
 }
