@@ -69,10 +69,11 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string, created = 
     name: seed.name,
     kind: seed.kind,
     difficulty: seed.difficulty,
-    main: main.map((i) => i.mname),
-    seasonings: seasonings.map((i) => i.mname),
+    main: main.map((i) => ({ name: i.mname, amount: i.amount })),
+    seasonings: seasonings.map((i) => ({ name: i.mname, amount: i.amount })),
     steps: seed.steps.join('\n'),
     stepCount: seed.steps.length,
+    servings: seed.peopleNum,
   });
   if (seed.filing) {
     // The editorial record says where the dish truly belongs by cuisine, regional snack group and taste.
