@@ -40,8 +40,10 @@ interface Traits {
 const CHILI =
   /辣椒|小米辣|干辣椒|辣椒油|辣椒粉|辣椒面|豆瓣酱|剁椒|辣酱|火锅底料|老干妈|泡椒|野山椒|尖椒|二荆条|朝天椒|红油|子弹头|美人椒|辣子|螺蛳粉/;
 const NUMBING = /花椒|麻椒|藤椒|青花椒/;
-const FRIED_NAME = /炸|酥|锅包|椒盐|排条|薯条|天妇罗/;
-const FRIED_STEP = /油炸|炸至|复炸|下锅炸|入锅炸|炸\s*\d|油温.{0,6}成热/;
+// Deep-fried: an air fryer, a fried paste (炸酱) and a bomber (轰炸机) are not.
+const FRIED_NAME = /(?<!轰)炸(?!酱)|酥|锅包|椒盐|排条|薯条|天妇罗/;
+const FRIED_STEP = /油炸|炸至|复炸|下锅炸|入锅炸|炸\s*\d|炸制/;
+const NOT_FRYING = /空气炸锅|炸锅/g;
 const SPIRITS = /酒|伏特加|朗姆|威士忌|龙舌兰|白兰地|力娇|利口|金汤力|金菲士|莫吉托|mojito/i;
 // Dishes of another country by their name, and the mixed drinks: 异国风味.
 const FOREIGN_DISH =
@@ -62,7 +64,8 @@ function traits(f: RecipeFacts): Traits {
     allText,
     spicy,
     numbing: NUMBING.test(allText) || /麻辣|椒麻/.test(f.name),
-    fried: FRIED_NAME.test(f.name) || FRIED_STEP.test(f.steps),
+    fried:
+      FRIED_NAME.test(f.name.replace(NOT_FRYING, '')) || FRIED_STEP.test(f.steps.replace(NOT_FRYING, '')),
     boozy: f.kind === '饮品' && SPIRITS.test(allText + f.name),
     foreign: FOREIGN.test(f.name),
     sweet: SUGAR.test(allText) || f.kind === '甜品',
@@ -127,13 +130,23 @@ const RULES: Record<number, Rule> = {
   702: (t) => t.dish && !t.foreign && !t.boozy && t.f.difficulty <= 4,
   302: (t) => t.f.kind === '荤菜',
   303: (t) => t.f.kind === '素菜',
-  304: (t) => t.f.kind === '水产' || mainHas(t, /虾|蟹|鱼|贝|蛤|蚝|蛏|鱿鱼|海参|海带|紫菜/),
-  305: (t) => t.f.kind === '汤' || nameIs(t, /汤|羹|煲/),
-  306: (t) => t.f.kind === '主食' || nameIs(t, /饭|面$|面条|拌面|饺|馄饨|饼|馍|粉$/),
+  // 鱼香 and 蚝油 are flavours, not seafood.
+  304: (t) =>
+    t.f.kind === '水产' ||
+    /虾|蟹|鱼|贝|蛤|生蚝|牡蛎|蛏|鱿鱼|海参|海带|紫菜/.test(t.mainText.replace(/蟹味菇/g, '')),
+  // A 煲 is a pot, a 蛋羹 a custard, 汤圆 dumplings, 金汤力 a gin and tonic: none is a soup.
+  305: (t) =>
+    (t.f.kind === '汤' || nameIs(t, /汤(?!圆|力)|羹/)) &&
+    !nameIs(t, /蛋羹|汤圆|金汤力|煲仔饭|米饭|炊饭/) &&
+    t.f.kind !== '饮品',
+  306: (t) =>
+    t.f.kind === '主食' || (nameIs(t, /饭|面$|面条|拌面|饺|馄饨|饼|馍|粉$/) && !nameIs(t, /饼干|肉饼|蛋糕/)),
   307: (t) => t.f.kind === '甜品',
   308: (t) => t.f.kind === '饮品',
-  309: (t) => nameIs(t, /凉拌|凉粉|凉皮|冷吃|口水|皮冻|拍黄瓜|凉菜|糖拌/),
-  310: (t) => t.f.main[0]?.name === '鸡蛋' || (nameIs(t, /蛋/) && !nameIs(t, /蛋糕|蛋挞|蛋黄酱/)),
+  309: (t) => nameIs(t, /凉拌|凉粉|凉皮|冷吃|口水|皮冻|拍黄瓜|凉菜|糖拌/) && !nameIs(t, /^炒/),
+  310: (t) =>
+    (t.f.main[0]?.name === '鸡蛋' && !['甜品', '饮品'].includes(t.f.kind)) ||
+    (nameIs(t, /蛋/) && !nameIs(t, /蛋糕|蛋挞|蛋黄酱/)),
   311: (t) =>
     t.f.kind === '调料' || nameIs(t, /酱料|酱油|红酱|糖色|糖醋汁|油泼辣子|底料|糖浆|草莓酱|^葱油$|油酥/),
   312: (t) => t.f.kind === '半成品加工' || nameIs(t, /速冻|方便面|泡面|半成品|懒人|快熟|螺蛳粉/),
@@ -143,7 +156,7 @@ const RULES: Record<number, Rule> = {
     t.f.kind === '早餐' ||
     nameIs(
       t,
-      /粥|豆浆|包子|馒头|花卷|蛋饼|三明治|吐司|燕麦|煎饺|手抓饼|蛋羹|蒸蛋|水煮蛋|茶叶蛋|荷包蛋|太阳蛋|溏心蛋|饭团|馅饼|烧饼|汤面|玉米$/,
+      /粥|豆浆|包子|馒头|花卷|蛋饼|三明治|吐司|燕麦|煎饺|手抓饼|蛋羹|蒸蛋|水煮蛋|茶叶蛋|荷包蛋|太阳蛋|溏心蛋|饭团|馅饼|烧饼|汤面|水煮玉米/,
     ),
   563: (t) =>
     ['荤菜', '水产'].includes(t.f.kind) ||
@@ -157,10 +170,11 @@ const RULES: Record<number, Rule> = {
     t.f.kind === '甜品' || (t.f.kind === '饮品' && !t.boozy) || nameIs(t, /蛋挞|饼干|司康|雪媚娘|奶茶|冰粉/),
   564: (t) =>
     t.boozy ||
-    nameIs(
+    (nameIs(
       t,
       /烤|串|小龙虾|鸡爪|鸡翅|炸|泡面|方便面|螺蛳粉|炒河粉|炒年糕|卤|凉皮|麻辣|牛蛙|冷吃|酸辣粉|蕨根粉|炒凉粉|炒馍/,
-    ),
+    ) &&
+      !nameIs(t, /空气炸锅.*饭|炸酱|蛋挞|炸鲜奶|面包片|烤蛋/)),
   566: (t) =>
     (['荤菜', '素菜'].includes(t.f.kind) &&
       stepsSay(t, /炒/) &&
@@ -183,7 +197,9 @@ const RULES: Record<number, Rule> = {
     nameIs(
       t,
       /凉拌|卤|鸡爪|花生|毛豆|小龙虾|烤串|冷吃|皮蛋|拍黄瓜|椒盐|鸭|牛蛙|鸡翅|香辣|麻辣|口水|酱牛肉|猪皮|炸串|孜然/,
-    ) && !['饮品', '甜品'].includes(t.f.kind),
+    ) &&
+    !['饮品', '甜品'].includes(t.f.kind) &&
+    !nameIs(t, /粥|饭|面$|荞麦面/),
 
   // 各地小吃, by names that are unmistakable.
   270: (t) => nameIs(t, /老妈蹄花|钵钵鸡|担担面|抄手|冒菜|串串|重庆|成都|四川/),
@@ -226,23 +242,25 @@ const RULES: Record<number, Rule> = {
     nameIs(t, /蒸|羹|扣肉|花卷|包子|馒头/) || stepsSay(t, /上锅蒸|蒸锅|蒸\s*\d|入锅蒸|大火蒸|蒸箱|蒸笼/),
   458: (t) => t.fried,
   459: (t) => nameIs(t, /烤|焗|烘|空气炸锅/) || stepsSay(t, /烤箱|空气炸锅|预热.{0,4}\d+\s*(度|℃|°)/),
-  460: (t) => nameIs(t, /炖|煲|汤|蹄花|乱炖/) || stepsSay(t, /小火慢炖|炖\s*\d|炖煮|慢炖|炖至/),
+  460: (t) =>
+    (nameIs(t, /炖|(?<!电饭)煲|汤(?!圆|力|面)|蹄花|乱炖/) ||
+      stepsSay(t, /小火慢炖|炖\s*\d|炖煮|慢炖|炖至/)) &&
+    !nameIs(t, /煲仔饭|米饭|炊饭|汤圆|金汤力/),
   461: (t) => nameIs(t, /焖|黄焖|油焖/) || stepsSay(t, /焖\s*\d|盖上锅盖焖|焖煮|小火焖|焖至/),
   462: (t) => nameIs(t, /凉拌|拌|凉粉|凉皮|口水|冷吃|糖拌/) && !nameIs(t, /拌面|拌饭/),
   463: (t) =>
-    nameIs(t, /红烧|烧鱼|烧肉|葱烧|扣肉|酱烧|干烧|烧茄子|烧排骨|烧冬瓜|烧鸡/) ||
+    (nameIs(t, /红烧|烧鱼|烧肉|葱烧|扣肉|酱烧|干烧|烧茄子|烧排骨|烧冬瓜|烧鸡/) && !nameIs(t, /照烧|蒲烧/)) ||
     (/老抽/.test(t.allText) &&
       t.sweet &&
       t.f.kind === '荤菜' &&
       stepsSay(t, /收汁/) &&
       !nameIs(t, /炒|爆|宫保|鱼香|照烧|肘子/)),
-  464: (t) =>
-    nameIs(t, /卤|酱牛肉|酱排骨|茶叶蛋|皮冻|卤肉/) ||
-    (/卤料|卤水|八角.*桂皮|桂皮.*八角/.test(t.allText + ' ' + t.f.steps) && t.f.kind === '荤菜'),
+  // Star anise and cassia season many a braise; a 卤 is a dish cooked in a spiced brine, so named.
+  464: (t) => nameIs(t, /卤|酱牛肉|酱排骨|酱肘|茶叶蛋|皮冻/) || /卤料|卤水/.test(t.allText + ' ' + t.f.steps),
+  // Baking is dough and batter in an oven or an air fryer: bread, cakes, tarts, biscuits.
   465: (t) =>
-    (nameIs(t, /蛋挞|面包|饼干|司康|蛋糕|吐司|披萨|酥/) && !t.fried) ||
-    (stepsSay(t, /烤箱|空气炸锅/) &&
-      (['甜品', '早餐', '主食'].includes(t.f.kind) || mainHas(t, /面粉|黄油|酥皮/))),
+    (nameIs(t, /蛋挞|面包(?!片)|饼干|司康|蛋糕|披萨|酥/) && !t.fried && !nameIs(t, /微波/)) ||
+    (stepsSay(t, /烤箱/) && mainHas(t, /面粉|黄油|酥皮|蛋挞皮/)),
 };
 
 export interface Placement {
