@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { corpusPath, corpusSources, loadCorpus, readCorpus, unusedCorrections } from './corpus.ts';
-import { contentReport } from './report.ts';
+import { contentReport, type Report } from './report.ts';
+import type { RecipeSeed } from './recipe_seed.ts';
+import { recipeRows } from './store.ts';
 import { mendSteps } from './steps.ts';
 import { parseSpan, servingsFromText, spanText, timesFromText } from './times.ts';
 
@@ -229,7 +231,10 @@ describe('servings from the text', () => {
     [['- 肉蟹 1 只（大约 300g） * 份数'], '1人份'],
     [['这是一道茶叶蛋，做一次大约够 2-3 个人吃。'], '2-3人份'],
     [['- 鸡三到四个人的量是四斤，人多可以依次累加'], '3-4人份'],
-    [['- 豆角 300g * 2 人'], '2人份'],
+    // "300g * 2 人" writes the amounts per person, as "* 份数" does.
+    [['- 豆角 300g * 2 人'], '1人份'],
+    [['- 辣椒的数量 = 1.5 只/三人。'], '3人份'],
+    [['- 单人，约 20 只'], '1人份'],
     // A yield is no serving count.
     [['- 每份原料可制作 7.5 kg 火锅底料/火锅老油', '- 牛油 4500 g'], ''],
     [['- 鸡蛋两只', '- 盐 2g'], ''],
@@ -237,21 +242,44 @@ describe('servings from the text', () => {
 });
 
 describe('the corpus import', () => {
-  const seeds = loadCorpus();
   const sources = corpusSources();
-  const report = contentReport(seeds, (s) => sources.get(s.sourceKey)!);
-  const count = (title: string) => report.checks.find((c) => c.title === title)!;
-
-  it.each([
+  const source = (s: RecipeSeed) => sources.get(s.sourceKey)!;
+  const categories = (s: RecipeSeed) => recipeRows(s, 1, '2000-01-01 00:00:00').categories;
+  const withRecord = contentReport(loadCorpus(), source, categories);
+  const ruled = contentReport(readCorpus(corpusPath(), []).seeds, source, categories);
+  const count = (report: Report, title: string) => report.checks.find((c) => c.title === title)!;
+  const structural = [
     '重复的食材',
+    '不是食材的行',
     '名称里留着用量的食材',
     '用量里留着公式的食材',
     '以冒号结尾的步骤',
+    '只是标题的步骤',
+    '只写一种食材的步骤',
     '步骤里留着公式',
+    '留着标记或图片引用的文字',
     '编造或矛盾的准备时间',
+    '把火上的等待算成准备时间',
     '编造或矛盾的烹饪时间',
     '编造的份量',
-  ])('leaves no %s', (title) => expect(count(title)).toMatchObject({ count: 0, recipes: [] }));
+    '套话简介',
+    '不合所在健康分类规则的菜谱',
+  ];
+
+  it.each(structural)('leaves no %s by the rules alone', (title) =>
+    expect(count(ruled, title)).toMatchObject({ count: 0, recipes: [] }),
+  );
+
+  it.each(structural.filter((t) => t !== '重复的食材'))('leaves no %s with the editorial record', (title) =>
+    expect(count(withRecord, title)).toMatchObject({ count: 0, recipes: [] }),
+  );
+
+  it('shows no food twice under one name with the editorial record', () => {
+    for (const seed of loadCorpus()) {
+      const names = seed.ingredients.map((i) => i.mname);
+      expect(new Set(names).size, seed.name).toBe(names.length);
+    }
+  });
 
   it('applies every one of our corrections to a step the corpus holds', () => {
     expect(unusedCorrections()).toEqual([]);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { MAIN, readIngredients, type Ingredient } from './ingredients.ts';
+import { MAIN, madeOfSeasonings, readIngredients, type Ingredient } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import type { SourceText } from './report.ts';
 import { CORRECTIONS, type Correction } from './corrections.ts';
@@ -35,10 +35,8 @@ export function corpusSources(path = corpusPath()): Map<string, SourceText> {
     const steps = (r.steps ?? []).map((s) => plain(s.description ?? ''));
     const key = `corpus:${r.id ?? (r.name ?? '').replace(/的做法$/, '').trim()}`;
     if (out.has(key)) continue;
-    out.set(key, {
-      steps,
-      texts: [r.description ?? '', ...(r.ingredients ?? []).map((i) => i.text_quantity ?? ''), ...steps],
-    });
+    const lines = (r.ingredients ?? []).map((i) => i.text_quantity ?? '');
+    out.set(key, { steps, lines, texts: [r.description ?? '', ...lines, ...steps] });
   }
   return out;
 }
@@ -67,9 +65,11 @@ export function plain(text: string): string {
       // "~~热干面~~" is struck out; "$0.7cm \times 2.5cm$" is a formula's way to write a size.
       .replace(/~~[^~]*~~/g, '')
       .replace(/\\times/g, '×')
+      // "生粉 10 g \\香醋": a stray backslash between two foods.
+      .replace(/\s*\\\s*/g, '、')
       .replace(/\$/g, '')
       // "4cm*4cm" is a size, not emphasis.
-      .replace(/(\d\s*(?:cm|厘米|mm|毫米)?)\s*\*\s*(?=\d)/g, '$1×')
+      .replace(/(\d\s*(?:cm|厘米|mm|毫米)?)\s*\\?[*\\]\s*(?=\d)/g, '$1×')
       .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
       .replace(/<[^>]+>/g, '')
       .replace(/[`*_>#]/g, '')
@@ -184,10 +184,10 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
       // Some entries list no food at all; their name and steps still say what goes in.
       const text = e.name + e.steps.join('');
       const found = vocabulary.filter((w) => text.includes(w)).slice(0, 3);
-      ingredients = [
+      ingredients = madeOfSeasonings([
         ...found.map((mname): Ingredient => ({ mname, type: MAIN, amount: '适量' })),
         ...ingredients,
-      ];
+      ]);
     }
     const kind = e.r.category ?? '荤菜';
     const difficulty = Math.min(5, Math.max(1, Math.round(e.r.difficulty ?? 2)));

@@ -130,7 +130,8 @@ describe('one row per food', () => {
       ['黑鳕鱼 2片（带皮，450g）', '·青葱 35g（葱白，葱绿）'],
       '青葱切段。',
     ],
-    ['西红柿牛腩', ['- 姜片 两片', '- 姜 10g'], ['·姜片 2片', '·姜 10g'], ''],
+    // Two cuts of one food with amounts of their own stand side by side in one row.
+    ['西红柿牛腩', ['- 姜片 两片', '- 姜 10g', '- 葱段 两段', '- 葱花 10g'], ['·姜 2片+10g', '·葱 2段+10g'], ''],
     // Two versions of the recipe: the first is kept whole, never the two added together.
     [
       '粉蒸肉',
@@ -185,7 +186,8 @@ describe('one row per food', () => {
     ['椒盐', '盐', undefined],
     ['红萝卜', '白萝卜', undefined],
     ['番茄酱', '番茄', undefined],
-    ['葱段', '葱花', undefined],
+    ['葱段', '葱花', '葱'],
+    ['牛肉片', '牛肉丝', '牛肉'],
   ])('%s and %s name one food: %s', (a, b, kept) => expect(sameFood(a, b)).toBe(kept));
 });
 

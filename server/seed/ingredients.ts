@@ -73,9 +73,9 @@ export interface ParsedLine {
 
 // Kitchen tools and notes that the corpus lists among the ingredients.
 const NOT_FOOD =
-  /锅|烤箱|微波炉|电饭煲|蒸箱|称|秤|器|机|架|筛|刀|砧板|模具|保鲜|锡纸|油纸|厨房纸|吸油纸|牙签|竹签|裱花|擀面杖|温度计|滤网|过滤|纱布|工具|手套|剪|漏勺|勺子|铲|筷|叉子|冰箱|烤盘|托盘|吸管|雪克杯|量勺|量杯|杯子|玻璃杯|高球杯|塑料|碗|盘子|碟|盆|簸箕|盒子|瓶子|袋子|容器|密封|喷壶|刷子|钢丝|夹子|计时|打火机|电饼铛|盅|篦|蒸笼|笊篱|秒表|研杵|灶|瓦罐|盘夹|锡箔|酒瓶|雪克瓶|调酒|披萨石|捣药罐|用夹|纸巾|棉线|绳/;
+  /锅|烤箱|微波炉|电饭煲|蒸箱|称|秤|器|机|架|筛|刀|砧板|模具|保鲜|锡纸|油纸|厨房纸|吸油纸|牙签|竹签|裱花|擀面杖|温度计|滤网|过滤|纱布|工具|手套|剪|漏勺|勺子|铲|筷|叉子|冰箱|烤盘|托盘|吸管|雪克杯|量勺|量杯|杯子|玻璃杯|高球杯|塑料|碗|盘子|碟|盆|簸箕|盒子|瓶子|袋子|容器|密封|喷壶|刷子|钢丝|夹子|计时|打火机|电饼铛|盅|篦|蒸笼|笊篱|秒表|研杵|灶|瓦罐|盘夹|锡箔|酒瓶|雪克瓶|调酒|披萨石|捣药罐|用夹|纸巾|棉线|绳|杯$|吧勺/;
 const NOTE_WORDS =
-  /如果|根据|可以|可按|可准备|或者|建议|任意|喜欢|其余|其他|其它|其中|不要|注意|可选|随意|自行|按照|参照|以上|份数|每份|用量|通常|大小|时候|淹过|差不多|基于|版本|部分|料理|口味|即可|酌情|推荐|合计|时间|长度|直径|合适|一般|单人|经验|材料|菜类|若要|额外|配菜|注：|——|--|等|容量|条状|开始|会用|分别/;
+  /如果|根据|可以|可按|可准备|或者|建议|任意|喜欢|其余|其他|其它|其中|不要|注意|可选|随意|自行|按照|参照|以上|份数|每份|用量|通常|大小|时候|淹过|差不多|基于|版本|部分|料理|口味|即可|酌情|推荐|合计|时间|长度|直径|合适|一般|单人|经验|材料|若要|额外|配菜|注：|——|--|等|容量|条状|开始|会用|分别/;
 // Words that head a group of lines rather than name a food.
 const HEADING =
   /^(小料|炒料|调味品|调味料|调料|辅料|主料|配料|食材|原料|佐料|蘸料|酱汁|料汁|腌料|香料|必备|可选|必须配料|进阶配料|可选配料|基础配料|其他调味料|原料和工具|酵头|面团|馅料|面皮|准备)$/;
@@ -115,27 +115,41 @@ const PLAIN_QUALIFIER = /^(?:新鲜|鲜|冷冻|冰鲜|泡发好|泡发|去皮|�
 // Single characters that may be a food's whole name when a longer name ends with them.
 const ANIMAL = /^[鸡鸭鱼虾蟹鹅]$/;
 
+/** How two names in one recipe are one food: one name, a cut of it, or a variant a shop may sell apart. */
+export type Kinship = 'same' | 'cut' | 'variant';
+
 /**
- * Whether two names in one recipe name one food, and which one to keep: a cut or a qualifier of the same
- * food ("牛蛙肉块" is 牛蛙肉, "新鲜空心菜" 空心菜), a more exact name ("鸡翅中" for 鸡翅, "绿豆芽" for 豆芽), or a
- * synonym of the whole name. Undefined when they are two foods.
+ * Whether two names in one recipe name one food, how, and which name to keep: a synonym of the whole name
+ * (same), a cut of the same food ("牛蛙肉块" is 牛蛙肉, "葱段" and "葱花" 葱), or a variant of it: a qualifier
+ * ("新鲜空心菜" is 空心菜, "绿豆芽" for 豆芽) or a more exact name ("鸡翅中" for 鸡翅). Undefined when they are two
+ * foods.
  */
-export function sameFood(a: string, b: string): string | undefined {
-  if (a === b || keyOf(a) === keyOf(b)) return a;
+export function kinship(a: string, b: string): { kind: Kinship; keep: string } | undefined {
+  if (a === b || keyOf(a) === keyOf(b)) return { kind: 'same', keep: a };
+  const stem = (n: string) => (n.length >= 2 && CUT.test(n.slice(-1)) ? n.slice(0, -1) : n);
+  const [sa, sb] = [stem(a), stem(b)];
+  if ((sa !== a || sb !== b) && sa === sb && (sa.length >= 2 || SINGLE.test(sa)))
+    return { kind: 'cut', keep: sa };
   const [short, long] = a.length <= b.length ? [a, b] : [b, a];
   // One character is a food's whole name only for a few: "鸡" in 农村玉米鸡, "姜" in 姜末, never "盐" in 椒盐.
   if (short.length < 2 && !ANIMAL.test(short) && !(SINGLE.test(short) && CUT.test(long.slice(1))))
     return undefined;
   if (long.endsWith(short)) {
     const extra = long.slice(0, long.length - short.length);
-    return PLAIN_QUALIFIER.test(extra) ? short : long;
+    return { kind: 'variant', keep: PLAIN_QUALIFIER.test(extra) ? short : long };
   }
   if (long.startsWith(short)) {
     const extra = long.slice(short.length);
-    if (CUT.test(extra)) return short;
-    if (/^(?:肉|中|尖|翅|腿|粉|清|黄|皮)$/.test(extra) && short.length >= 2) return long;
+    if (CUT.test(extra)) return { kind: 'cut', keep: short };
+    if (/^(?:肉|中|尖|翅|腿|粉|清|黄|皮)$/.test(extra) && short.length >= 2)
+      return { kind: 'variant', keep: long };
   }
   return undefined;
+}
+
+/** The name to keep for two names of one food, or undefined when they are two foods. */
+export function sameFood(a: string, b: string): string | undefined {
+  return kinship(a, b)?.keep;
 }
 
 /** Removes brackets, trailing remarks and "A或B" alternatives from an ingredient name; "" when it is no food. */
@@ -156,8 +170,29 @@ export function cleanName(raw: string): string {
   if (!name || name.length > 10) return '';
   if (name.length === 1 && !SINGLE.test(name) && name !== '肉') return '';
   if (/^\d/.test(name) || /^[a-z]+$/i.test(name)) return '';
-  if (NOT_FOOD.test(name) || NOTE_WORDS.test(name) || HEADING.test(name)) return '';
+  // "火锅底料", "锅巴" are foods, whatever 锅 says.
+  const tool = NOT_FOOD.test(name.replace(/火锅底料|火锅|锅巴|锅贴|锅盔|锅包/g, ''));
+  if (tool || NOTE_WORDS.test(name) || HEADING.test(name)) return '';
   return name;
+}
+
+// Words that only head a list, never a row of food ("香料", "调料" may be a row of a mix, these may not).
+const LIST_HEADING =
+  /^(?:小料|炒料|调味品|主料|食材|原料|佐料|必备|可选|必须配料|进阶配料|可选配料|基础配料|其他调味料|原料和工具|工具)$/;
+// Foods whose names hold a word of a tool.
+const TOOL_IN_FOOD = /火锅|二锅头|香锅|锅巴|锅贴|锅盔|锅包|锅底/g;
+
+/**
+ * Why a row of a recipe as shown names no food, or undefined where it does: a heading, a tool, a remark, or
+ * the dish as an ingredient of itself ("炒河粉" in 炒河粉; 速冻水饺 is what 速冻水饺 is made of).
+ */
+export function notFood(name: string, dish?: string): string | undefined {
+  if (LIST_HEADING.test(name)) return '标题';
+  if (NOT_FOOD.test(name.replace(TOOL_IN_FOOD, ''))) return '工具';
+  if (DEGREE.test(name) || /[!！?？]/.test(name) || /^\d/.test(name)) return '说明';
+  if (name.length > 8 && /会|要|用很多|即可|可以|如果/.test(name)) return '说明';
+  if (dish && name === dish && /^(?:炒|煮|蒸|烤|炸|煎|拌|凉拌|卤)./.test(dish)) return '菜本身';
+  return undefined;
 }
 
 /** Brackets written one way, blanks folded, markdown, emoji and the corpus' spelling slips gone. */
@@ -202,9 +237,19 @@ function tidy(text: string): string {
     .replace(/\d+(?:\.\d+)?\s*[a-z克]*\s*[x×*]\s*\d+\s*=\s*(?=\d)/gi, '')
     .replace(/\s*[*×]\s*(?:份数|人数)|(?:份数|人数|多少人的用量)\s*[*×]\s*/g, ' ')
     // "黄瓜丝 30g/人": the amount is one serving's.
-    .replace(/(\d\s*[a-z克个根片只]+)\s*\/\s*人/gi, '$1')
+    .replace(
+      /((?:\d|[一二两三四五六七八九十半])\s*[\p{Script=Han}a-z]{1,2})\s*\/\s*人(?![\p{Script=Han}])/giu,
+      '$1',
+    )
     // "鸡三到四个人的量是四斤"
     .replace(/^(.+?)[一二三四五六七八九\d]+[到至-][一二三四五六七八九\d]+个人的量是([^,，]+).*$/, '$1 $2')
+    // "鸡腿肉用量通常来说为 1-2 个/人": the food and its amount.
+    .replace(/^(.{1,8}?)用量(?:通常|一般)?(?:来说)?(?:为|是)\s*(?=\d)/, '$1 ')
+    // "20cm*6cm*5cm" is a size; "1.25格*人" and "2只（*老豆腐块数）" are so much for each.
+    .replace(/(\d\s*(?:cm|厘米|mm|毫米))\s*[*xX]\s*(?=\d)/g, '$1×')
+    .replace(/(\d+(?:\.\d+)?\s*[\p{Script=Han}]{1,2})\s*[*×]\s*人/gu, '每人$1')
+    .replace(/[*×]\s*([\p{Script=Han}]{1,4})块数/gu, '每块$1')
+    .replace(/\(\s*\/\s*(?:人|per)\s*\)|,?\s*\/\s*per\b/gi, '')
     // "(色拉油 或 菜籽油) 1000 ml": the name in brackets.
     .replace(/^\(([^()]+)\)\s*(?=\d)/, (_m, inner: string) => `${inner.replace(/\s+/g, '')} `)
     .replace(/\s+/g, ' ')
@@ -275,6 +320,7 @@ function addNote(line: ParsedLine, note: string): void {
   const n = tight(note)
     .replace(/^[#(]+|[)]+$/g, '')
     .replace(/\(([^()]*)\)?/g, ',$1')
+    .replace(/\s*=\s*/g, '即')
     .replace(/[()]/g, '')
     .replace(/,/g, '，')
     .split('，')
@@ -296,6 +342,11 @@ function bracketInfo(line: ParsedLine, inner: string): void {
     return;
   }
   const found = findQuantity(inner);
+  // "（推荐长宽高为 20cm×6cm×5cm）" is a size, not the amount.
+  if (found && /×/.test(inner)) {
+    addNote(line, inner);
+    return;
+  }
   if (found && !line.hasAmount) {
     statedAmount(line, inner);
     const rest = tight(inner.slice(0, found.index) + inner.slice(found.index + found.length)).replace(
@@ -638,7 +689,7 @@ function onionOf(steps: string[]): string | undefined {
 /** A dish named for how it is cooked is not its own ingredient: "炒河粉" lists 河粉. */
 function withoutDish(name: string, dish: string | undefined): string {
   if (!dish || name !== dish) return name;
-  return /^(?:炒|煮|蒸|烤|炸|煎|拌|凉拌|卤)(.{2,})$/.exec(name)?.[1] ?? '';
+  return /^(?:炒|煮|蒸|烤|炸|煎|拌|凉拌|卤)(.{2,})$/.exec(name)?.[1] ?? name;
 }
 
 /**
@@ -710,6 +761,9 @@ export function readIngredients(
   }
   closeAlternatives();
 
+  // A bare "葱" in a list that names one kind of onion is that onion.
+  const onions = new Set(placed.map((x) => x.p.name).filter((n) => /^(?:大葱|小葱|香葱|青葱)$/.test(n)));
+  const onion1 = onions.size === 1 ? [...onions][0] : undefined;
   const rows: Row[] = [];
   const rowOf = (name: string) => rows.find((r) => sameFood(r.name, name) !== undefined);
   for (const x of placed) {
@@ -717,6 +771,7 @@ export function readIngredients(
     if (!p.name) continue;
     p.name = withoutDish(p.name, context.name);
     if (!p.name) continue;
+    if (p.name === '葱' && onion1) p.name = onion1;
     // "肉量 = 份数 * 200g": the one meat of the list.
     if (p.name === '肉') {
       const meats = rows.filter((r) => r.name.includes('肉'));
@@ -726,16 +781,7 @@ export function readIngredients(
     // A bare name whose alias is listed with an amount is the same food under another name.
     const aliasRow = p.aliases.map((a) => rows.find((r) => r.name === a)).find(Boolean);
     const related = rowOf(p.name);
-    // Two rows with amounts and related names in one list are two foods ("姜 10g" and "姜末 10g"); a bare
-    // name, or the list written again, is the same one.
-    const joins =
-      aliasRow ??
-      (related &&
-      (keyOf(related.name) === keyOf(p.name) ||
-        !p.hasAmount ||
-        related.lines.every((l) => !l.p.hasAmount || l.section !== x.section))
-        ? related
-        : undefined);
+    const joins = aliasRow ?? related;
     if (joins) {
       const keep = aliasRow ? joins.name : (sameFood(joins.name, p.name) ?? joins.name);
       if (keep !== joins.name) {
@@ -869,3 +915,11 @@ export function parseIngredients(lines: string[], context: RecipeContext = {}): 
 }
 
 export { tableSays as isSeasoning };
+
+/** A sauce or a spice mix is made of its seasonings: without any other food, they are its 食材. */
+export function madeOfSeasonings(rows: Ingredient[]): Ingredient[] {
+  if (rows.some((i) => i.type === MAIN)) return rows;
+  return rows.map((i) =>
+    WATER.test(i.mname) || /^(?:盐|食用油|油|冰块)$/.test(i.mname) ? i : { ...i, type: MAIN },
+  );
+}

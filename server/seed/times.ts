@@ -18,6 +18,8 @@ export interface StepTimes {
   cooking: Stated;
   /** Some step cooks without saying for how long, so the durations named do not add up to the cooking. */
   untimed: boolean;
+  /** Waits ("等待 30 秒") that are cooking because they are on the heat, in minutes. */
+  heatWaits: number[];
 }
 
 const DURATION = new RegExp(
@@ -33,21 +35,22 @@ const NAMED =
 // Pots, ovens and trays named in a step are no cooking by themselves ("取炒锅", "煲汤盅洗净", "关闭烤箱"), nor
 // are water brought to the boil, an oven heated, or a dish that "炸好的" says is done already.
 const NOT_COOKING =
-  /炒锅|煎锅|炖锅|汤锅|蒸锅|蒸箱|蒸架|蒸笼|蒸\S{0,2}盘|烤盘|烤箱|烤架|烤网|电饭煲|电饭锅|空气炸锅|炸锅|煲汤盅|炖盅|砂锅|高压锅|压力锅|微波炉|锅铲|炒勺|水烧开|水煮开|水煮沸|水烧沸|烧开水|烧一壶|烧一锅水|水开|烧水|预热|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][制煮]?(?:好|完|结束)|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][熟透]了/g;
+  /炒锅|煎锅|炖锅|汤锅|蒸锅|炸篮|蒸箱|蒸架|蒸笼|蒸\S{0,2}盘|烤盘|烤箱|烤架|烤网|电饭煲|电饭锅|空气炸锅|炸锅|煲汤盅|炖盅|砂锅|高压锅|压力锅|微波炉|锅铲|炒勺|水烧开|水煮开|水煮沸|水烧沸|烧开水|烧一壶|烧一锅水|水开|烧水|预热|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][制煮]?(?:好|完|结束)|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][熟透]了/g;
 // Waiting that is preparation wherever it is done.
 const REST =
   /泡|浸|腌|醒|饧|冷藏|冷冻|速冻|冰箱|发酵|晾|放凉|冷却|倒扣|解冻|回温|沥干|入味|冰镇|静置|放置|静止|凝固|定型/;
 // A wait that is preparation only off the heat: "等待 30 秒让油温升高" is cooking.
 const WAIT = /等待|等(?!到|至|于|量|分)/;
 const ON_HEAT =
-  /火|油温|油热|锅中|锅内|锅里|入锅|下锅|煮|炖|焖|闷|蒸|烤|炸|煎|炒|沸|电饭|微波|高压|加热|保温/;
+  /火|油温|油热|锅中|锅内|锅里|入锅|下锅|煮|炖|焖|闷|蒸|烤|炸|煎|炒|沸腾|煮沸|烧沸|电饭|微波|高压|加热|保温/;
 // Work by hand is neither: "抓洗 5 分钟", "揉 10 分钟", "搅拌 2 分钟".
-const HANDWORK = /抓|揉|搓|按摩|搅拌|搅打|打发|翻拌|拌匀|摔打|捶|拍打|抹匀|擦/;
+const HANDWORK = /抓|揉|搓|按摩|搅拌|搅打|打发|翻拌|拌匀|摔打|捶|拍打|抹|涂|刷|擦/;
 // Clauses that name an alternative or a condition, and work done at the same time as another.
 const NOT_COUNTED =
   /如果|若|或者|如用|也可以|可以用|可用|可直接|高压锅则|并行|同时|不要|不能|可选|选做|保存|储存|存放/;
 // Points in time, not lengths: "6 分钟后", "还有 10 分钟时", "每隔 10 分钟".
-const POINT_BEFORE = /(?:还有|剩|剩下|每隔|间隔|每|第)\s*$/;
+// "蒸完半小时的" names the steaming before it again.
+const POINT_BEFORE = /(?:还有|剩|剩下|每隔|间隔|每|第|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][完好过])\s*$/;
 const POINT_AFTER = /^\s*(?:时|的时候|左右时|一次)/;
 const OVERNIGHT = /一夜|一晚|一个晚上|隔夜|过夜|整夜/;
 const AT_LEAST = /^\s*(?:以上|或更久|或更长)|(?:至少|最少|不少于)\s*$/;
@@ -76,6 +79,8 @@ function cookingWords(text: string): string {
   let t = text
     .replace(/（[^）]*）|\([^)]*\)/g, '')
     .replace(/注意[^。]*/g, '')
+    // What is done the next day, or once the dish is out of the pot, is not this step's cooking.
+    .replace(/(?:第二天|次日|出锅后)[^，。]*/g, '')
     .replace(/关火.*$/, '');
   if (/水/.test(t)) t = t.replace(/烧开|煮开|煮沸|烧沸|烧滚/g, '');
   return t.replace(NAMED, '').replace(NOT_COOKING, '');
@@ -104,7 +109,7 @@ const VERBS = /[炒煎炸炖焖闷煲卤熬烤烘蒸煮烧焯汆]/g;
 export function stepTimes(written: string[]): StepTimes {
   // Some recipes write in traditional characters.
   const steps = written.map((s) => s.replace(/鐘/g, '钟').replace(/時/g, '时').replace(/約/g, '约'));
-  const times: StepTimes = { prepare: none(), cooking: none(), untimed: false };
+  const times: StepTimes = { prepare: none(), cooking: none(), untimed: false, heatWaits: [] };
   steps.forEach((step, i) => {
     // A step on the heat says for how long, or its next step opens with the time ("小火慢焖入味。" then
     // "15 分钟后，打开锅盖"); a time that is only a point ("一分钟后倒入油锅中继续炸") is no length.
@@ -112,9 +117,14 @@ export function stepTimes(written: string[]): StepTimes {
     const sentences = step
       .split(/[。；;！!]/)
       .filter((t) => COOKS.test(cookingWords(t)) && !/如果|若|可选/.test(t));
-    if (sentences.length === 0 || next) return;
-    const lengths = stepLengths(step);
-    if (lengths === 0) times.untimed = true;
+    // Work done while something else cooks ("焖虾的同时调蘸料") takes no time of its own.
+    if (sentences.length === 0 || next || stepLengths(step) > 0 || /同时|期间|并行|过程中/.test(step)) return;
+    // "蛋挞液烤出焦褐斑点即可" after "烤 10-20 分钟" says when the timed baking is done.
+    const before = steps[i - 1] ?? '';
+    const verbs: string[] = cookingWords(step).match(VERBS) ?? [];
+    const timedBefore: string[] = stepLengths(before) > 0 ? (cookingWords(before).match(VERBS) ?? []) : [];
+    if (/即可|为止|就好|就行/.test(step) && verbs.every((v) => timedBefore.includes(v))) return;
+    times.untimed = true;
   });
   // The waits of one run of steps, kept apart until the run ends.
   let run: Array<Span & { atLeast: boolean }> = [];
@@ -133,6 +143,19 @@ export function stepTimes(written: string[]): StepTimes {
     const onHeat = (t: string) => ON_HEAT.test(t.replace(/烤盘|蒸架|蒸盘|锅铲|炒勺|烤网|蒸锅的水|烧开/g, ''));
     const heated = onHeat(step) || (WAIT.test(step) && !REST.test(step) && onHeat(steps[k - 1] ?? ''));
     const seen: number[] = [];
+    // "水果馅的，烤 16 分钟；肉和蔬菜馅的，烤 18 分钟" are two ways, one taken: from the shorter to the longer.
+    const ways = step.split(/[。；;]/).filter((t) => /^[^，,]{1,12}的[，,]/.test(t.trim()));
+    if (ways.length >= 2) {
+      const spans = ways.map((w) => stepTimes([w]).cooking).filter((c) => c.max > 0);
+      if (spans.length >= 2) {
+        add(times.cooking, {
+          min: Math.min(...spans.map((c) => c.min)),
+          max: Math.max(...spans.map((c) => c.max)),
+        });
+        endRun();
+        continue;
+      }
+    }
     for (const sentence of step.split(/[。；;！!\n]/)) {
       // A condition holds for the rest of its sentence: "如果用高压锅，压 20 分钟".
       let skipRest = false;
@@ -143,7 +166,7 @@ export function stepTimes(written: string[]): StepTimes {
           continue;
         }
         // A note in brackets ("（不要超过 80℃）") is no condition on the clause.
-        if (NOT_COUNTED.test(clause.replace(/（[^）]*）|\([^)]*\)/g, ''))) continue;
+        if (NOT_COUNTED.test(clause.replace(/（[^）]*）|\([^)]*\)|[（(].*$/g, ''))) continue;
         if (OVERNIGHT.test(clause) && !DURATION_IN.test(clause) && REST.test(clause)) {
           times.prepare.overnight = true;
           continue;
@@ -166,13 +189,21 @@ export function stepTimes(written: string[]): StepTimes {
           if (/^\s*(?:后|之后)/.test(tail) && [...before, ...seen].includes(span.max)) continue;
           seen.push(span.max);
           // What is done for this long: the words before it, and a few after ("30 分钟入味").
-          const doing = lead.slice(-14);
+          // "大约花费 3 分钟" is timed by what the sentence did before it.
+          const bare = /^[\s大约概需要花费用时耗共]*$/.test(lead);
+          const doing = bare
+            ? sentence.slice(0, Math.max(0, sentence.indexOf(clause))) + lead
+            : lead.slice(-14);
           const near = doing + tail.slice(0, 4);
           const cooks = COOKS.test(cookingWords(doing));
-          if (HANDWORK.test(near) && !cooks && !heated) continue;
+          // Stirring to marinate is marinating: "搅拌腌制半小时".
+          if (HANDWORK.test(near) && !cooks && !heated && !REST.test(near)) continue;
           if (!cooks && REST.test(near)) waits.push(span);
           else if (!cooks && WAIT.test(near) && !heated) waits.push(span);
-          else add(times.cooking, span);
+          else {
+            if (!cooks && WAIT.test(near)) times.heatWaits.push(span.max);
+            add(times.cooking, span);
+          }
         }
       }
     }
@@ -271,10 +302,13 @@ export function servingsFromText(texts: string[]): string {
     const high = m[2] ? parseNumber(m[2]) : low;
     if (low && high) return low === high ? `${low}人份` : `${low}-${high}人份`;
   }
-  // "豆角 300g * 2 人": the list is for two.
-  const times = /[*×]\s*(\d+)\s*人(?![份数])/.exec(all);
-  if (times) return `${times[1]}人份`;
+  // "1.5 只/三人", "2 人 1 顿 520g": the list is for that many.
+  const many = /\/\s*([一二两三四五六七八九十\d]+)\s*人|(\d+)\s*人\s*1\s*顿/.exec(all);
+  const n = many ? parseNumber(many[1] ?? many[2]!) : undefined;
+  if (n && n > 1) return `${n}人份`;
+  // Amounts per serving ("* 份数", "300g * 2 人" read per person), or a list for one ("单人", "一杯分量");
   // "每份原料可制作 7.5 kg" is a yield, not one serving.
-  if (/份数|\/\s*人|\/per|每份(?!原料)|每人/.test(all)) return '1人份';
+  if (/份数|\/\s*人|\/per|每份(?!原料)|每人|[*×]\s*\d+\s*人/.test(all)) return '1人份';
+  if (/单人|一人一餐|足够一人|一个人(?:可以)?食用|一杯分量/.test(all)) return '1人份';
   return '';
 }
