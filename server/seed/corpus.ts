@@ -103,7 +103,7 @@ export function corpusDescription(raw: string): string {
     );
   const sentences = plain(lines.join(' ')).match(/[^。！？!?]+[。！？!?]?/g) ?? [];
   let text = sentences
-    .map((t) => t.replace(/^[\s⚠️]+/u, '').replace(/^注意[：:]\s*/, ''))
+    .map((t) => t.replace(/^(?:\s|⚠|\uFE0F)+/u, '').replace(/^注意[：:]\s*/, ''))
     .filter(
       (t) => !DIFFICULTY.test(t) && !HEALTH_CLAIM.test(t) && !FILLER.test(t.trim()) && !/视频|链接/.test(t),
     )
