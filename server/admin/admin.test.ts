@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATEGORY_TREE } from '../seed/category_tree.ts';
 import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 import { calcSign } from '../protocol/sign.ts';
 import { CONSOLE_HEADER } from './routes.ts';
@@ -644,6 +645,24 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect(after.planned - before.planned).toBe(1);
       expect(after.searches - before.searches).toBe(1);
       expect(after.views - before.views).toBe(1);
+    });
+
+    it('names every category with fewer than five recipes, so an operator sees where to add', async () => {
+      const { thinCategories } = (await api('GET', '/figures')).body as {
+        thinCategories: Array<{ id: number; name: string; recipes: number }>;
+      };
+      const fewer: number[] = [];
+      for (const group of CATEGORY_TREE)
+        for (const c of group.children) {
+          const { total } = (
+            await server.call('/recipe-api/getCateRecipeList', { classId: c.id, page: 1, pageSize: 1 })
+          ).data.list;
+          if (total < 5) fewer.push(c.id);
+        }
+      expect(thinCategories.map((c) => c.id).sort((a, b) => a - b)).toEqual(fewer.sort((a, b) => a - b));
+      expect(fewer.length).toBeGreaterThan(0);
+      const counts = thinCategories.map((c) => c.recipes);
+      expect(counts).toEqual([...counts].sort((a, b) => a - b));
     });
   });
 });

@@ -72,6 +72,7 @@ function dayStarts(now = new Date()): { today: string; week: string } {
 // dictionary: megabytes that a server whose console is not in use should not hold, so they load when first used.
 const recipeStore = () => import('./recipe_store.ts');
 const exchange = () => import('./exchange.ts');
+const catalogue = () => import('../catalogue.ts');
 
 /** The console's API under /admin/api; every call but signing in needs a session. */
 export async function registerAdmin(app: FastifyInstance, services: Services): Promise<void> {
@@ -509,6 +510,7 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
           searches: Number(searched?.n ?? 0),
           views: Number(sums?.views ?? 0),
           feedback: await count('feedback'),
+          thinCategories: await (await catalogue()).thinCategories(db),
         };
       });
     },

@@ -20,11 +20,11 @@ import {
   type Quantity,
 } from './amounts.ts';
 import { isSeasoning as tableSays, WATER } from './seasonings.ts';
+import { MAIN, SEASONING } from '../catalogue.ts';
 
 export { canonicalIngredient };
 
-export const MAIN = 1; // 食材
-export const SEASONING = 2; // 配料
+export { MAIN, SEASONING };
 
 export interface Ingredient {
   mname: string;

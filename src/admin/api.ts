@@ -104,6 +104,8 @@ export interface Figures {
   searches: number;
   views: number;
   feedback: number;
+  /** Categories with fewer than five recipes, the emptiest first. */
+  thinCategories: Array<{ id: number; group: string; name: string; recipes: number }>;
 }
 
 const form = (files: File[]) => {
