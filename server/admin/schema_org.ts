@@ -1,5 +1,6 @@
 import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
 import { MAIN, parseIngredients } from '../seed/ingredients.ts';
+import { healthBreak } from '../seed/health.ts';
 import { DocError, LIMITS, readDoc } from './recipe_doc.ts';
 import type { Candidate } from './exchange.ts';
 
@@ -122,12 +123,16 @@ export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[
   const title = name || `第 ${index + 1} 个菜谱`;
   try {
     if (!name) throw new DocError('没有菜名（name）');
+    const steps = stepsOf(r.recipeInstructions);
     const lines = strings(r.recipeIngredient ?? r.ingredients);
-    const parsed = parseIngredients(lines.map((l) => `- ${l}`));
+    // The steps say which 葱 the list means, and measure the water the list forgets.
+    const parsed = parseIngredients(
+      lines.map((l) => `- ${l}`),
+      { name, steps: steps.map((s) => s.text) },
+    );
     if (lines.length === 0) warnings.push('没有食材（recipeIngredient）');
     else if (parsed.length < lines.length)
       warnings.push(`${lines.length - parsed.length} 行食材未能识别或重复，已略过`);
-    const steps = stepsOf(r.recipeInstructions);
     if (steps.length === 0) warnings.push('没有步骤（recipeInstructions）');
     if (steps.length > LIMITS.steps) {
       warnings.push(`步骤超过 ${LIMITS.steps} 步，只保留前 ${LIMITS.steps} 步`);
@@ -177,9 +182,22 @@ export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[
     }
     const keywords = strings(r.keywords).flatMap((k) => k.split(/[,，、;；]/));
     const health: number[] = [];
+    // A file's health words stand only where the recipe meets the rule of the group, as the seed's do.
+    const facts = {
+      name,
+      kind: '',
+      servings,
+      main: parsed.filter((i) => i.type === MAIN).map((i) => ({ name: i.mname, amount: i.amount })),
+      seasonings: parsed.filter((i) => i.type !== MAIN).map((i) => ({ name: i.mname, amount: i.amount })),
+      steps: steps.map((s) => s.text).join('\n'),
+      difficulty: 3,
+      stepCount: steps.length,
+    };
     for (const k of keywords.map((k) => k.trim()).filter(Boolean)) {
       const h = healthNames.find((x) => x.name === k);
-      if (h) health.push(h.id);
+      const broken = h && healthBreak(facts, h.id);
+      if (h && !broken) health.push(h.id);
+      else if (h) warnings.push(`功效“${k}”不合这道菜（${broken}），未采用`);
       else tags.push(k);
     }
     const uniqueTags = [...new Set(tags.map((t) => t.replace(/[,，]/g, ' ').trim()).filter(Boolean))];

@@ -159,7 +159,8 @@ const CALCIUM = /牛奶|酸奶|(?<!日本)豆腐|豆干|香干/;
 const HIGH_MERCURY = /鲨鱼|剑鱼|旗鱼|方头鱼|金枪鱼/;
 const COLD = /冰|冷饮|冰淇淋|冰沙|冷吃|冰粉/;
 
-const isDish = (d: Dish) => ['荤菜', '素菜', '水产', '汤', '主食', '早餐'].includes(d.f.kind);
+// A recipe of no known kind (an import) is read as a dish.
+const isDish = (d: Dish) => !['甜品', '饮品', '调料', '半成品加工'].includes(d.f.kind);
 const fried = (d: Dish) =>
   /炸|酥|锅包|排条|薯条|天妇罗|椒盐/.test(d.f.name.replace(/空气炸锅/, '')) ||
   /油炸|炸至|复炸|下锅炸|入锅炸|炸\s*\d|过油|炸制|油锅中炸/.test(d.f.steps.replace(/空气炸锅/g, '')) ||
