@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAIN, SEASONING } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
-import { contentReport } from './report.ts';
+import { contentReport, recordFigures, reportText } from './report.ts';
 
 /** A small recipe: rows as [name, amount] (a "·" before the name marks a 配料), its steps, and more. */
 const seed = (rows: string[][], steps: string[], over: Partial<RecipeSeed> = {}): RecipeSeed => ({
@@ -152,5 +152,35 @@ describe('the report finds what a cook finds', () => {
     const report = contentReport([explained], () => ({ texts: [], steps: [], lines: [] }));
     expect(report.explained).toBe(1);
     expect(report.checks.find((c) => c.title === '没有用量的食材')!.count).toBe(0);
+  });
+});
+
+describe('how the record stands, in the report', () => {
+  it('counts the verdicts, names the unread recipes and the stale entries, and how often the rules agree', () => {
+    const read = seed([['白菜', '300g']], ['炒 2 分钟。'], { sourceKey: 'corpus:a', verdict: 'as is' });
+    const mended = seed([['白菜', '300g']], ['炒 3 分钟。'], { sourceKey: 'corpus:b', verdict: 'mended' });
+    const hidden = seed([], [], { sourceKey: 'corpus:c', verdict: 'not listed', hidden: true });
+    const figures = recordFigures(
+      {
+        seeds: [read, mended, hidden, seed([['白菜', '1颗']], ['炒。'], { sourceKey: 'corpus:d' })],
+        unread: ['未读菜'],
+        stale: ['过期菜'],
+        problems: [{ recipe: '坏条目', problem: '没有步骤' }],
+      },
+      [read, { ...mended, steps: ['炒 2 分钟。'] }],
+    );
+    expect(figures).toEqual({
+      verdicts: { 'as is': 1, mended: 1, completed: 0, 'not listed': 1 },
+      unread: ['未读菜'],
+      stale: ['过期菜'],
+      problems: ['坏条目：没有步骤'],
+      agreement: { recipes: 2, rows: 2, rowsWithoutNotes: 2, steps: 1, times: 2 },
+    });
+    const text = reportText(
+      contentReport([], () => ({ texts: [], steps: [] })),
+      figures,
+    );
+    expect(text).toContain('未读的菜谱：1（未读菜）');
+    expect(text).toContain('语料已变而不再适用的条目：1（过期菜）');
   });
 });
