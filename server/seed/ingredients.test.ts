@@ -131,7 +131,12 @@ describe('one row per food', () => {
       '青葱切段。',
     ],
     // Two cuts of one food with amounts of their own stand side by side in one row.
-    ['西红柿牛腩', ['- 姜片 两片', '- 姜 10g', '- 葱段 两段', '- 葱花 10g'], ['·姜 2片+10g', '·葱 2段+10g'], ''],
+    [
+      '西红柿牛腩',
+      ['- 姜片 两片', '- 姜 10g', '- 葱段 两段', '- 葱花 10g'],
+      ['·姜 2片+10g', '·葱 2段+10g'],
+      '',
+    ],
     // Two versions of the recipe: the first is kept whole, never the two added together.
     [
       '粉蒸肉',
