@@ -496,7 +496,8 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         prepareTime: '25分钟',
         cookingTime: '1小时10分钟',
         cuisine: 230,
-        health: [4],
+        // Pork mince braised with sugar cuts no grease: the page's 消脂 does not stand.
+        health: [],
         categories: [302],
         tags: ['家宴'],
         ingredients: [
@@ -511,6 +512,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         '大火收汁。',
       ]);
       expect(candidate.warnings.join('\n')).toMatch(/图片未下载/);
+      expect(candidate.warnings.join('\n')).toMatch(/功效“消脂”不合这道菜/);
       // Nothing is stored by reading.
       expect((await search('红烧狮子头')).data.some((r: Json) => r.name === '青禾红烧狮子头')).toBe(false);
 
