@@ -80,7 +80,7 @@ export function plain(text: string): string {
 
 // A sentence that only says how hard the dish is, or who can make it.
 const DIFFICULTY =
-  /难度|简单易做|简单易学|容易完成|容易做|稍微麻烦|有点麻烦|比较麻烦|新手|初学者|料理基础|烹饪经验|上手|零失败|不败|难以掌握/;
+  /难度|简单易做|好学易做|易做|好学|简单易学|容易完成|容易做|稍微麻烦|有点麻烦|比较麻烦|新手|初学者|料理基础|烹饪经验|上手|零失败|不败|难以掌握/;
 // A sentence that promises what food cannot: the description tells what the dish is.
 const HEALTH_CLAIM =
   /功效|缓解|治疗|抗病|康复|降压|降血压|降血脂|降糖|防癌|抗癌|药效|疗效|提高免疫|增强免疫|补血|安神|健脑|益智|补养|滋阴|壮阳/;

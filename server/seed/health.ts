@@ -209,7 +209,8 @@ const bar = {
     test: (d: Dish) =>
       d.f.kind === '主食' ||
       /饭|面|粉|饼|饺|馄饨|包子|馒头|粥|糕/.test(d.f.name) ||
-      STARCH.test(d.f.main[0]?.name ?? ''),
+      STARCH.test(d.f.main[0]?.name ?? '') ||
+      /^(?:土豆|马铃薯|红薯|芋头|山药|南瓜)/.test(d.f.main[0]?.name ?? ''),
   },
   salty: { says: '盐和咸的酱料多（每份折合盐 2 克以上）', test: (d: Dish) => (salt(d) ?? 0) > 2 },
   saltUnknown: {
