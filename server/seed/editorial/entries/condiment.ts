@@ -200,9 +200,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的炸蒜半分钟；烧油没写时长，按短步计入。',
-    },
   },
   {
     // 油泼辣子

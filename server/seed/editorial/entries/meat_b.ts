@@ -134,9 +134,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共约4分20秒；两次烧油到六成热和爆香没写时长，按短步计入。',
-    },
   },
   {
     // 巴基斯坦牛肉咖喱
