@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, SECRET, TestServer } from './testing/harness.ts';
-import { SHAPES, expectShape } from './testing/shapes.ts';
+import { SHAPES, expectShape } from '../protocol/shapes.ts';
 import { addSynthetic } from './seed/index.ts';
 import { CATEGORY_TREE } from './seed/category_tree.ts';
 

@@ -9,11 +9,11 @@ import { isSeeded } from './seed/seeded.ts';
 import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
-import { envelopeErrors, frameworkErrors, notFound } from './errors.ts';
-import { securityHeaders } from './security.ts';
-import { RequestLog } from './request_log.ts';
-import { registerLimits } from './limits.ts';
-import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
+import { envelopeErrors, frameworkErrors, notFound } from './http/errors.ts';
+import { securityHeaders } from './http/security.ts';
+import { RequestLog } from './http/request_log.ts';
+import { registerLimits } from './http/limits.ts';
+import { compressAnswers, serveBuild, servePlain } from './http/delivery.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -22,11 +22,11 @@ import { planEndpoints } from './routes/plan.ts';
 import { accountEndpoints } from './routes/account.ts';
 import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { registerMedia } from './routes/media.ts';
-import { batchedStdout } from './log_stream.ts';
-import { FastLane } from './fast_lane.ts';
+import { batchedStdout } from './http/log_stream.ts';
+import { FastLane } from './http/fast_lane.ts';
 // The operator's side: health, metrics and the console.
 import { registerOperations } from './ops/index.ts';
-import { registerAdmin, registerConsolePage } from './admin/routes.ts';
+import { registerAdmin, registerConsolePage } from './admin/routes/index.ts';
 
 export interface BuildOptions {
   settings: Settings;

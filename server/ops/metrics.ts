@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
-import { askPrimary } from '../primary_channel.ts';
+import { askPrimary } from '../process/primary_channel.ts';
 import { Tally, Timings } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];

@@ -5,8 +5,8 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { calcSign } from './protocol/sign.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
+import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 
 interface Sent {
   method?: string;

@@ -7,11 +7,11 @@ import {
 } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { FastifyBaseLogger, FastifyServerFactory } from 'fastify';
-import { answerCall, BODY_LIMIT, type Endpoint } from './protocol/api.ts';
+import { answerCall, BODY_LIMIT, type Endpoint } from '../protocol/api.ts';
 import { encodedAnswer } from './delivery.ts';
 import { logCompleted } from './request_log.ts';
 import { apiAnswerHeaders } from './security.ts';
-import type { Services } from './services.ts';
+import type { Services } from '../services.ts';
 
 /** What listeners learn of each answer the lane gives: what the framework's hooks see of the same answer. */
 export interface LaneAnswer {

@@ -1,15 +1,15 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from './settings.ts';
-import { buildApp } from './app.ts';
-import { openDatabase, type Database } from './db/connect.ts';
-import type { CountWriter } from './counters.ts';
+import type { Settings } from '../settings.ts';
+import { buildApp } from '../app.ts';
+import { openDatabase, type Database } from '../db/connect.ts';
+import type { CountWriter } from '../counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
 import { sweepIdleTourists } from './idle_tourists.ts';
 import { sweepRepeatedly } from './sweep.ts';
-import { removeUnusedPictures } from './admin/unused_pictures.ts';
-import { mediaStore } from './ops/media_store.ts';
-import { ClusterMetrics, listenForMetrics } from './ops/metrics.ts';
+import { removeUnusedPictures } from '../admin/unused_pictures.ts';
+import { mediaStore } from '../ops/media_store.ts';
+import { ClusterMetrics, listenForMetrics } from '../ops/metrics.ts';
 
 export interface ServeOptions {
   settings: Settings;

@@ -2,13 +2,13 @@
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
-import { calcSign } from './protocol/sign.ts';
+import { buildApp } from '../app.ts';
+import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
 import { parseRate } from './limits.ts';
-import { removeIdleTourists } from './idle_tourists.ts';
-import { dayNumber } from './time.ts';
-import { tokenHash } from './protocol/tokens.ts';
+import { removeIdleTourists } from '../process/idle_tourists.ts';
+import { dayNumber } from '../time.ts';
+import { tokenHash } from '../protocol/tokens.ts';
 
 describe('a rate in the environment', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { ApiError, Code } from './protocol/codes.ts';
-import { tokenHash, tokenOf } from './protocol/tokens.ts';
+import { ApiError, Code } from '../protocol/codes.ts';
+import { tokenHash, tokenOf } from '../protocol/tokens.ts';
 
 /** At most `max` calls in `windowMs`. */
 export interface Rate {

@@ -3,19 +3,19 @@ import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from '../db/kysely.ts';
-import { rowCount } from '../db/prepared.ts';
-import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
-import { mediaStore, type MediaStore } from '../ops/media_store.ts';
-import { normaliseQuery } from '../search/terms.ts';
-import type { Services } from '../services.ts';
-import { timeText } from '../time.ts';
-import type { FileReading } from './exchange.ts';
-import { PasswordCheck } from './password.ts';
-import { MAX_UPLOAD_BYTES, PictureError, storePicture } from './pictures.ts';
-import { DocError, readDoc, UPLOADED_PICTURE } from './recipe_doc.ts';
-import { SearchLog, logSearches } from './search_log.ts';
-import { SESSION_COOKIE, SESSION_MS, Sessions } from './sessions.ts';
+import { sql } from '../../db/kysely.ts';
+import { rowCount } from '../../db/prepared.ts';
+import { CUISINE_IDS, HEALTH_IDS } from '../../seed/category_tree.ts';
+import { mediaStore, type MediaStore } from '../../ops/media_store.ts';
+import { normaliseQuery } from '../../search/terms.ts';
+import type { Services } from '../../services.ts';
+import { timeText } from '../../time.ts';
+import type { FileReading } from '../exchange.ts';
+import { PasswordCheck } from '../password.ts';
+import { MAX_UPLOAD_BYTES, PictureError, storePicture } from '../pictures.ts';
+import { DocError, readDoc, UPLOADED_PICTURE } from '../recipe_doc.ts';
+import { SearchLog, logSearches } from '../search_log.ts';
+import { SESSION_COOKIE, SESSION_MS, Sessions } from '../sessions.ts';
 
 /**
  * Sent by the console's own page with every call that changes something. A page of another site cannot add
@@ -70,8 +70,8 @@ function dayStarts(now = new Date()): { today: string; week: string } {
 
 // Editing and exchanging recipes bring in the seed's ingredient reading and the search index with its pinyin
 // dictionary: megabytes that a server whose console is not in use should not hold, so they load when first used.
-const recipeStore = () => import('./recipe_store.ts');
-const exchange = () => import('./exchange.ts');
+const recipeStore = () => import('../recipe_store.ts');
+const exchange = () => import('../exchange.ts');
 
 /** The console's API under /admin/api; every call but signing in needs a session. */
 export async function registerAdmin(app: FastifyInstance, services: Services): Promise<void> {
