@@ -26,7 +26,8 @@ import { batchedStdout } from './http/log_stream.ts';
 import { FastLane } from './http/fast_lane.ts';
 // The operator's side: health, metrics and the console.
 import { registerOperations } from './ops/index.ts';
-import { registerAdmin, registerConsolePage } from './admin/routes/index.ts';
+import { registerAdmin } from './admin/routes/index.ts';
+import { registerConsolePage } from './admin/routes/page.ts';
 
 export interface BuildOptions {
   settings: Settings;
