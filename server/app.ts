@@ -4,8 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from './settings.ts';
 import { hostSettings } from './host_settings.ts';
-import { openDatabase, type Database } from './db/connect.ts';
-import { isSeeded } from './seed/seeded.ts';
+import type { Database } from './db/connect.ts';
 import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
 import { registerEndpoints } from './protocol/api.ts';
@@ -35,8 +34,8 @@ export interface BuildOptions {
   distDir?: string;
   /** false for no logs, true or a level name ("info", "warn", "silent", …) for structured logs. */
   logger?: boolean | string;
-  /** An open database to serve from; when absent the settings' database is opened and seeded when empty. */
-  database?: Database;
+  /** The database to serve from, prepared (`prepareDatabase`); the caller closes it after the app. */
+  database: Database;
   /** How often view and search counts are written; 0 writes each one at once. */
   countFlushMs?: number;
   /** Takes the counts of each interval in place of writing them here. */
@@ -110,18 +109,6 @@ export async function buildApp({
     done();
   });
 
-  const owned = !database;
-  if (!database) {
-    database = await openDatabase(settings);
-    // The seed and its corpus reader are loaded only where there is something to seed.
-    if (!(await isSeeded(database.db))) {
-      const { seedIfEmpty } = await import('./seed/index.ts');
-      const started = Date.now();
-      const result = await seedIfEmpty(database);
-      if (result.seeded)
-        app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
-    }
-  }
   const db = database;
   const counters = new Counters(
     db.db,
@@ -135,7 +122,6 @@ export async function buildApp({
 
   app.addHook('onClose', async () => {
     await counters.close();
-    if (owned) await db.close();
   });
 
   // --- The operator's side (health, readiness, metrics, console): kept apart from the app's protocol. ---
