@@ -1,16 +1,18 @@
 /**
- * The answer models as key → type, keys in declared order. A list is written as a one-element array holding
- * the item's shape; "any" accepts every JSON value but null.
+ * The answer models as key → type, keys in the order the server writes them. A list is written as a
+ * one-element array holding the item's shape; "any" is any JSON value but null. Only tests read these
+ * values: the application's bundle never carries them, and the operation table names them by type only.
  */
-import { expect } from 'vitest';
-
 type Scalar = 'int' | 'string' | 'any';
-export type Shape = Scalar | Shape[] | { [key: string]: Shape };
+export type Shape = Scalar | readonly Shape[] | { readonly [key: string]: Shape };
 
 const MATERIAL = { mname: 'string', type: 'int', amount: 'string' } as const;
 
+/** A paged model: the number of all entries and one page of them. */
+const paged = (item: Shape) => ({ list: { total: 'int', data: [item] } }) as const;
+
 export const SHAPES = {
-  detail: {
+  GetRecipeDetail: {
     list: {
       id: 'int',
       name: 'string',
@@ -34,92 +36,74 @@ export const SHAPES = {
       shi_cai: [MATERIAL],
     },
   },
-  cateRecipeList: {
-    list: {
-      total: 'int',
-      data: [
-        {
-          id: 'int',
-          name: 'string',
-          pic: 'string',
-          tag: 'string',
-          health_tag: 'string',
-          process_num: 'int',
-          collect_num: 'int',
-          view_num: 'int',
-          material_num: 'int',
-          material: [MATERIAL],
-          is_collected: 'int',
-        },
-      ],
-    },
-  },
-  searchRecipeList: {
-    list: {
-      total: 'int',
-      data: [
-        {
-          id: 'int',
-          name: 'string',
-          pic: 'string',
-          tag: 'string',
-          process_num: 'int',
-          material_num: 'int',
-          health_tag: 'string',
-          view_num: 'int',
-          collect_num: 'int',
-          material: [MATERIAL],
-        },
-      ],
-    },
-  },
-  healthRecipeList: {
-    list: {
-      total: 'int',
-      data: [
-        { id: 'int', name: 'string', pic: 'string', tag: 'string', process_num: 'int', health_tag: 'string' },
-      ],
-    },
-  },
-  collectList: {
-    list: {
-      total: 'int',
-      data: [
-        {
-          id: 'int',
-          name: 'string',
-          pic: 'string',
-          tag: 'string',
-          process_num: 'int',
-          material_num: 'int',
-          health_tag: 'string',
-          collect_num: 'int',
-          view_num: 'int',
-        },
-      ],
-    },
-  },
-  planRecipeList: {
-    list: {
-      total: 'int',
-      data: [
-        {
-          id: 'int',
-          name: 'string',
-          pic: 'string',
-          tag: 'string',
-          health_tag: 'string',
-          process_num: 'int',
-          collect_num: 'int',
-          view_num: 'int',
-          shi_cai: [MATERIAL],
-          material: [MATERIAL],
-          pei_liao: [MATERIAL],
-        },
-      ],
-    },
-  },
-  purchaseRecipeList: {
+  GetCateRecipeList: paged({
+    id: 'int',
+    name: 'string',
+    pic: 'string',
+    tag: 'string',
+    health_tag: 'string',
+    process_num: 'int',
+    collect_num: 'int',
+    view_num: 'int',
+    material_num: 'int',
+    material: [MATERIAL],
+    is_collected: 'int',
+  }),
+  SearchRecipeList: paged({
+    id: 'int',
+    name: 'string',
+    pic: 'string',
+    tag: 'string',
+    process_num: 'int',
+    material_num: 'int',
+    health_tag: 'string',
+    view_num: 'int',
+    collect_num: 'int',
+    material: [MATERIAL],
+  }),
+  GetHealthRecipeList: paged({
+    id: 'int',
+    name: 'string',
+    pic: 'string',
+    tag: 'string',
+    process_num: 'int',
+    health_tag: 'string',
+  }),
+  CollectList: paged({
+    id: 'int',
+    name: 'string',
+    pic: 'string',
+    tag: 'string',
+    process_num: 'int',
+    material_num: 'int',
+    health_tag: 'string',
+    collect_num: 'int',
+    view_num: 'int',
+  }),
+  ViewHistoryList: paged({
+    id: 'int',
+    name: 'string',
+    pic: 'string',
+    tag: 'string',
+    process_num: 'int',
+    health_tag: 'string',
+    collect_num: 'int',
+    view_num: 'int',
+  }),
+  PlanRecipeList: paged({
+    id: 'int',
+    name: 'string',
+    pic: 'string',
+    tag: 'string',
+    health_tag: 'string',
+    process_num: 'int',
+    collect_num: 'int',
+    view_num: 'int',
+    shi_cai: [MATERIAL],
+    material: [MATERIAL],
+    pei_liao: [MATERIAL],
+  }),
+  PurchaseRecipeList: {
     list: {
       is_finish: 'int',
       total: 'int',
@@ -138,7 +122,7 @@ export const SHAPES = {
       ],
     },
   },
-  homeList: {
+  HomeList: {
     list: [
       {
         id: 'int',
@@ -151,7 +135,7 @@ export const SHAPES = {
       },
     ],
   },
-  hotSearch: {
+  HotSearch: {
     list: [
       {
         id: 'int',
@@ -168,7 +152,7 @@ export const SHAPES = {
       },
     ],
   },
-  recipesPairing: {
+  RecipesPairing: {
     list: [
       {
         id: 'int',
@@ -183,8 +167,56 @@ export const SHAPES = {
       },
     ],
   },
-  cateList: { list: [{ id: 'int', parent_id: 'int', name: 'string' }] },
-  moreCateList: {
+  RecipesChoose: {
+    list: [
+      {
+        id: 'int',
+        name: 'string',
+        pic: 'string',
+        tag: 'string',
+        health_tag: 'string',
+        view_num: 'int',
+        collect_num: 'int',
+        search_num: 'int',
+        material: [MATERIAL],
+        process_num: 'int',
+      },
+    ],
+  },
+  TodayTop: {
+    list: [
+      {
+        id: 'int',
+        name: 'string',
+        pic: 'string',
+        tag: 'string',
+        health_tag: 'string',
+        view_num: 'int',
+        collect_num: 'int',
+        cate_list: ['any'],
+        process_num: 'int',
+      },
+    ],
+  },
+  GetRecipesSetList: {
+    list: [
+      {
+        id: 'int',
+        name: 'string',
+        pic: 'string',
+        tag: 'string',
+        health_tag: 'string',
+        process_num: 'int',
+        collect_num: 'int',
+        view_num: 'int',
+      },
+    ],
+  },
+  DailyRecommend: { list: [{ id: 'int', name: 'string', pic: 'string' }] },
+  BannerList: { list: [{ id: 'int', name: 'string', pic: 'string' }] },
+  PossibleList: { list: [{ id: 'int', name: 'string' }] },
+  GetCateList: { list: [{ id: 'int', parent_id: 'int', name: 'string' }] },
+  GetMoreCateList: {
     list: [
       {
         id: 'int',
@@ -194,9 +226,36 @@ export const SHAPES = {
       },
     ],
   },
-  tourist: { id: 'int', headImgUrl: 'any', nickname: 'any', mobile: 'any', token: 'string' },
-  commonResp: { msg: 'string' },
-} satisfies Record<string, Shape>;
+  DoRegisterTourist: { id: 'int', headImgUrl: 'any', nickname: 'any', mobile: 'any', token: 'string' },
+  CommonResp: { msg: 'string' },
+  /** The plan server's week: day → meals → foods, every value a text. */
+  SportRecipeDetail: {
+    list: [
+      {
+        day: 'string',
+        recipe: [
+          {
+            name: 'string',
+            calory: 'string',
+            list: [
+              {
+                name: 'string',
+                amount: 'string',
+                calory: 'string',
+                is_liquid: 'string',
+                weight: 'string',
+                thumb_image_url: 'string',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+} as const satisfies Record<string, Shape>;
+
+/** A model of an answer, by the name the application gives it. */
+export type ModelName = keyof typeof SHAPES;
 
 /** Where a value departs from its shape ("" when it fits). */
 export function misfit(value: unknown, shape: Shape, path = '$'): string {
@@ -205,7 +264,7 @@ export function misfit(value: unknown, shape: Shape, path = '$'): string {
   if (shape === 'string')
     return typeof value === 'string' ? '' : `${path}: ${JSON.stringify(value)} is not a text`;
   if (shape === 'any') return value !== null && value !== undefined ? '' : `${path}: missing`;
-  if (Array.isArray(shape)) {
+  if (isList(shape)) {
     if (!Array.isArray(value)) return `${path}: not a list`;
     for (let i = 0; i < value.length; i++) {
       const m = misfit(value[i], shape[0]!, `${path}[${i}]`);
@@ -225,6 +284,4 @@ export function misfit(value: unknown, shape: Shape, path = '$'): string {
   return '';
 }
 
-export function expectShape(value: unknown, shape: Shape): void {
-  expect(misfit(value, shape)).toBe('');
-}
+export const isList = (shape: Shape): shape is readonly Shape[] => Array.isArray(shape);

@@ -1,10 +1,11 @@
 import type { FastifyInstance, onSendHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
+import { API } from '../../protocol/operations.ts';
 import type { DB } from '../db/schema.ts';
 import { normaliseQuery } from '../search/terms.ts';
 import { timeText } from '../time.ts';
 
-const SEARCH_PATH = '/recipe-api/searchRecipeList';
+const SEARCH_PATH = API.searchRecipeList.path;
 const FLUSH_MS = 1000;
 
 interface Pending {
