@@ -50,35 +50,13 @@ export function serverMetrics(app: FastifyInstance): Registry {
     stopListening();
   });
 
-  const record = (operation: string, status: number, code: string, seconds: number) => {
-    requests.of(operation, String(status), code).value++;
-    latency.of(operation).observe(seconds);
-  };
-  const envelopeCode = (payload: unknown) =>
-    typeof payload === 'string' ? ENVELOPE_CODE.exec(payload)?.[1] : undefined;
-  app.addHook('onSend', (req, _reply, payload, done) => {
-    const code = envelopeCode(payload);
-    if (code) req.envelopeCode = code;
-    done(null, payload);
+  const envelopeCode = (text: string | undefined) =>
+    text === undefined ? '' : (ENVELOPE_CODE.exec(text)?.[1] ?? '');
+  app.answered.subscribe((a) => {
+    requests.of(a.operation, String(a.status), envelopeCode(a.text)).value++;
+    latency.of(a.operation).observe(a.seconds);
   });
-  app.addHook('onResponse', (req, reply, done) => {
-    record(
-      req.routeOptions.url ?? 'unmatched',
-      reply.statusCode,
-      req.envelopeCode ?? '',
-      reply.elapsedTime / 1000,
-    );
-    done();
-  });
-  // The answers the fast lane gives never pass these hooks.
-  app.fastLane?.listen((a) => record(a.operation, a.status, envelopeCode(a.json) ?? '', a.seconds));
   return registry;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    envelopeCode?: string;
-  }
 }
 
 /** The text of one scrape. */

@@ -21,6 +21,11 @@ export interface Call<P> {
 /** How this server answers one operation of the protocol's table. */
 export interface Answering<S extends ParamSpec> {
   /**
+   * Answered ahead of the framework by the fast lane (server/http/fast_lane.ts), for the busiest calls; the
+   * start fails when the framework would give its route anything the lane does not (a hook, a rate limit).
+   */
+  lane?: boolean;
+  /**
    * For a user-scoped operation whose own statement finds the caller (and refuses an unknown token), which
    * saves a round trip on a frequent call; the token is then not checked before the handler.
    */
@@ -34,6 +39,7 @@ export interface Endpoint {
   readers: Readers;
   /** An unknown or empty token is refused with code 10001 before the handler runs. */
   checksToken: boolean;
+  lane: boolean;
   handle(call: Call<Record<string, unknown>>, services: Services): Promise<string>;
 }
 
@@ -45,6 +51,7 @@ export function endpoint<S extends ParamSpec>(op: Operation<S>, answering: Answe
     path: op.path,
     readers: readersOf(op.params),
     checksToken: op.user && !answering.findsCaller,
+    lane: answering.lane ?? false,
     handle: answering.handle as Endpoint['handle'],
   };
 }

@@ -105,6 +105,7 @@ export const collectEndpoints = [
   }),
 
   endpoint(API.collectList, {
+    lane: true,
     // The token is resolved by the list's own statement, which saves a round trip on a frequent call.
     findsCaller: true,
     async handle({ token }, services) {

@@ -107,6 +107,7 @@ async function totalOf(services: Services, categoryId: number): Promise<number> 
 
 export const recipeEndpoints = [
   endpoint(API.getRecipeDetail, {
+    lane: true,
     async handle({ params, token }, services) {
       const rows = await detail(services.db, services.engine, {
         id: params.id,

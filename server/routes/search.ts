@@ -93,6 +93,7 @@ const COUNTED_RESULTS = 3;
 
 export const searchEndpoints = [
   endpoint(API.searchRecipeList, {
+    lane: true,
     async handle({ params }, services) {
       const words = keywordWords(params.keyword);
       const [term] = words;
