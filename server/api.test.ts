@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, SECRET, TestServer } from './testing/harness.ts';
-import { API } from '../protocol/operations.ts';
+import { API, PLAN_API } from '../protocol/operations.ts';
+import { API_ENDPOINTS } from './app.ts';
+import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { misfit, SHAPES } from '../protocol/shapes.ts';
 import { addSynthetic } from './seed/index.ts';
 import { CATEGORY_TREE } from './seed/category_tree.ts';
@@ -24,6 +26,14 @@ const USER_SCOPED: Array<[string, Record<string, unknown>]> = [
   ['/recipe-api/updatePurchaseBuy', { id: 1, isBuy: true }],
   ['/common/feedback', { contact: ' ', content: '很好用' }],
 ];
+
+describe("the protocol's operations", () => {
+  it('each have an endpoint, at the path the table gives', () => {
+    const paths = (list: Array<{ path: string }>) => list.map((e) => e.path).sort();
+    expect(paths(API_ENDPOINTS)).toEqual(paths(Object.values(API)));
+    expect(paths(sportPlanEndpoints)).toEqual(paths(Object.values(PLAN_API)));
+  });
+});
 
 describe.each(ENGINES)('the recipe server on $name', (engine) => {
   let server: TestServer;
