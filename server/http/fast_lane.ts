@@ -14,15 +14,12 @@ import { compressAnswer, encodedAnswer } from './delivery.ts';
 import { logCompleted } from './request_log.ts';
 import { addSecurityHeaders, apiAnswerHeaders } from './security.ts';
 
-/** What Fastify hands its server factory (its defaults filled in) and sets on a server it makes itself. */
-export type CopiedServerOptions = Required<
-  Pick<
-    FastifyServerOptions,
-    'keepAliveTimeout' | 'requestTimeout' | 'connectionTimeout' | 'maxRequestsPerSocket'
-  >
-> & { http?: HttpServerOptions | null };
-
+/** What Fastify sets on a server it makes itself, and hands its server factory with its defaults filled in. */
 const COPIED = ['keepAliveTimeout', 'requestTimeout', 'connectionTimeout', 'maxRequestsPerSocket'] as const;
+
+export type CopiedServerOptions = Required<Pick<FastifyServerOptions, (typeof COPIED)[number]>> & {
+  http?: HttpServerOptions | null;
+};
 
 /** The options as Fastify passes them; one it no longer passes fails the start instead of going unset. */
 export function copiedOptions(given: Record<string, unknown>): CopiedServerOptions {
@@ -197,7 +194,7 @@ const ROUTE_LINE = /^[│├└─\s]*(\/\S*) \(([A-Z, ]+)\)$/;
 const HOOK_LINE = /•\s*\((\w+)\)\s*(\[.*\])$/;
 
 /** The hooks of the lane's routes that the lane does not do itself, from the framework's list of routes. */
-export function laneRefusals(routes: string, lane: FastLane): string[] {
+function laneRefusals(routes: string, lane: FastLane): string[] {
   const refused: string[] = [];
   let path: string | undefined;
   for (const line of routes.split('\n')) {
