@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, SECRET, TestServer } from './testing/harness.ts';
-import { SHAPES, expectShape } from './testing/shapes.ts';
+import { API, PLAN_API } from '../protocol/operations.ts';
+import { API_ENDPOINTS } from './app.ts';
+import { sportPlanEndpoints } from './routes/sport_plan.ts';
+import { misfit, SHAPES } from '../protocol/shapes.ts';
 import { addSynthetic } from './seed/index.ts';
 import { CATEGORY_TREE } from './seed/category_tree.ts';
 import { loadCorpus } from './seed/corpus.ts';
@@ -23,6 +26,14 @@ const USER_SCOPED: Array<[string, Record<string, unknown>]> = [
   ['/recipe-api/updatePurchaseBuy', { id: 1, isBuy: true }],
   ['/common/feedback', { contact: ' ', content: '很好用' }],
 ];
+
+describe("the protocol's operations", () => {
+  it('each have an endpoint, at the path the table gives', () => {
+    const paths = (list: Array<{ path: string }>) => list.map((e) => e.path).sort();
+    expect(paths(API_ENDPOINTS)).toEqual(paths(Object.values(API)));
+    expect(paths(sportPlanEndpoints)).toEqual(paths(Object.values(PLAN_API)));
+  });
+});
 
 describe.each(ENGINES)('the recipe server on $name', (engine) => {
   let server: TestServer;
@@ -73,30 +84,22 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     });
 
     it.each([
-      ['/recipe-api/getRecipeDetail', () => ({ id: recipeId }), SHAPES.detail],
-      [
-        '/recipe-api/getCateRecipeList',
-        () => ({ classId: 224, page: 1, pageSize: 10 }),
-        SHAPES.cateRecipeList,
-      ],
-      ['/recipe-api/getHealthRecipeList', () => ({ page: 1, pageSize: 20 }), SHAPES.healthRecipeList],
-      [
-        '/recipe-api/searchRecipeList',
-        () => ({ keyword: '鸡蛋', page: 1, pageSize: 10 }),
-        SHAPES.searchRecipeList,
-      ],
-      ['/recipe-api/hotList', () => ({}), SHAPES.homeList],
-      ['/recipe-api/hotSearch', () => ({ pageSize: 10 }), SHAPES.hotSearch],
-      ['/recipe-api/recipesPairing', () => ({ classId: 705, pageSize: 10 }), SHAPES.recipesPairing],
-      ['/recipe-api/getCateList', () => ({ parentId: 301 }), SHAPES.cateList],
-      ['/recipe-api/getMoreCateList', () => ({}), SHAPES.moreCateList],
-      ['/recipe-api/collectList', () => ({}), SHAPES.collectList],
-      ['/recipe-api/planRecipeList', () => ({ page: 1, pageSize: 9999 }), SHAPES.planRecipeList],
-      ['/recipe-api/purchaseRecipeList', () => ({ page: 1, pageSize: 9999 }), SHAPES.purchaseRecipeList],
-    ])('%s', async (path, params, shape) => {
-      const res = await server.call(path, params(), { token });
+      { op: API.getRecipeDetail, params: () => ({ id: recipeId }) },
+      { op: API.getCateRecipeList, params: () => ({ classId: 224, page: 1, pageSize: 10 }) },
+      { op: API.getHealthRecipeList, params: () => ({ page: 1, pageSize: 20 }) },
+      { op: API.searchRecipeList, params: () => ({ keyword: '鸡蛋', page: 1, pageSize: 10 }) },
+      { op: API.hotList, params: () => ({}) },
+      { op: API.hotSearch, params: () => ({ pageSize: 10 }) },
+      { op: API.recipesPairing, params: () => ({ classId: 705, pageSize: 10 }) },
+      { op: API.getCateList, params: () => ({ parentId: 301 }) },
+      { op: API.getMoreCateList, params: () => ({}) },
+      { op: API.collectList, params: () => ({}) },
+      { op: API.planRecipeList, params: () => ({ page: 1, pageSize: 9999 }) },
+      { op: API.purchaseRecipeList, params: () => ({ page: 1, pageSize: 9999 }) },
+    ])('$op.path', async ({ op, params }) => {
+      const res = await server.call(op.path, params(), { token });
       expect(res).toMatchObject({ status: 200, code: 200 });
-      expectShape(res.data, shape);
+      expect(misfit(res.data, SHAPES[op.answer])).toBe('');
       const list = res.data.list;
       // An empty list would fit any shape.
       expect(Array.isArray(list) ? list.length : (list.data ?? [list]).length).toBeGreaterThan(0);
@@ -112,7 +115,7 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       ] as const) {
         const res = await server.call(path, params, { token });
         expect(res.code, path).toBe(200);
-        expectShape(res.data, SHAPES.commonResp);
+        expect(misfit(res.data, SHAPES.CommonResp)).toBe('');
       }
     });
 
@@ -135,7 +138,7 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     it('registers tourists with distinct random tokens, stored only as a hash', async () => {
       const a = (await server.call('/login/doRegisterTourist')).data;
       const b = (await server.call('/login/doRegisterTourist')).data;
-      expectShape(a, SHAPES.tourist);
+      expect(misfit(a, SHAPES.DoRegisterTourist)).toBe('');
       expect(a.id).not.toBe(b.id);
       expect(a.token).not.toBe(b.token);
       expect(Buffer.from(a.token, 'base64url').length).toBeGreaterThanOrEqual(16);

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 import { calcSign } from '../protocol/sign.ts';
-import { CONSOLE_HEADER } from './routes.ts';
+import { CONSOLE_HEADER } from './routes/index.ts';
 import { SESSION_MS, Sessions } from './sessions.ts';
 import type { RecipeDoc } from './recipe_doc.ts';
 import { removeUnusedPictures } from './unused_pictures.ts';

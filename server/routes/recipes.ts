@@ -1,7 +1,7 @@
 import { prepared, rowCount } from '../db/prepared.ts';
+import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
-import { anyId, page, pageSize } from '../protocol/params.ts';
 import { tokenHash } from '../protocol/tokens.ts';
 import { userIdForToken } from '../protocol/users.ts';
 import type { Services } from '../services.ts';
@@ -106,9 +106,8 @@ async function totalOf(services: Services, categoryId: number): Promise<number> 
 }
 
 export const recipeEndpoints = [
-  endpoint({
-    path: '/recipe-api/getRecipeDetail',
-    params: { id: anyId() },
+  endpoint(API.getRecipeDetail, {
+    lane: true,
     async handle({ params, token }, services) {
       const rows = await detail(services.db, services.engine, {
         id: params.id,
@@ -134,9 +133,7 @@ export const recipeEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/getCateRecipeList',
-    params: { classId: anyId(), page: page(), pageSize: pageSize(100) },
+  endpoint(API.getCateRecipeList, {
     async handle({ params, token }, services) {
       const total = await totalOf(services, params.classId);
       if (total === 0) return pagedJson(0, []);
@@ -151,9 +148,7 @@ export const recipeEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/getHealthRecipeList',
-    params: { page: page(), pageSize: pageSize(100) },
+  endpoint(API.getHealthRecipeList, {
     async handle({ params }, services) {
       const [count] = await healthTotal(services.db, services.engine, {});
       const rows = await healthRecipes(services.db, services.engine, {
@@ -164,18 +159,14 @@ export const recipeEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/hotList',
-    params: {},
+  endpoint(API.hotList, {
     async handle(_call, services) {
       const rows = await mostViewed(services.db, services.engine, { limit: HOT_LIST_SIZE });
       return plainListJson(texts(rows));
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/recipesPairing',
-    params: { classId: anyId(), pageSize: pageSize(50) },
+  endpoint(API.recipesPairing, {
     async handle({ params }, services) {
       // A different slice of the category each time, so asking again offers other dishes.
       const total = await totalOf(services, params.classId);

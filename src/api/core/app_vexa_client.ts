@@ -1,4 +1,5 @@
 /** The recipe API client, built anew for every request, and the runner that keeps failures from escaping. */
+import { Code } from '../../../protocol/codes.ts';
 import { GlobalConfig } from '../../config/global_config.ts';
 import { exitApp } from '../../host/exit.ts';
 import { LogUtil } from '../../common/log_util.ts';
@@ -10,9 +11,6 @@ import { HttpLoggingInterceptor } from './http_logging_interceptor.ts';
 import { failureKindOf, type RequestOutcome } from './request_outcome.ts';
 import { ResponseException } from './response_exception.ts';
 import { VexaClient, type ServiceType, type VexaResponse, type VexaService } from './vexa_client.ts';
-
-/** The server's answer to a token it no longer accepts. */
-export const LOGIN_EXPIRED_CODE = 10001;
 
 export class AppVexaClient {
   readonly client: VexaClient;
@@ -59,7 +57,7 @@ export async function requestVexaService<T>(
         // A failing callback must not keep an expired login alive.
         LogUtil.d('AppVexaClient onError failed: ' + String(callbackError));
       }
-      if (error.code === LOGIN_EXPIRED_CODE) {
+      if (error.code === Code.LOGIN_INVALID) {
         await UserUtil.setToken('');
         exitApp(0);
       }

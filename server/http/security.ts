@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastify';
 
 /**
  * The policy of everything this server answers. Scripts and workers (the SQLite worker, the service worker)
@@ -60,11 +60,13 @@ const FRAMED_HEADERS = {
  * @fastify/helmet: two fixed sets of headers, chosen by one prefix test, cost nothing per request.
  */
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', (req, reply, done) => {
-    withSecurityHeaders(reply, req.url);
-    done();
-  });
+  app.addHook('onRequest', addSecurityHeaders);
 }
+
+export const addSecurityHeaders: onRequestHookHandler = function addSecurityHeaders(req, reply, done) {
+  withSecurityHeaders(reply, req.url);
+  done();
+};
 
 /** The headers of an answer outside the framed pages, for answers written without the framework. */
 export const apiAnswerHeaders = (): Record<string, string> => ({ ...APP_HEADERS });

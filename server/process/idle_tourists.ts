@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/connect.ts';
-import type { DB } from './db/schema.ts';
-import { dayNumber } from './time.ts';
+import type { Database } from '../db/connect.ts';
+import type { DB } from '../db/schema.ts';
+import { dayNumber } from '../time.ts';
 import { sweepRepeatedly } from './sweep.ts';
 
 /**

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINES, ENVELOPE, SECRET, servingBuild } from './testing/harness.ts';
-import { calcSign } from './protocol/sign.ts';
+import { ENGINES, ENVELOPE, SECRET, servingBuild } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
 
 type Method = 'GET' | 'POST';
 

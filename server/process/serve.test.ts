@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db/connect.ts';
-import { calcSign } from './protocol/sign.ts';
-import { ENGINES, ENVELOPE, SECRET } from './testing/harness.ts';
+import { openDatabase } from '../db/connect.ts';
+import { calcSign } from '../protocol/sign.ts';
+import { ENGINES, ENVELOPE, SECRET } from '../testing/harness.ts';
 
 describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-serve-'));
@@ -22,7 +22,7 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
   it('answers from every worker, reports all of them in each scrape and stores all their counts on SIGTERM', async () => {
     const created = await engine.create();
     drop = created.drop;
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
       env: {
         ...process.env,
         PORT: '0',

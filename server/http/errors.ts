@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failJson } from './protocol/envelope.ts';
-import { Code } from './protocol/codes.ts';
+import { failJson } from '../protocol/envelope.ts';
+import { Code } from '../../protocol/codes.ts';
 import { withSecurityHeaders } from './security.ts';
 
 /** Paths that only programs ask for: their errors are envelopes even when a browser asks. */

@@ -1,15 +1,16 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from './settings.ts';
-import { buildApp } from './app.ts';
-import { openDatabase, type Database } from './db/connect.ts';
-import type { CountWriter } from './counters.ts';
+import type { Settings } from '../settings.ts';
+import { buildApp } from '../app.ts';
+import { openDatabase, type Database } from '../db/connect.ts';
+import { prepareDatabase, type Seeded } from './prepare.ts';
+import type { CountWriter } from '../counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
 import { sweepIdleTourists } from './idle_tourists.ts';
 import { sweepRepeatedly } from './sweep.ts';
-import { removeUnusedPictures } from './admin/unused_pictures.ts';
-import { mediaStore } from './ops/media_store.ts';
-import { ClusterMetrics, listenForMetrics } from './ops/metrics.ts';
+import { removeUnusedPictures } from '../admin/unused_pictures.ts';
+import { mediaStore } from '../ops/media_store.ts';
+import { ClusterMetrics, listenForMetrics } from '../ops/metrics.ts';
 
 export interface ServeOptions {
   settings: Settings;
@@ -54,6 +55,9 @@ function sweep(database: Database, settings: Settings): void {
   sweepRepeatedly(() => removeUnusedPictures(database.db, media, UNUSED_PICTURE_DAYS), reportPictures);
 }
 
+const reportSeed = ({ recipes, ms }: Seeded) =>
+  console.log(`seeded an empty database with ${recipes} recipes in ${ms} ms`);
+
 function announce({ settings, notes }: ServeOptions, port: number) {
   const base = `http://${settings.host}:${port}`;
   console.log(`青禾食单 is running at ${base}`);
@@ -62,12 +66,14 @@ function announce({ settings, notes }: ServeOptions, port: number) {
 
 async function instance(
   { settings, logLevel, distDir, extend }: ServeOptions,
+  database: Database,
   countWriter?: CountWriter,
 ): Promise<number> {
   const app = await buildApp({
     settings,
     logger: logLevel,
     distDir,
+    database,
     countFlushMs: COUNT_FLUSH_MS,
     countWriter,
   });
@@ -76,8 +82,9 @@ async function instance(
   const shutdown = async () => {
     if (closing) return;
     closing = true;
-    // Finishes the requests in flight, writes pending counts and closes the database.
+    // Finishes the requests in flight and writes pending counts, then closes the database.
     await app.close();
+    await database.close();
     process.exit(0);
   };
   process.on('SIGINT', shutdown);
@@ -94,9 +101,7 @@ async function instance(
  */
 async function primary(options: ServeOptions): Promise<void> {
   const { settings } = options;
-  const setup = await buildApp({ settings, logger: options.logLevel });
-  await setup.close();
-  const database = await openDatabase(settings);
+  const database = await prepareDatabase(settings, reportSeed);
   const hub = new CountHub(database, COUNT_FLUSH_MS, (err) =>
     console.error(`could not write counts: ${String(err)}`),
   );
@@ -169,10 +174,11 @@ async function primary(options: ServeOptions): Promise<void> {
 export async function serve(options: ServeOptions): Promise<void> {
   if (options.settings.workers > 1) {
     if (cluster.isPrimary) return primary(options);
-    await instance(options, countsToPrimary());
+    // The primary has prepared the database.
+    await instance(options, await openDatabase(options.settings), countsToPrimary());
     return;
   }
-  announce(options, await instance(options));
+  announce(options, await instance(options, await prepareDatabase(options.settings, reportSeed)));
   // The one process is also the one that removes idle tourists, on a connection of its own.
   const database = await openDatabase(options.settings);
   sweep(database, options.settings);

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { ApiError, Code } from './protocol/codes.ts';
-import { tokenHash, tokenOf } from './protocol/tokens.ts';
+import { Code } from '../../protocol/codes.ts';
+import { API } from '../../protocol/operations.ts';
+import { ApiError } from '../protocol/codes.ts';
+import { tokenHash, tokenOf } from '../protocol/tokens.ts';
 
 /** At most `max` calls in `windowMs`. */
 export interface Rate {
@@ -34,7 +36,7 @@ export function parseRate(name: string, value: string | undefined, fallback: str
   return { max, windowMs };
 }
 
-const PATHS = { tourist: '/login/doRegisterTourist', feedback: '/common/feedback' } as const;
+const PATHS = { tourist: API.doRegisterTourist.path, feedback: API.feedback.path } as const;
 
 export const limitExceeded = () => new ApiError(Code.TOO_MANY, '操作太频繁，请稍后再试');
 

@@ -5,9 +5,9 @@ import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINES, ENVELOPE, SECRET, servingBuild, TestServer } from './testing/harness.ts';
-import { calcSign } from './protocol/sign.ts';
-import { precompressDir } from '../scripts/precompress.ts';
+import { ENGINES, ENVELOPE, SECRET, servingBuild, TestServer } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
+import { precompressDir } from '../../scripts/precompress.ts';
 import { chosenEncoding } from './delivery.ts';
 
 /** A small build: a page, the service worker, the manifest and one hashed script, compressed as the build does. */

@@ -4,8 +4,8 @@
  * counts of all workers share one transaction, and on SQLite no worker ever waits for another's write lock.
  */
 import type { Worker } from 'node:cluster';
-import type { Database } from './db/connect.ts';
-import { storeCounts, Tally, type CountBatch, type CountWriter } from './counters.ts';
+import type { Database } from '../db/connect.ts';
+import { storeCounts, Tally, type CountBatch, type CountWriter } from '../counters.ts';
 import { askPrimary } from './primary_channel.ts';
 
 interface CountsMessage {

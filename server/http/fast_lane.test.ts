@@ -4,9 +4,16 @@
  */
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Fastify, { type FastifyServerOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { calcSign } from './protocol/sign.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
+import { API } from '../../protocol/operations.ts';
+import { endpoint } from '../protocol/api.ts';
+import { calcSign } from '../protocol/sign.ts';
+import type { Services } from '../services.ts';
+import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { AnsweredChannel } from './answered.ts';
+import { copiedOptions, FastLane } from './fast_lane.ts';
+import { registerApi, registerRequestWide } from './index.ts';
 
 interface Sent {
   method?: string;
@@ -71,7 +78,9 @@ describe.each(ENGINES)('the fast lane on $name', (engine) => {
     const created = await engine.create();
     drop = created.drop;
     server = await new TestServer(created.url).start();
-    server.app.fastLane!.listen((a) => taken.push(a.operation));
+    server.app.answered.subscribe((a) => {
+      if (a.lane) taken.push(a.operation);
+    });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const address = server.app.server.address();
     port = typeof address === 'object' && address ? address.port : 0;
@@ -214,6 +223,89 @@ describe.each(ENGINES)('the fast lane on $name', (engine) => {
         expect(rows).toEqual([{ text: '排骨', n: 1 }]);
       },
       { timeout: 5000, interval: 200 },
+    );
+  });
+});
+
+describe("the fast lane's rules", () => {
+  const handle = async () => '{}';
+  /** Starts an app whose API scope holds this one endpoint, the lane taking it or not. */
+  async function start(op: (typeof API)[keyof typeof API], lane: boolean, extraHook = false) {
+    const app = Fastify();
+    const fast = new FastLane(new AnsweredChannel());
+    registerRequestWide(app, new AnsweredChannel(), fast);
+    if (extraHook) app.addHook('onRequest', async function allowOrigin() {});
+    try {
+      await registerApi(app, {
+        services: {} as Services,
+        endpoints: [endpoint(op, { lane, handle })],
+        limits: { tourist: { max: 5, windowMs: 60_000 }, feedback: null },
+        lane: fast,
+      });
+      await app.ready();
+    } finally {
+      await app.close();
+    }
+  }
+
+  it.each([
+    {
+      name: 'a rate limit',
+      op: API.doRegisterTourist,
+      hook: false,
+      refused: /^the fast lane cannot answer \/login\/doRegisterTourist: it has a rate limit/,
+    },
+    {
+      name: 'a hook the lane does not give',
+      op: API.getRecipeDetail,
+      hook: true,
+      refused: /^the fast lane cannot answer \/recipe-api\/getRecipeDetail: its onRequest hook allowOrigin/,
+    },
+  ])(
+    'refuses to start with an endpoint of the lane that has $name, and starts without the lane',
+    async ({ op, hook, refused }) => {
+      await expect(start(op, true, hook)).rejects.toThrow(refused);
+      await expect(start(op, false, hook)).resolves.toBeUndefined();
+    },
+  );
+
+  const SERVER_FIELDS = [
+    'keepAliveTimeout',
+    'requestTimeout',
+    'headersTimeout',
+    'timeout',
+    'maxRequestsPerSocket',
+    'maxHeadersCount',
+    'requireHostHeader',
+  ] as const;
+
+  it.each<[string, FastifyServerOptions]>([
+    ['by default', {}],
+    [
+      'as they are set',
+      {
+        keepAliveTimeout: 1234,
+        requestTimeout: 5678,
+        connectionTimeout: 910,
+        maxRequestsPerSocket: 7,
+        http: { requireHostHeader: false },
+      } as FastifyServerOptions,
+    ],
+  ])(
+    'makes its server with the options Fastify gives a server it makes itself, %s',
+    async (_when, options) => {
+      const own = Fastify(options);
+      const lane = Fastify({ ...options, serverFactory: new FastLane(new AnsweredChannel()).serverFactory });
+      const fields = (server: object) =>
+        Object.fromEntries(SERVER_FIELDS.map((f) => [f, (server as Record<string, unknown>)[f]]));
+      expect(fields(lane.server)).toEqual(fields(own.server));
+      await Promise.all([own.close(), lane.close()]);
+    },
+  );
+
+  it('fails the start when Fastify stops handing its server factory an option the lane copies', () => {
+    expect(() => copiedOptions({ keepAliveTimeout: 1, requestTimeout: 1, maxRequestsPerSocket: 0 })).toThrow(
+      /connectionTimeout/,
     );
   });
 });

@@ -100,18 +100,19 @@ export function encodedAnswer(
  * accepts no encoding costs one header lookup.
  */
 export function compressAnswers(scope: FastifyInstance): void {
-  const compressed: onSendHookHandler<unknown> = (req, reply, payload, done) => {
-    if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return done(null, payload);
-    const encoded = encodedAnswer(req.headers['accept-encoding'], payload);
-    if (!encoded) return done(null, payload);
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-    reply.header('content-encoding', encoded.encoding);
-    reply.header('content-length', encoded.body.length);
-    done(null, encoded.body);
-  };
   // The last hook of each route, after the ones of the routes themselves that read the answer's text.
   scope.addHook('onRoute', (route) => {
-    route.onSend = [...[route.onSend ?? []].flat(), compressed];
+    route.onSend = [...[route.onSend ?? []].flat(), compressAnswer];
   });
 }
+
+export const compressAnswer: onSendHookHandler<unknown> = function compressAnswer(req, reply, payload, done) {
+  if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return done(null, payload);
+  const encoded = encodedAnswer(req.headers['accept-encoding'], payload);
+  if (!encoded) return done(null, payload);
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  reply.header('content-encoding', encoded.encoding);
+  reply.header('content-length', encoded.body.length);
+  done(null, encoded.body);
+};

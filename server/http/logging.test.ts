@@ -3,9 +3,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
-import { calcSign } from './protocol/sign.ts';
+import { buildApp } from '../app.ts';
+import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
 
 interface Line {
   msg?: string;

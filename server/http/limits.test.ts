@@ -1,14 +1,11 @@
-/** Limits on what anyone can create, and the removal of tourists who left nothing behind. */
+/** Limits on what anyone can create. */
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { ENGINES, ENVELOPE, SECRET, TestServer } from './testing/harness.ts';
-import { calcSign } from './protocol/sign.ts';
+import { buildApp } from '../app.ts';
+import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { calcSign } from '../protocol/sign.ts';
 import { parseRate } from './limits.ts';
-import { removeIdleTourists } from './idle_tourists.ts';
-import { dayNumber } from './time.ts';
-import { tokenHash } from './protocol/tokens.ts';
 
 describe('a rate in the environment', () => {
   it.each([
@@ -98,46 +95,5 @@ describe.each(ENGINES)('limits on $name', (engine) => {
     expect((await call('/common/feedback', feedback, { token: b })).code).toBe(200);
     const stored = await server.db.db.selectFrom('feedback').select('id').execute();
     expect(stored).toHaveLength(3);
-  });
-
-  describe('tourists who saved nothing', () => {
-    const day = dayNumber();
-    const userOf = (token: string) =>
-      server.db.db
-        .selectFrom('app_user')
-        .select(['id', 'seen_day'])
-        .where('token_hash', '=', tokenHash(token))
-        .executeTakeFirst();
-    const lastSeen = async (token: string, seen: number) => {
-      const user = await userOf(token);
-      await server.db.db.updateTable('app_user').set({ seen_day: seen }).where('id', '=', user!.id).execute();
-    };
-
-    it('are removed after the idle time; those who saved something, or were seen lately, stay', async () => {
-      const idle = await server.tourist();
-      const recent = await server.tourist();
-      const favourite = await server.tourist();
-      const planned = await server.tourist();
-      const wrote = await server.tourist();
-      await server.call('/recipe-api/collectRecipe', { id: 1 }, { token: favourite });
-      await server.call('/recipe-api/addPurchasePlan', { id: 1 }, { token: planned });
-      await server.call('/common/feedback', { contact: '', content: '好' }, { token: wrote });
-      for (const token of [idle, favourite, planned, wrote]) await lastSeen(token, day - 91);
-      await lastSeen(recent, day - 89);
-
-      expect(await removeIdleTourists(server.db.db, 90)).toBe(1);
-      expect(await userOf(idle)).toBeUndefined();
-      for (const token of [recent, favourite, planned, wrote]) expect(await userOf(token)).toBeDefined();
-      expect((await server.call('/recipe-api/collectList', {}, { token: idle })).code).toBe(10001);
-    });
-
-    it('are seen again when their token is used', async () => {
-      const token = await server.tourist();
-      expect((await userOf(token))!.seen_day).toBe(day);
-      await lastSeen(token, day - 200);
-      expect((await server.call('/recipe-api/collectList', {}, { token })).code).toBe(200);
-      expect((await userOf(token))!.seen_day).toBe(day);
-      expect(await removeIdleTourists(server.db.db, 90)).toBe(0);
-    });
   });
 });
