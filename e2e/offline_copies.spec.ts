@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { test, expect, startServer } from './support/fixtures.ts';
-import { returningUser, routePage } from './quality/support.ts';
+import { overlay as overlayOf, returningUser, routePage } from './quality/support.ts';
 
 const CATEGORY = `/recipe/category?id=269&name=${encodeURIComponent('家常菜')}`;
 
@@ -57,9 +57,11 @@ test('a recipe read, favourited and planned online is there offline with its not
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    // Favourites and plan cannot be changed offline.
+    // A favourite cannot be changed offline: the mark stays, and the notice has said why.
     await offlineDetail.locator('[data-favourite-button]').click();
-    await expect(page.getByTestId('toast')).toHaveText('网络未连接，联网后才能修改收藏和买菜计划');
+    await expect(overlayOf(page)).toHaveCount(0);
+    await expect(offlineDetail.locator('[data-favourite-button]')).toHaveText('已收藏');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
 
     await page.goto(server.url + '/recipe/plan?index=1');
     const plan = routePage(page, '/recipe/plan');
@@ -68,6 +70,10 @@ test('a recipe read, favourited and planned online is there offline with its not
     await expect(plan.getByText(notice).first()).toBeVisible();
     await offlineLine.getByRole('checkbox').click();
     await expect(offlineLine.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    // Opened again, still offline: the kept list reads the tick back.
+    await page.reload();
+    const reread = routePage(page, '/recipe/plan').locator(`[data-purchase-line="${lineId}"]`);
+    await expect(reread.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true', { timeout: 20_000 });
 
     // The server is back: the next start sends the tick, and the list the server then answers has it.
     await server.start();
