@@ -74,6 +74,18 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
   await startApp(page, server.url);
 
   await openFromHealthTab(page, 'BMI计算');
+  // Figures no person has are refused with a toast; nothing is calculated or kept.
+  for (const [height, weight, toast] of [
+    ['0', '65', '请填写50~250厘米之间的身高'],
+    ['170', '400', '请填写10~300千克之间的体重'],
+    ['.', '65', '请填写身高'],
+  ]) {
+    await page.getByLabel('我的身高').fill(height);
+    await page.getByLabel('我的体重').fill(weight);
+    await page.getByRole('button', { name: '开始计算' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(toast);
+    await expect(page.getByRole('dialog', { name: '计算结果' })).toHaveCount(0);
+  }
   await page.getByLabel('我的身高').fill('170');
   await page.getByLabel('我的体重').fill('65');
   await page.getByRole('button', { name: '开始计算' }).click();
