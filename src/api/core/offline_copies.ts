@@ -1,6 +1,6 @@
 /**
  * Copies of the server's last answers kept on the device for reading offline: the last 100 recipe details
- * viewed, the favourites, the plan and the purchase list; and the purchase ticks made offline, sent in
+ * viewed, today's menu, the favourites, the plan and the purchase list; and the purchase ticks made offline, sent in
  * order once the server can be reached. Every copy belongs to the token it was fetched with, so nothing is
  * shown to the next user of the browser. A device that will not keep them only loses the offline copies.
  */
@@ -127,6 +127,7 @@ export const OfflineCopies = {
 
   detailKey: (id: number) => DETAIL + id,
   collectKey: 'collectList',
+  pairingKey: (classId: number) => 'recipesPairing:' + classId,
   planKey: (pageSize: number) => 'planRecipeList:' + pageSize,
   purchaseKey: (pageSize: number) => PURCHASES + pageSize,
 

@@ -10,6 +10,7 @@ import {
   GetRecipeDetail,
   PlanRecipeList,
   PurchaseRecipeList,
+  RecipesPairing,
   type DoRegisterTourist,
   type GetCateList,
   type GetCateRecipeList,
@@ -17,7 +18,6 @@ import {
   type GetMoreCateList,
   type HomeList,
   type HotSearch,
-  type RecipesPairing,
   type SearchRecipeList,
 } from '../../generated_code/swagger.models.swagger.ts';
 import { SportRecipeDetailBean } from '../../model/sport_recipe_detail_bean.ts';
@@ -163,7 +163,10 @@ export class ApiService {
   }
 
   static getApiRecipesPairing(classId: number, outcome?: RequestOutcome): Promise<RecipesPairing | null> {
-    return run({ classId, pageSize: 10 }, (s, body) => s.recipeApiRecipesPairingPost({ body }), { outcome });
+    return run({ classId, pageSize: 10 }, (s, body) => s.recipeApiRecipesPairingPost({ body }), {
+      outcome,
+      kept: { key: OfflineCopies.pairingKey(classId), decode: RecipesPairing.fromJson },
+    });
   }
 
   static getHealthRecipeList(page: number, outcome = new RequestOutcome()): Promise<GetHealthRecipeList> {

@@ -261,6 +261,22 @@ describe('tabs', () => {
     expect(getPlanData).toHaveBeenCalledTimes(1);
   });
 
+  it("asks the home tab to refill today's menu whenever that tab is in view again", async () => {
+    const shell = await boot();
+    const refill = vi.spyOn(Get.find(QmHomeLogic), 'refillTodayMenu');
+    act(() => shell.logic().switchTab(1));
+    act(() => void Get.toNamed('/recipe/detail'));
+    act(() => Get.back());
+    await shell.comeBack(false);
+    expect(refill).not.toHaveBeenCalled();
+    act(() => shell.logic().switchTab(0));
+    act(() => void Get.toNamed('/recipe/detail'));
+    await shell.comeBack(false);
+    act(() => Get.back());
+    await shell.comeBack(false);
+    expect(refill).toHaveBeenCalledTimes(3);
+  });
+
   it("the mine tab's feed slot stays hidden until that tab was selected once", async () => {
     const shell = await boot({ black: false });
     await waitFor(() => expect(shell.logic().isShowFeedAd).toBe(true));

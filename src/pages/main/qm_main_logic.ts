@@ -55,9 +55,17 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
   /** Picks the guide's cuisine; a number from 0 (inclusive) to 1. */
   random: () => number = Math.random;
 
+  private stopFollowingRoutes: (() => void) | null = null;
+
   override onInit(): void | Promise<void> {
     const base = super.onInit();
     AppLifecycle.addObserver(this);
+    let top = Get.currentRoute;
+    this.stopFollowingRoutes = Get.subscribe(() => {
+      const shownAgain = top !== Routes.main && Get.currentRoute === Routes.main;
+      top = Get.currentRoute;
+      if (shownAgain) this.onHomeShownAgain();
+    });
     void this.onLoadCurrentChannel();
     void this.clearTmp();
     return base;
@@ -71,6 +79,7 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
 
   override onClose(): void | Promise<void> {
     AppLifecycle.removeObserver(this);
+    this.stopFollowingRoutes?.();
     return super.onClose();
   }
 
@@ -96,6 +105,12 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
     void this.checkInterstitial();
     this.update([ID_PAGE, ID_BOTTOM_BAR]);
     if (index === 2) Get.findOrNull(QmMineLogic)?.getPlanData();
+    if (index === 0) this.onHomeShownAgain();
+  }
+
+  /** The home tab is in view again (its tab chosen, a page over the shell closed, the app back in front). */
+  private onHomeShownAgain(): void {
+    if (this.currentIndex === 0) Get.findOrNull(QmHomeLogic)?.refillTodayMenu();
   }
 
   async checkInterstitial(): Promise<void> {
@@ -111,6 +126,7 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.resumed) return;
+    if (Get.currentRoute === Routes.main) this.onHomeShownAgain();
     void this.onResumed();
   }
 
