@@ -119,6 +119,8 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
 
   const text = `燕麦粥的做法能不能再详细一点 ${Date.now()}`;
   await openFromMineTab(page, '联系与反馈');
+  await page.getByRole('button', { name: /^问题类型：/ }).click();
+  await page.getByRole('option', { name: '问题反馈' }).click();
   await page.getByLabel('问题描述').fill(text);
   await expect(page.locator('[data-counter]')).toHaveText(`${text.length}/100`);
   await shot(page, 'feedback');
@@ -128,8 +130,8 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
   await expect(page.locator('.kit-page[data-route="/feedback"]')).toHaveCount(0);
   const db = new Database(join(server.dataDir, 'qinghe.db'), { readonly: true });
   try {
-    const rows = db.prepare('SELECT contact, content FROM feedback WHERE content = ?').all(text);
-    expect(rows).toEqual([{ contact: ' ', content: text }]);
+    const rows = db.prepare('SELECT contact, content, type FROM feedback WHERE content = ?').all(text);
+    expect(rows).toEqual([{ contact: ' ', content: text, type: '问题反馈' }]);
   } finally {
     db.close();
   }

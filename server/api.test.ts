@@ -519,6 +519,10 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect((await server.call('/common/feedback', { contact: ' ', content: '' }, { token })).code).toBe(
         40003,
       );
+      for (const type of ['其他', 3])
+        expect(
+          (await server.call('/common/feedback', { contact: ' ', content: '好', type }, { token })).code,
+        ).toBe(40003);
       const rows = await server.db.db
         .selectFrom('feedback')
         .selectAll()

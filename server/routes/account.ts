@@ -1,11 +1,24 @@
 import { endpoint } from '../protocol/api.ts';
 import { versioned } from '../media/version.ts';
-import { text } from '../protocol/params.ts';
+import { ApiError, Code } from '../protocol/codes.ts';
+import { text, type Param } from '../protocol/params.ts';
 import { newToken, tokenHash } from '../protocol/tokens.ts';
 import { dayNumber, timeText } from '../time.ts';
 import { messageJson, n, s } from './json.ts';
 
 export const avatarPath = (userId: number) => versioned(`/media/avatar/${userId}.svg`);
+
+/** The problem types the feedback page offers, as it names them. */
+export const FEEDBACK_TYPES: readonly string[] = ['优化建议', '服务流程', '问题反馈'];
+
+/** One of the types; a build of the app from before they were sent sends none, stored as empty. */
+const feedbackType = (): Param<string> => (body, name) => {
+  const v = body[name];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string' || !FEEDBACK_TYPES.includes(v))
+    throw new ApiError(Code.BAD_PARAM, `参数 ${name} 应为${FEEDBACK_TYPES.join('、')}之一`);
+  return v;
+};
 
 export const accountEndpoints = [
   endpoint({
@@ -41,7 +54,7 @@ export const accountEndpoints = [
 
   endpoint({
     path: '/common/feedback',
-    params: { contact: text(50), content: text(100, { allowEmpty: false }) },
+    params: { contact: text(50), content: text(100, { allowEmpty: false }), type: feedbackType() },
     user: true,
     async handle({ params, userId }, { db }) {
       await db
@@ -50,6 +63,7 @@ export const accountEndpoints = [
           user_id: userId,
           contact: params.contact,
           content: params.content,
+          type: params.type,
           create_time: timeText(),
         })
         .execute();

@@ -264,15 +264,17 @@ export class ApiService {
     );
   }
 
+  /** `type` is the problem type the user picked, as the page names it. */
   static submitFeedback(
     contact: string,
     content: string,
+    type: string,
     outcome = new RequestOutcome(),
   ): Promise<CommonResp> {
     return required(
       'submitFeedback',
       outcome,
-      run({ contact, content }, (s, body) => s.commonFeedbackPost({ body }), { outcome }),
+      run({ contact, content, type }, (s, body) => s.commonFeedbackPost({ body }), { outcome }),
     );
   }
 
