@@ -14,6 +14,7 @@ import { securityHeaders } from './security.ts';
 import { RequestLog } from './request_log.ts';
 import { registerLimits } from './limits.ts';
 import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
+import { registerRecipePreview } from './recipe_preview.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -170,7 +171,10 @@ export async function buildApp({
   await servePlain(app, PAGES_DIR, '/pages/');
 
   const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) await serveBuild(app, distDir);
+  if (hasDist) {
+    await serveBuild(app, distDir);
+    await registerRecipePreview(app, services, distDir);
+  }
   app.setNotFoundHandler((req, reply) => {
     const page =
       hasDist &&
