@@ -9,6 +9,7 @@ import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
+import { PageTitles } from '../../routes/page_titles.ts';
 import { RecipeDetailLogic } from './recipe_detail_logic.ts';
 
 const ok = () => CommonResp.fromJson({ msg: 'ok' });
@@ -91,6 +92,15 @@ describe('loading the recipe', () => {
     await vi.waitFor(() => expect(logic.loadFailed || logic.isClosed).toBe(true));
     expect(logic.isClosed ? 'closed' : 'retry').toBe(expected);
     expect(Get.currentRoute).toBe(expected === 'closed' ? '/start' : '/recipe/detail');
+  });
+
+  it('names its page after the recipe once loaded', async () => {
+    vi.spyOn(ApiService, 'getRecipeDetail').mockResolvedValue(detail());
+    Get.init([{ name: '/recipe/detail', page: () => null }], '/recipe/detail');
+    const route = Get.routes[0]!;
+    Get.put(new RecipeDetailLogic({ id: 7 }, route));
+    await settle();
+    expect(PageTitles.of(route)).toBe('红烧鱼');
   });
 
   it('closes its own page, not one opened over it meanwhile', async () => {

@@ -9,6 +9,7 @@ import { ApiService, RequestOutcome, type KeptCopyReason } from '../../api/servi
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
 import { type Cancel, Get, rx, type RouteEntry } from '../../kit/index.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
+import { PageTitles } from '../../routes/page_titles.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
@@ -65,6 +66,7 @@ export class RecipeDetailLogic extends BaseController {
       this.loadFailed = false;
       this.offline = outcome.keptCopyReason;
       this.detail = answer.list;
+      if (this.route && answer.list.name) PageTitles.name(this.route, answer.list.name);
       this.collected.value = answer.list.isCollected === 1;
       this.planned.value = answer.list.isPlan === 1;
       this.update(['idDetail']);
