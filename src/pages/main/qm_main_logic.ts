@@ -56,6 +56,9 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
   random: () => number = Math.random;
 
   private stopFollowingRoutes: (() => void) | null = null;
+  /** A page the address the app was started with asks for, waiting for the entry sequence to gate it. */
+  private linkedPage: (() => void) | null = null;
+  private entryStarted = false;
 
   override onInit(): void | Promise<void> {
     const base = super.onInit();
@@ -138,10 +141,36 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
     await this.requestInterstitial();
   }
 
+  /**
+   * Opens a page that the address the app was started with asks for, through the reward video a tap on it
+   * would show (at once where ads are suppressed): the first step of the entry sequence, so the shell's own
+   * ads and dialogs come over the page as they would over a page opened by a tap.
+   */
+  openLinkedPage(open: () => void): void {
+    if (this.entryStarted) this.taskLinkedPage(noop, open);
+    else this.linkedPage = open;
+  }
+
+  private taskLinkedPage = (onNext: () => void, open = this.linkedPage): void => {
+    this.linkedPage = null;
+    void this.showRewardAction({
+      adUUID: uuidv4(),
+      onShow: noop,
+      onClose: () => {
+        open?.();
+        onNext();
+      },
+      // An ad that cannot be served opens nothing, as for a tap; the sequence goes on.
+      onInValid: onNext,
+    });
+  };
+
   initTaskChain(): void {
+    this.entryStarted = true;
     const guideWanted = !UserUtil.getIsGetTodayTemporaryVip();
     const consentMissing = !SpUtil.getBool(PrefKeys.privacyAccept);
     const tasks: QueueTask[] = [this.taskInterstitial];
+    if (this.linkedPage) tasks.unshift((onNext) => this.taskLinkedPage(onNext));
     if (guideWanted) tasks.push(this.taskGuide, this.taskInterstitial);
     if (consentMissing) tasks.push(this.taskPrivacy);
     if (consentMissing && !guideWanted) tasks.push(this.taskInterstitial);
