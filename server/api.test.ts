@@ -378,6 +378,26 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(await detail()).toMatchObject({ is_collected: 0, collect_num: before.collect_num });
     });
 
+    it('opens a hidden recipe only for whoever keeps it as a favourite or in the plan', async () => {
+      const id = await idOf('鱼香肉丝');
+      const [fan, planner, stranger] = [
+        await server.tourist(),
+        await server.tourist(),
+        await server.tourist(),
+      ];
+      await server.call('/recipe-api/collectRecipe', { id }, { token: fan });
+      await server.call('/recipe-api/addPurchasePlan', { id }, { token: planner });
+      await server.db.db.updateTable('recipe').set({ hidden: 1 }).where('id', '=', id).execute();
+      try {
+        const codes = [];
+        for (const token of [fan, planner, stranger, ''])
+          codes.push((await server.call('/recipe-api/getRecipeDetail', { id }, { token })).code);
+        expect(codes).toEqual([200, 200, 40004, 40004]);
+      } finally {
+        await server.db.db.updateTable('recipe').set({ hidden: 0 }).where('id', '=', id).execute();
+      }
+    });
+
     it('counts every view of a detail', async () => {
       const id = await idOf('麻婆豆腐');
       const stored = async () =>
@@ -537,6 +557,10 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect((await server.call('/common/feedback', { contact: ' ', content: '' }, { token })).code).toBe(
         40003,
       );
+      for (const type of ['其他', 3])
+        expect(
+          (await server.call('/common/feedback', { contact: ' ', content: '好', type }, { token })).code,
+        ).toBe(40003);
       const rows = await server.db.db
         .selectFrom('feedback')
         .selectAll()

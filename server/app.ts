@@ -12,6 +12,7 @@ import { AnsweredChannel } from './http/answered.ts';
 import { notFound } from './http/errors.ts';
 import { FastLane } from './http/fast_lane.ts';
 import { serveBuild, servePlain } from './http/delivery.ts';
+import { registerRecipePreview } from './http/recipe_preview.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -107,7 +108,10 @@ export async function buildApp({
   await servePlain(app, PAGES_DIR, '/pages/');
 
   const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) await serveBuild(app, distDir);
+  if (hasDist) {
+    await serveBuild(app, distDir);
+    await registerRecipePreview(app, services, distDir);
+  }
   app.setNotFoundHandler((req, reply) => {
     const page =
       hasDist &&

@@ -52,6 +52,15 @@ function intList(maxItems: number): Reader<number[]> {
   };
 }
 
+function choice(values: readonly string[]): Reader<string> {
+  return (body, name) => {
+    const v = body[name];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string' || !values.includes(v)) throw wrong(name, `${values.join('、')}之一`);
+    return v;
+  };
+}
+
 function readerOf(p: Param): Reader<unknown> {
   switch (p.kind) {
     case 'int':
@@ -62,6 +71,8 @@ function readerOf(p: Param): Reader<unknown> {
       return bool();
     case 'intList':
       return intList(p.maxItems);
+    case 'choice':
+      return choice(p.values);
   }
 }
 
