@@ -9,9 +9,10 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '油麦菜 keeps the corpus weight as a note: 1颗（约200g）',
       '大蒜: the corpus writes 两**头**, two whole heads; kept as 2头',
-      '盐 is in the list but no step uses it: 适量（按口味）',
+      '盐 is in the list but no step uses it: 适量',
       'corpus has no description: one sentence of ours',
       'not 粤菜: a plain home cold dish of no cuisine',
+      '复读：盐的用量去掉“（按口味）”：适量已是这个意思，不改变买什么、怎么做；其余核对无误。',
     ],
     main: [['油麦菜', '1颗（约200g）']],
     seasonings: [
@@ -22,7 +23,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['白糖', '5g'],
       ['香油', '5ml'],
       ['大蒜', '2头'],
-      ['盐', '适量（按口味）'],
+      ['盐', '适量'],
     ],
     steps: [1, 2, 3, 4],
     description: ours('生油麦菜切段，用芝麻酱、醋、蚝油和蒜末调的酱汁拌匀，不用开火。'),
@@ -45,8 +46,9 @@ export const ENTRIES: EditorialEntry[] = [
       '豆腐 keeps the corpus notes: 约1块, 北豆腐或老豆腐',
       '醋, 白糖, 辣椒油 keep （可选）',
       'the 500 ml of water only blanches the tofu: no row',
-      'times "": boiling the water has no duration',
+      'cooking: the tofu boils 1-2 minutes (step 3); bringing the water to the boil (step 2) counts as about a minute: 约2-3分钟',
       'not 湘菜, not 香辣/酸辣 (chili oil and vinegar are optional)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['豆腐', '250g（约1块，北豆腐或老豆腐）']],
     seasonings: [
@@ -62,10 +64,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮豆腐 1-2 分钟是第 3 步写的；第 2 步烧开水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 凉拌金针菇
@@ -75,7 +80,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '金针菇 keeps 约1小包; 白糖, 香油, 辣椒油 keep （可选）',
       'the 1000 ml of water only blanches: no row',
+      'cooking: the mushrooms boil 1-2 minutes (step 5); bringing the water to the boil (step 4) counts as about a minute: 约2-3分钟',
       'not 湘菜, not 香辣/酸辣 (chili oil is optional)',
+      '复读：按新的时间标准补上烹饪时间（原先只因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['金针菇', '150g（约1小包）']],
     seasonings: [
@@ -91,10 +98,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮金针菇 1-2 分钟是第 5 步写的；第 4 步烧开水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 凉拌黄瓜
@@ -105,6 +115,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus gives base + per serving ("醋 7.5 ml + 4 ml * 份数"): the rules kept the base alone; rows now show one serving with what each further serving adds',
       'corpus has no description: one sentence of ours',
       'not 粤菜',
+      '复读：核对无误，未改（不开火，没有烹饪时间；“每多一份加”的用量说明照留，各行加法不同）。',
     ],
     main: [['黄瓜', '200克（每多一份加200克）']],
     seasonings: [
@@ -133,9 +144,10 @@ export const ENTRIES: EditorialEntry[] = [
       'the steps give the amounts of 葱, 姜, 蒜, 豆瓣酱, 生抽, 盐, 糖 and the oil and water: rows carry them (rules had 适量)',
       '葱 stays 葱: the steps do not say 大葱 or 小葱',
       'steps 9-13 add the seasonings one line each: one step of ours, the amounts are in the rows',
-      'cooking time "": reducing the sauce has no duration (rules summed to 20分钟)',
+      'cooking: frying the potato 3 min, the eggplant 40 s and the stir-fry 1 min are timed; heating the oil, the aromatics and seasonings, and boiling the sauce down by half are short untimed steps: 约10分钟 (the rules summed 8分熟 and 7分熟 as minutes, 20分钟)',
       '东北 dish: no 鲁菜, 东北风味; not 香辣',
       'corpus has no description: one sentence of ours',
+      '复读：按新的时间标准补上烹饪时间（原先因收汁没写时长留空）；其余核对无误。',
     ],
     main: [
       ['茄子', '100g'],
@@ -174,10 +186,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('土豆和茄子先煎到金黄，再与尖椒一起用豆瓣酱烧汁，是东北家常菜。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['酱香', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煎炸土豆 3 分钟、茄子 40 秒、翻炒 1 分钟是步骤写的，热油、炒料和收汁没写时长，按短步计入；报告把“8 分熟”“7 分熟”也读成了分钟。',
+    },
   },
   {
     // 松仁玉米
