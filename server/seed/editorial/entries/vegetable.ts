@@ -205,6 +205,7 @@ export const ENTRIES: EditorialEntry[] = [
       '白砂糖 as the steps say it',
       '水 20ml: the steps measure it for the starch slurry',
       'not 咸鲜: 10g sugar to 1g salt, a sweet dish',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（主要的翻炒没写时长，只有焯水写了 1 分钟）。',
     ],
     main: [
       ['玉米粒', '200g（建议甜玉米，可用罐头）'],
@@ -235,8 +236,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       'the vegetable is the corpus 叶菜类蔬菜 300-500g (rules: 蔬菜 适量)',
       'the steps give 盐 3g, 蚝油 3ml (可选), 油 2ml and 150ml water: rows carry them',
-      'times "": bringing the water to the boil has no duration',
+      'cooking: the greens are covered 1 minute (step 6); bringing the 150 ml of water to the boil counts as about a minute: 约2分钟',
       'not 粤菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['叶菜类蔬菜', '300-500g']],
     seasonings: [
@@ -249,10 +251,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '焖 1 分钟是第 6 步写的；烧开 150ml 水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 油醋爆蛋
@@ -265,6 +270,7 @@ export const ENTRIES: EditorialEntry[] = [
       '水 joins the rows: step 4 puts it in the sauce',
       'the description calls it 湘菜; it is a home dish, not a recognised 湘菜 dish: no cuisine',
       'not 香辣: vinegar and 小米辣, 酸辣',
+      '复读：核对无误，未改：语料没有用量，按口味做得出来；烹饪时间仍留空（煎蛋、收汁都没写时长）。',
     ],
     main: [['鸡蛋', '适量']],
     seasonings: [
@@ -299,7 +305,8 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '花菜 keeps 约1/2个中等大小 as a note',
       '水 50ml: step 10 measures it; the 1000 ml for blanching is no row',
-      'times "": boiling the blanching water has no duration',
+      'cooking: blanching 2-3 min, stir-frying 2 min and covering 1 min are timed; boiling the water, heating the oil, the garlic and the salt are short untimed steps: 约8-10分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开焯水的水没写时长留空）；其余核对无误。',
     ],
     main: [['花菜', '约300g（约1/2个中等大小）']],
     seasonings: [
@@ -312,19 +319,24 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约8-10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '焯水 2-3 分钟、翻炒 2 分钟、焖 1 分钟是步骤写的；烧水、热油、煸蒜、下盐没写时长，按短步计入。',
+    },
   },
   {
     // 清蒸南瓜
     id: 'dishes-vegetable_dish-清蒸南瓜',
     digest: 'be0721987046',
-    verdict: 'as is',
+    verdict: 'mended',
     notes: [
       '蒸锅 (a tool) and the steamer water are no rows',
-      'cooking "": the steaming takes 15-20 minutes, but bringing the steamer to the boil has no duration',
+      'cooking: steaming 15-20 minutes (step 6); bringing the steamer to the boil counts as only a minute or so and does not change it',
+      '复读：按新的时间标准写上蒸的 15-20 分钟（原先因烧开蒸锅的水没写时长留空），所以判定由 as is 改为 mended；其余核对无误。',
     ],
     main: [['南瓜', '300g']],
     seasonings: [],
@@ -332,10 +344,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '15-20分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '蒸 15-20 分钟是第 6 步写的；烧开蒸锅的水没写时长，只按一分钟左右计入，不改变这个时间。',
+    },
   },
   {
     // 炒茄子
