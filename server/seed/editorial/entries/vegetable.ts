@@ -361,8 +361,10 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '八角, 虾皮, 香葱 keep （可选）; 香葱 as the steps name it',
       '虾皮 seasons the oil with 八角 and 香葱: 配料',
-      'the oil is 菜籽油或花生油, the amount as step 5 says it',
+      'the oil is 菜籽油 or 花生油: one row, the other in the note, the amount as step 5 says it',
+      'steps 6-8 write the oil heat as 6 成熟 / 9 成熟 (for 成热): our wording, 六成热 and 九成热',
       'not 鲁菜: a plain home dish',
+      '复读：油的一行原名“菜籽油或花生油”，改为菜籽油，花生油写进用量的说明；第 6-8 步的“6 成熟”“9 成熟”是“成热”之误，换成我们的话；烹饪时间按新标准仍留空（翻炒到变软没写时长）。',
     ],
     main: [['茄子', '1.8个']],
     seasonings: [
@@ -370,9 +372,21 @@ export const ENTRIES: EditorialEntry[] = [
       ['虾皮', '半把（可选）'],
       ['香葱', '2颗（可选）'],
       ['酱油', '40ml'],
-      ['菜籽油或花生油', '适量（铺满锅底两倍的量）'],
+      ['菜籽油', '适量（或花生油；铺满锅底的两倍量）'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+    steps: [
+      1,
+      2,
+      3,
+      4,
+      5,
+      ours('油烧到六成热，放入八角、虾皮和葱花（这三样都可不放）。'),
+      ours('不放这些时，把油直接烧到九成热。'),
+      ours('油到九成热，倒入茄子块，用锅铲翻炒。'),
+      9,
+      10,
+      11,
+    ],
     description: 'corpus',
     servings: '1人份',
     prepareTime: '',
@@ -391,7 +405,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '水 70ml: step 4 pours in the measured water',
-      'times: the 30 s of heating the oil were read as preparation; heating the pan has no duration, so both ""',
+      'times: the 30 s of heating the oil were read as preparation; they are cooking',
+      'cooking: 30 s for the oil, 1 + 1 min stir-frying and 2 min covered are timed; heating the pan counts as about a minute: 约6分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空）；其余核对无误。',
     ],
     main: [['青菜', '100g']],
     seasonings: [
@@ -404,10 +420,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '1人份',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约6分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '热油的“等待 30 秒”在火上，是烹饪（报告把它算成准备）；热锅没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 素炒豆角
@@ -417,8 +437,10 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '小米椒 and 葱 as the steps say them (rules: 小米辣, 小葱); 耗油 is 蚝油',
       'the steps measure 10-15ml oil and 150ml water: rows',
-      'times "": heating the oil until it smokes has no duration',
+      'cooking: 30 s, 2 min and the 8-10 min braise are timed; heating the oil till it smokes, the aromatics and the garlic are short untimed steps: 约13-15分钟',
+      'step 2 writes 耗油: our wording with 蚝油, as the list has it',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；第 2 步的“耗油”换成我们的话写作蚝油，与用料一致。',
     ],
     main: [['豆角', '250g']],
     seasonings: [
@@ -432,14 +454,18 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '10-15ml'],
       ['水', '150ml'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    steps: [1, ours('生抽、老抽、蚝油和盐混合成料汁，备用。'), 3, 4, 5, 6, 7, 8, 9, 10],
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约13-15分钟',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '翻炒 30 秒、2 分钟和焖 8-10 分钟是步骤写的；烧油、炒香和下蒜没写时长，按短步计入。',
+    },
   },
   {
     // 红烧茄子
@@ -451,6 +477,7 @@ export const ENTRIES: EditorialEntry[] = [
       'amounts for one serving as the corpus formulas give them: 面粉 150克 per eggplant, 淀粉 a quarter of the flour, 酱油 7克 per eggplant',
       '食用油 joins the list: frying cannot be done without it; 大葱 半颗 is 半根',
       'no times: the corpus gives none',
+      '复读：核对按每份 0.7 个茄子折算的用量无误，补写的步骤可照做；未改。',
     ],
     main: [
       ['青茄子', '0.7个'],
@@ -500,9 +527,11 @@ export const ENTRIES: EditorialEntry[] = [
       '水 200ml and 食用油 18ml: the steps measure them',
       '老豆腐 keeps the corpus hint on buying it; 鸡蛋 2个 for the one block',
       '平底锅 is a tool: no row',
+      'step 2 lists the sauce as a sum (20 g 生抽+10 g 蚝油+…): our wording',
       'step 3 reads "人 5 片" once the corpus "人 * 5 片" loses its star: our wording',
       'times: the 10 s of heating the oil were read as preparation; frying until golden has no duration, so ""',
       'not 粤菜',
+      '复读：第 2 步的酱汁原写成“20 g 生抽+10 g 蚝油+…”的加式，换成我们的话；烹饪时间按新标准仍留空（小火煎到两面金黄没写时长）。',
     ],
     main: [
       ['老豆腐', '1块（每人约1.25格）'],
@@ -517,7 +546,16 @@ export const ENTRIES: EditorialEntry[] = [
       ['水', '200ml'],
       ['食用油', '18ml'],
     ],
-    steps: [1, 2, ours('老豆腐切成厚约1.2cm的片，大约每人5片。'), 4, 5, 6, 7, 8],
+    steps: [
+      1,
+      ours('生抽 20g、蚝油 10g、老抽 5g、白糖 10g、玉米淀粉 10g 和清水 200ml 调匀成酱汁。'),
+      ours('老豆腐切成厚约1.2cm的片，大约每人5片。'),
+      4,
+      5,
+      6,
+      7,
+      8,
+    ],
     description: 'corpus',
     servings: '',
     prepareTime: '',
