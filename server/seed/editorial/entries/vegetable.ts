@@ -575,6 +575,7 @@ export const ENTRIES: EditorialEntry[] = [
       '辣椒 is 青辣椒 (the corpus note); the corpus does not say which 肉, so the row stays 肉',
       '食用油 and 水 join the list: the stew cannot be made without them',
       'no times: the corpus gives none',
+      '复读：核对按每份折算的用量和补写的步骤无误，未改（时间仍留空：语料没有步骤，炖的时长我们不编）。',
     ],
     main: [
       ['茄子', '1个（约150g）'],
@@ -618,6 +619,7 @@ export const ENTRIES: EditorialEntry[] = [
       '葱 as the steps say it; oil 9ml and water 10ml are measured in the steps: rows',
       '平底锅 is a tool: no row',
       'corpus has no description: one sentence of ours; not 徽菜, not 香辣 (green pepper)',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煎到两面金黄没写时长）。',
     ],
     main: [
       ['白豆腐', '适量'],
@@ -653,6 +655,8 @@ export const ENTRIES: EditorialEntry[] = [
       '大蒜 was listed twice with one amount: one row',
       '食用油 10ml and 水 30ml are measured in the steps: rows; the blanching water is none',
       'corpus has no description: one sentence of ours; not 粤菜',
+      'cooking: the broccoli boils 2-3 min (step 4); boiling the water, frying the garlic and bringing the sauce to the boil are short untimed steps: 约5-6分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、煸蒜没写时长留空）；其余核对无误。',
     ],
     main: [['西兰花', '约200g（约1/2个中等大小）']],
     seasonings: [
@@ -667,10 +671,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('西兰花焯水后装盘，浇上用蒜末、生抽和蚝油熬的热汁。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5-6分钟',
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '焯西兰花 2-3 分钟是第 4 步写的；烧水、煸蒜、烧开汤汁没写时长，按短步计入。',
+    },
   },
   {
     // 蒲烧茄子
@@ -683,6 +690,7 @@ export const ENTRIES: EditorialEntry[] = [
       '茄子 keeps the corpus advice on which eggplant',
       'the corpus description is a joke that says eggplant is meat: one sentence of ours',
       'times "": frying until golden has no duration',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（只有蒸写了 5 分钟，煎到金黄、煎到上色都没写时长）。',
     ],
     main: [['茄子', '1个（长茄子，不用浙茄和圆茄）']],
     seasonings: [
@@ -727,6 +735,8 @@ export const ENTRIES: EditorialEntry[] = [
       '盐 and 食用油 are used twice (blanching water and sauce): the rows say so',
       '水 10-15ml goes into the sauce: a row; the litre for blanching is none',
       'corpus has no description: one sentence of ours; a classic Cantonese dish: 粤菜',
+      'cooking: the lettuce blanches 10 s (step 3); boiling the litre of water, frying the garlic and boiling the sauce are short untimed steps: 约3分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、炒蒜没写时长留空）；其余核对无误。',
     ],
     main: [['生菜', '1棵（约200g）']],
     seasonings: [
@@ -742,10 +752,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('生菜快速焯水后装盘，浇上蒜泥炒香后和蚝油、生抽煮开的汁。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约3分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间: '焯生菜 10 秒是第 3 步写的；烧开水、炒蒜泥、煮开料汁没写时长，按短步计入。',
+    },
   },
   {
     // 西红柿炒鸡蛋
