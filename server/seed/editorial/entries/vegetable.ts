@@ -768,6 +768,7 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '鸡蛋 is 1.5 a serving made up to whole eggs: 2个 for one; 油 keeps its 4ml an egg, 西红柿 its weight',
       '糖 and 葱花 keep （可选）',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（炒蛋到凝固、炒西红柿到软烂没写确定的时长）。',
     ],
     main: [
       ['西红柿', '1个（约180g）'],
@@ -797,6 +798,7 @@ export const ENTRIES: EditorialEntry[] = [
       '葱 as the steps say it (rules: 小葱)',
       'step 3 cuts the 葱 but no step puts it in: our step 4 fries it with the garlic and chilies',
       'not 湘菜, not 川渝小吃: a home dish of no one cuisine',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（只有焯水写了 10 秒，主要的翻炒没写时长）。',
     ],
     main: [
       ['土豆', '240g（切得越细越长越好）'],
@@ -828,10 +830,11 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '日本豆腐 was on two rows (日本豆腐（玉子豆腐）, 豆腐 2袋): one',
-      '水 100ml goes into the sauce (step 2): a row; 盐 is listed but no step uses it: 适量（按口味）',
+      '水 100ml goes into the sauce (step 2): a row; 盐 is listed but no step uses it: 适量',
       'step 3 runs frying, laying the tofu and braising together and points at "2": two steps of ours',
       'times "": frying the tofu has no duration',
       'not 湘菜',
+      '复读：盐的用量去掉“（按口味）”，适量已是这个意思；烹饪时间按新标准仍留空（小火煎豆腐到两面金黄没写时长，不是一两分钟的短步）。',
     ],
     main: [
       ['金针菇', '1-2把'],
@@ -845,7 +848,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['老抽', '3ml'],
       ['白糖', '3g'],
       ['水', '100ml'],
-      ['盐', '适量（按口味）'],
+      ['盐', '适量'],
       ['食用油', '10-15ml'],
     ],
     steps: [
@@ -875,6 +878,7 @@ export const ENTRIES: EditorialEntry[] = [
       '螺丝椒 and 香菜 keep （可选）; 葱 as the steps say it',
       '食用油 10-15ml is measured in step 6: a row; the water only covers the vegetables',
       '陕北 home dish: 西北风味, no cuisine',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（熬到土豆变软、西红柿成汁都没写时长）。',
     ],
     main: [
       ['豆角', '300g'],
@@ -917,6 +921,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 9-10 are two ways to mash, marked "（选项）": one step 方法一/方法二 of ours',
       'step 11 is the bare word 小米辣 and step 12 says "other unused ingredients": one step of ours naming them',
       '擂辣椒皮蛋 is a Hunan home dish: 湘菜; 酸辣 (vinegar and peppers), not 香辣',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煎青椒到变软没写时长）。',
     ],
     main: [
       ['皮蛋', '2个'],
