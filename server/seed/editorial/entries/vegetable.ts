@@ -969,6 +969,8 @@ export const ENTRIES: EditorialEntry[] = [
       'rows keep the weights as notes; 红尖椒 keeps （可选）',
       'corpus has no description: one sentence of ours',
       'not 湘菜, not 香辣: the chili is optional',
+      'cooking: the cucumber is stir-fried 1 min (step 7); heating the oil, scrambling the eggs and tossing everything together are short untimed steps: 约4分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因热油、炒蛋没写时长留空）；其余核对无误。',
     ],
     main: [
       ['黄瓜', '1根（约200g）'],
@@ -985,10 +987,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('鸡蛋先炒到半熟盛出，黄瓜片大火快炒后和鸡蛋、火腿肠片一起翻匀。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '大火炒黄瓜 1 分钟是第 7 步写的；热油、炒蛋和最后翻匀没写时长，按短步计入。',
+    },
   },
   {
     // 上汤娃娃菜
@@ -1002,6 +1007,8 @@ export const ENTRIES: EditorialEntry[] = [
       'step 8 reads "加入适 300g 清水": our wording; step 11 is empty',
       'the corpus description is only the title and "减肥餐": one sentence of ours',
       '上汤 vegetables are Cantonese: 粤菜',
+      'cooking: blanching 10 s and boiling 3 min are timed; boiling the water, heating the oil, the aromatics and bringing the soup to the boil are short untimed steps: 约7分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['娃娃菜', '700g'],
@@ -1035,12 +1042,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('娃娃菜焯水后，放进葱姜蒜炒香的汤里煮软，配午餐肉丁和皮蛋丁。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约7分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '清淡'],
     explains: {
       没有用量的食材: '语料没有给午餐肉和第9步调料的用量。',
+      编造或矛盾的烹饪时间: '焯水 10 秒、煮 3 分钟是步骤写的；烧水、热油、炒香和烧开汤没写时长，按短步计入。',
     },
   },
   {
@@ -1052,9 +1060,10 @@ export const ENTRIES: EditorialEntry[] = [
       '木耳 is dry 20g or fresh 120g: one row with both',
       '芥末 is a seasoning and optional: 配料, （可选）',
       'the 400 ml only soaks the fungus: no row',
-      'cooking "": bringing the water to the boil has no duration (rules: 2分钟)',
+      'cooking: the fungus boils 1.5-2 min (step 3); bringing the water to the boil counts as about a minute: 约3分钟',
       'the corpus description speaks of relief supplies, which a reader cannot place: one sentence of ours',
       'not 湘菜, not 香辣',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['干木耳', '20g（或新鲜湿木耳120g）']],
     seasonings: [
@@ -1071,10 +1080,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('木耳泡发焯水后，用蒜末、小米辣、生抽和醋拌匀。'),
     servings: '',
     prepareTime: '45分钟',
-    cookingTime: '',
+    cookingTime: '约3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮木耳 1.5-2 分钟是第 3 步写的；烧开水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 凉拌莴笋
@@ -1083,8 +1095,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '蒜头 2粒 are two cloves: 大蒜 2瓣',
-      'cooking "": bringing the water to the boil has no duration',
+      'cooking: boiling 1 min and frying the aromatics 30-45 s are timed; bringing the water to the boil and heating the oil count as about a minute each: 约4分钟',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水没写时长留空）；其余核对无误。',
     ],
     main: [
       ['莴笋', '1根'],
@@ -1101,10 +1114,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '10分钟',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮莴笋 1 分钟、煸炒 30-45 秒是步骤写的；烧水、烧油没写时长，按短步计入。',
+    },
   },
   {
     // 包菜炒鸡蛋粉丝
@@ -1113,8 +1129,10 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '葱 as the steps say it (rules: 小葱); 蒜瓣 2 片 are two cloves',
-      'cooking "": heating the oil has no duration; soaking the noodles 1 hour is preparation',
+      'soaking the noodles 1 hour is preparation',
+      'cooking: the stir-fry is timed (8 s, 30 s, 15 s); softening the noodles in boiling water, heating the oil, scrambling the eggs and adding the noodles and seasonings are short untimed steps: 约5分钟',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['包菜', '半颗'],
@@ -1136,10 +1154,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '1小时',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '翻炒 8 秒、30 秒、15 秒是步骤写的；烫粉丝、热油、炒蛋、下粉丝和调料没写时长，按短步计入（第 3 步搅蛋的 15 秒不在火上）。',
+    },
   },
   {
     // 小炒藕丁
