@@ -1170,8 +1170,10 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '小米辣 keeps its note (看个人吃辣程度); 耗油 is 蚝油',
-      'cooking "": bringing the water to the boil and heating the oil have no duration',
+      'cooking: blanching 2 min and the last stir-fry 2 min are timed; boiling the water, drying the wok and heating the oil, and the aromatics are short untimed steps: 约7分钟',
+      'step 8 writes 耗油: our wording with 蚝油, as the list has it',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；第 8 步的“耗油”换成我们的话写作蚝油，与用料一致。',
     ],
     main: [['莲藕', '1段']],
     seasonings: [
@@ -1182,14 +1184,18 @@ export const ENTRIES: EditorialEntry[] = [
       ['蚝油', '15ml'],
       ['食用油', '10-15ml'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    steps: [1, 2, 3, 4, 5, 6, 7, ours('加入生抽、老抽和蚝油。'), 9],
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约7分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '焯水 2 分钟、最后翻炒 2 分钟是步骤写的；烧水、烧干锅、热油和爆香没写时长，按短步计入。',
+    },
   },
   {
     // 干锅花菜
@@ -1200,8 +1206,9 @@ export const ENTRIES: EditorialEntry[] = [
       'the list says 蒜瓣 3-4个, but the steps fry the white of the 大蒜 first and add its leaves last: that is 青蒜 (called 大蒜 in Hunan); the row follows the steps',
       'step 4 fries "大葱白", which the list does not have: it is the garlic white; steps 3, 4 and 9 in our wording with 青蒜',
       '辣椒 is 小红辣椒, as step 3 says',
-      'cooking "": heating the oil has no duration; soaking 20 minutes is preparation',
+      'cooking "": rendering the pork belly (step 5) has no duration and takes more than a minute; soaking 20 minutes is preparation',
       '干锅 dishes are Hunan cooking: 湘菜',
+      '复读：烹饪时间按新标准仍留空，理由改为煸五花肉出油没写时长（原写“热油没写时长”，热油按新标准只是短步）；其余核对无误。',
     ],
     main: [
       ['花菜', '400g'],
@@ -1244,6 +1251,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 8 names 料酒 twice and leaves out 生抽: our wording',
       'cooking 7分钟: every step on the heat is timed',
       '手撕包菜 is a Hunan dish: 湘菜; not 酸辣 (5 ml vinegar)',
+      '复读：核对无误，未改（火上各步都写了时长，共 7 分钟）。',
     ],
     main: [
       ['包菜', '1颗'],
@@ -1278,8 +1286,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '水 100ml: step 4 boils the sugar in it (rules dropped it)',
       '食用油 and 白砂糖 keep the corpus notes; 白砂糖 as the steps say it',
-      'cooking "": heating the oil and boiling the syrup have no duration',
+      'cooking "": frying is timed (5-7 min), but cooking the syrup until brown has no duration and takes several minutes',
       '拔丝 is a Shandong technique and the corpus files it there: 鲁菜; not also 东北风味',
+      '复读：烹饪时间按新标准仍留空（熬糖到变褐色没写时长，要几分钟，不算短步）；其余核对无误。',
     ],
     main: [['土豆', '2个']],
     seasonings: [
@@ -1307,8 +1316,10 @@ export const ENTRIES: EditorialEntry[] = [
       '椒盐 was on two rows (椒盐, 椒盐粉 10g): one; step 13 uses 3g of it',
       '簸箕 and 吸油纸 are tools: no rows; the steps that use them say so',
       'steps 2-8 are "shaking shaking shaking!" with BoxA and BoxB: two steps of ours; steps 9 and 13 in plain words; step 14 only says it is done',
-      'times "": heating the oil has no duration, and step 1 gives two ways to thaw',
+      'cooking: frying 30 s and tossing 3 min are timed; heating the oil counts as about a minute: 约5分钟',
+      'preparation "": step 1 gives two ways to thaw (15 min in warm water or 5 min boiling), a choice',
       'corpus has no description: one sentence of ours; not 街头小吃 (a dish, not a street snack)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；准备时间仍留空（两种解冻法任选）。',
     ],
     main: [['玉米粒', '350g（袋装）']],
     seasonings: [
@@ -1332,12 +1343,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('玉米粒吸干水后裹上淀粉，下锅煎到外皮酥脆，出锅撒椒盐和芝麻。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
       没有用量的食材: '油以铺满锅底为准，没有体积。',
+      编造或矛盾的烹饪时间:
+        '煎 30 秒、翻炒 3 分钟是步骤写的；烧油没写时长，按一分钟左右计入；第 1 步两种解冻法二选一，不计入。',
     },
   },
   {
