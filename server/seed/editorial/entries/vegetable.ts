@@ -1362,8 +1362,9 @@ export const ENTRIES: EditorialEntry[] = [
       '橄榄菜 is a condiment: 配料; 小米辣 keeps its note (不吃辣可以不放)',
       'step 9 adds 酱油, 盐, 鸡精, 胡椒粉 and 糖 with amounts the list lacks, and step 5 measures the oil: rows',
       'steps 5-6 run two ways of oiling the pan into the frying: 方法一/方法二 and the frying, in our wording',
-      'times "": heating the pan has no duration',
+      'cooking: frying the mince 2 min and the beans at least 5 min are timed; heating the pan and oil, the aromatics and the seasonings are short untimed steps: 约10分钟',
       'corpus has no description: one sentence of ours; a Cantonese home dish (潮汕 olive-leaf relish): 粤菜, not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空）；其余核对无误。',
     ],
     main: [
       ['四季豆', '220g'],
@@ -1398,10 +1399,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('肉末先煸出油，再和橄榄菜、蒜末同炒，四季豆下锅炒到熟透。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煸肉末 2 分钟、炒四季豆至少 5 分钟是步骤写的；热锅、炒香料和下调料没写时长，按短步计入。',
+    },
   },
   {
     // 洋葱炒鸡蛋
@@ -1410,7 +1415,8 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '葱 as the steps say it (rules: 小葱)',
-      'cooking "": heating the oil has no duration (rules: 2-3分钟)',
+      'cooking: frying one side 30-45 s and turning 2-3 min are timed; heating the oil counts as about a minute: 约4-5分钟 (the 60 s of beating the eggs is off the heat)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['鸡蛋', '2个'],
@@ -1426,10 +1432,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4-5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煎 30-45 秒、翻炒 2-3 分钟是第 2 步写的（报告读不出大写 S 写的秒）；烧油没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 炒滑蛋
@@ -1440,6 +1450,7 @@ export const ENTRIES: EditorialEntry[] = [
       '鸡蛋 keeps the corpus advice (最好是无菌蛋)',
       'times: heating the pan and the oil (30 s each) were read as preparation; pushing the eggs until set has no duration, so ""',
       'not 奶香: 30 ml of milk to four eggs',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（把蛋液推到凝固是主要的一步，没写时长）。',
     ],
     main: [
       ['鸡蛋', '4颗（最好是无菌蛋）'],
@@ -1462,14 +1473,15 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '辣椒 was on two rows (辣椒, 小米椒 1个): one, as the steps name it',
-      '蒜蓉 is garlic made into paste: 大蒜 3-4瓣（做成蒜蓉）; 酱油 is 生抽, the list says',
+      "蒜蓉 is garlic made into paste: 大蒜 3-4瓣（做成蒜蓉）; 酱油 as step 1 says it, with the list's 生抽 as its note",
       'cooking 18-24分钟: preheating 2 min, baking 12-15 and 4-7 min, all stated',
       'the street barbecue dish: 街头小吃; not 湘菜',
+      '复读：“生抽”一行改回步骤说的酱油，生抽写进说明，清单与步骤一致；其余核对无误。',
     ],
     main: [['茄子', '1个（约200g）']],
     seasonings: [
       ['食用油', '20-30毫升'],
-      ['生抽', '4-6克'],
+      ['酱油', '4-6克（生抽）'],
       ['大蒜', '3-4瓣（做成蒜蓉）'],
       ['小米椒', '1个（约20g）'],
       ['孜然', '1-3克'],
@@ -1499,6 +1511,7 @@ export const ENTRIES: EditorialEntry[] = [
       'blanching 菜心 about 1 minute is common knowledge; a cook needs an idea of it',
       'the corpus description opens with a remark on its photo: one sentence of ours',
       '白灼 is Cantonese: 粤菜',
+      '复读：核对补写的步骤和用量无误，未改（语料没有时长，烹饪时间不编）。',
     ],
     main: [['菜心', '250g（新鲜）']],
     seasonings: [
