@@ -1548,6 +1548,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 2 calls the stem end "菊花", steps 3 and 4 are jokes ("脱光衣服", "大卸八块"): our wording; step 8 only praises the dish: dropped',
       'cooking "": ten seconds over the flame to loosen the skin is no cooking (rules: 1分钟); chilling 10 minutes is preparation',
       'not 清淡 and 甜香 as well: 酸甜',
+      '复读：核对无误，未改；烹饪时间仍留空（火上烤 10 秒只是为了去皮，这道凉菜不开火煮）。',
     ],
     main: [['西红柿', '2个（每个约100g，共200g）']],
     seasonings: [['白砂糖', '20g']],
@@ -1577,6 +1578,7 @@ export const ENTRIES: EditorialEntry[] = [
       '香葱 as the list and steps name it (rules: 小葱); 姜末 1粒 is a small piece of ginger, minced',
       'cooking "": simmering until soft has no duration',
       'not 徽菜',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（大火煮 10 分钟后还要“继续煮到软糯”，主要的煮没有确定时长）。',
     ],
     main: [['冬瓜', '300g']],
     seasonings: [
@@ -1609,7 +1611,10 @@ export const ENTRIES: EditorialEntry[] = [
       '芹菜 has no amount in the corpus (适量), and may be 芹菜苗',
       '味极鲜 is a soy sauce: 配料',
       'step 10 only says "开吃": dropped',
+      'step 7 writes 耗油: our wording with 蚝油, as the list has it',
+      'cooking "": only celery stalks (not celery shoots) are blanched, for some 25 s',
       'not 粤菜',
+      '复读：第 7 步的“耗油”换成我们的话写作蚝油，与用料一致；烹饪时间仍留空（只有用芹菜时才焯水二十几秒，用芹菜苗不开火）。',
     ],
     main: [
       ['茶树菇', '1瓶（瓶装即食）'],
@@ -1621,7 +1626,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['味极鲜', '3ml'],
       ['盐', '约2g'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    steps: [1, 2, 3, 4, 5, 6, ours('在焯好的芹菜或芹菜苗上撒上盐，加香油、蚝油和味极鲜拌匀。'), 8, 9],
     description: 'corpus',
     servings: '',
     prepareTime: '',
@@ -1640,8 +1645,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '生粉 as step 1 says it (the list: 淀粉)',
-      'cooking "": heating the oil has no duration',
+      'cooking: the pancake fries 120 s and 60 s (step 3); heating the oil counts as about a minute: 约4分钟',
       'not 街头小吃 or 面点饼食: an egg-and-leaf pancake made at home, no dough',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['莴笋叶', '50g'],
@@ -1657,10 +1663,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '第 3 步写了第一面炸 120 秒、翻面 60 秒（报告读不出大写 S 写的秒）；烧油没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 菠菜炒鸡蛋
@@ -1670,7 +1680,8 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '水 100ml: step 7 measures it',
       'the corpus description is only its line on the difficulty: one sentence of ours',
-      'times "": blanching and heating the oil have no duration',
+      'cooking: the stir-fry is timed (15 s, 15 s, 10 s); boiling the water and blanching the spinach, heating the oil twice and tossing are short untimed steps: 约5分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因焯水、热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['菠菜', '350g'],
@@ -1685,10 +1696,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('菠菜焯水后，和先煎好切块的鸡蛋一起大火快炒。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '炒蛋 15 秒、炒菠菜 15 秒、加水炒 10 秒是步骤写的；烧水焯菠菜、两次热油和翻匀没写时长，按短步计入。',
+    },
   },
   {
     // 蒜蓉空心菜
