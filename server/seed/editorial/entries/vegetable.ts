@@ -1715,7 +1715,8 @@ export const ENTRIES: EditorialEntry[] = [
       '筷子 and 铲子 are tools: no rows',
       'step 2 has a typo that reads "国内的热油": our wording',
       'the corpus description tells where the writer first ate it: one sentence of ours',
-      'times "": heating the oil until it smokes has no duration',
+      'cooking "": the main stir-fry (step 4, until soft and green) has no duration',
+      '复读：烹饪时间按新标准仍留空，理由改为主要的翻炒到变软变绿没写时长（原写“烧油没写时长”，烧油按新标准只是短步）；其余核对无误。',
     ],
     main: [['空心菜', '250g（新鲜）']],
     seasonings: [
@@ -1749,8 +1750,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '醋 was on two rows (醋, 香醋 15ml): one; 白糖 drops its "（灵魂）"',
       '砵 is a bowl: no row',
-      'cooking "": heating the oil to 50% has no duration (rules: 3分钟)',
+      'cooking: pressing the peppers until they wrinkle is the 2 minutes of step 8, then 30 s on a higher heat; heating the oil to 50% counts as about a minute: 约4分钟',
       'corpus has no description: one sentence of ours; not 湘菜; sugar, vinegar and soy in equal parts: 酸甜, not 咸鲜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
     ],
     main: [['青椒', '5个（长10-15cm的最合适）']],
     seasonings: [
@@ -1765,10 +1767,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('青椒片压在锅里煎到起皱，再倒入糖、醋和生抽调的汁翻炒。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '第 7 步压青椒、翻面就是第 8 步“翻炒约 2 分钟，待表皮出现褶皱”的那两分钟，再大火 30 秒；烧油到五成热没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 蚝油三鲜菇
@@ -1779,8 +1785,9 @@ export const ENTRIES: EditorialEntry[] = [
       '香菇 was on two rows (香菇, 鲜香菇 2朵): one',
       '生粉 as step 3 says it (the list: 淀粉); 水 50ml makes the slurry: a row; the 350 ml of boiling water only blanches',
       '盐 5g goes into the blanching water (step 5); 香葱 as the list names it; 西蓝花 as the corpus writes it',
-      'times "": heating the water and the oil have no duration',
+      'cooking: broccoli 3 min, mushrooms 1 min and the aromatics 30 s are timed; boiling the water twice, heating the oil, adding the sauces and reducing the little sauce are short untimed steps: 约10分钟',
       'not 湘菜, not 香辣 (one 小米辣)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['鲜香菇', '2朵'],
@@ -1806,10 +1813,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煮西蓝花 3 分钟、焯菇 1 分钟、煸炒 30 秒是步骤写的（报告读不出大写 S 写的秒）；两次烧水、热油、下调料和收汁没写时长，按短步计入。',
+    },
   },
   {
     // 西红柿豆腐汤羹
@@ -1819,8 +1830,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '开水 350ml is the soup itself: a row (水)',
       '香葱 as the list names it (rules: 小葱)',
-      'cooking "": bringing the soup to the boil has no duration',
+      'cooking: ginger 5 s, tomato 30 s, boiling 60 s and 30 s at the end are timed; heating the oil and bringing the soup to the boil twice are short untimed steps: 约5分钟',
       'not 闽菜, not 酸甜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开汤没写时长留空）；其余核对无误。',
     ],
     main: [
       ['西红柿', '1个'],
@@ -1840,10 +1852,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煸姜 5 秒、炒西红柿 30 秒、煮 60 秒、最后 30 秒是步骤写的（报告读不出大写 S 写的秒）；热油和两次烧开没写时长，按短步计入。',
+    },
   },
   {
     // 西葫芦炒鸡蛋
@@ -1852,7 +1868,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '西红柿 keeps （可选）',
-      'times: the 4-5 minutes on low heat were read as preparation; heating the oil has no duration, so both ""',
+      'times: the 4-5 minutes on low heat (step 7) were read as preparation; they are cooking',
+      'cooking: 4-5 min on low heat and 15 s with the eggs are timed; heating the oil, scrambling the eggs and softening the tomato are short untimed steps: 约7-8分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['西葫芦', '500g'],
@@ -1867,10 +1885,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约7-8分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '第 7 步“将火调小然后等待 4-5 分钟”在火上，是烹饪（报告把它算成准备），加上炒蛋 15 秒；热油、炒蛋、炒西红柿没写时长，按短步计入。',
+    },
   },
   {
     // 话梅煮毛豆
