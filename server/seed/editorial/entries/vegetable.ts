@@ -1902,6 +1902,7 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       'rows, steps and times (soak 15 min, boil 20-30 min) checked; the water only soaks and covers',
       '话梅 makes it sweet and sour, as the description says: 酸甜; not 咸鲜',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['毛豆', '300g'],
@@ -1924,9 +1925,10 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '水 200ml is the custard itself: a row (rules dropped it)',
-      '虾皮 seasons the custard: 配料; 虾皮, 葱, 酱油, 香油 keep （可选）; 葱 as the steps say it',
+      '虾皮 seasons the custard: 配料; 虾皮, 葱, 酱油, 芝麻油 keep （可选）; 葱 and 芝麻油 as the steps say them',
       'step 4 asks for pieces of "0.6±3mm": our wording; step 11 only says enjoy it: dropped',
       'not 江苏菜 or 江浙小吃',
+      '复读：香油一行改回第 8 步说的芝麻油（语料写“芝麻油（香油）”），清单与步骤一致；其余核对无误。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [
@@ -1935,7 +1937,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['虾皮', '10个（可选）'],
       ['葱', '5g（可选）'],
       ['酱油', '适量（可选）'],
-      ['香油', '1ml（可选）'],
+      ['芝麻油', '1ml（可选）'],
     ],
     steps: [1, 2, 3, ours('葱切成碎末，放入碗中搅匀。'), 5, 6, 7, 8, 9, 10],
     description: 'corpus',
@@ -1960,6 +1962,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 3 and 4 add one seasoning each: one step of ours; step 11 only says enjoy it: dropped',
       'cooking 10分钟: step 8 states it',
       'not 江苏菜 or 江浙小吃',
+      '复读：核对无误，未改。',
     ],
     main: [['鸡蛋', '1个']],
     seasonings: [
@@ -1991,6 +1994,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the water (1-1.5 times the egg, at 70 °C) is the custard itself: a row',
       '藤椒油 is an optional seasoning (配料), used in our last step; 香油, 生抽, 白醋 keep their alternatives',
       'not 江苏菜 or 江浙小吃',
+      '复读：核对补写的蒸法和判断熟了的办法无误，未改（语料丢了蒸的时长，表头时间不编）。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [
