@@ -245,6 +245,7 @@ export const ENTRIES: EditorialEntry[] = [
       '烤箱 and 隔热手套 are tools: no rows',
       'cooking 20-30分钟: preheating 10 minutes and baking 10-20, as the steps say',
       'egg tarts are Cantonese dim sum: 广式点心; 甜香, not 清淡',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['蛋挞皮', '1盒'],
@@ -276,6 +277,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus description is jokes about crashes and async I/O: one sentence of ours',
       'cooking 25分钟: preheating 5 and frying 20 minutes',
       'fries are a foreign dish: 异国风味; not 街头小吃',
+      '复读：核对无误，未改。',
     ],
     main: [['半成品薯条', '1袋（当主食每人约400g，当小食每人约100g）']],
     seasonings: [['食用油', '少许（喷在薯条表面）']],
@@ -308,7 +310,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '黑椒混合牛排调味料 and 烧烤料 are seasonings: 配料; 黄油 and 烧烤料 are one or the other, both optional ("黄油 1 小盒 10g 或 烧烤料 20g"); 罗勒碎 optional',
       '厨房纸 and 烤架 are tools: no rows; the brand advice is dropped',
+      'the corpus description keeps its list dashes and a breakdown of times the header already shows: one sentence of ours',
       'not 西北风味 (a black-pepper steak seasoning in an air fryer); not 奶香 (the butter is optional)',
+      '复读：语料简介留着列表的短横和一串时长（“ - 烹饪总时长：40 分钟…”），换成我们的一句；其余核对无误。',
     ],
     main: [['羊排', '1片（约160g）']],
     seasonings: [
@@ -319,7 +323,9 @@ export const ENTRIES: EditorialEntry[] = [
       ['罗勒碎', '适量（可选）'],
     ],
     steps: [1, 2, 3, 4],
-    description: 'corpus',
+    description: ours(
+      '羊排抹上黑椒调味料和蒜蓉酱腌20分钟，放进空气炸锅180℃两面共烤15分钟，是省事的懒人做法。',
+    ),
     servings: '',
     prepareTime: '20分钟',
     cookingTime: '15分钟',
@@ -338,7 +344,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '鸡翅中 are bought frozen and already seasoned (奥尔良): the row says so, the brands are dropped',
       '云南单山蘸水 is a chili dip: 配料, optional; 罗勒碎 optional',
+      'the corpus description keeps its list dashes and a breakdown of times the header already shows, and compares it to a brand: one sentence of ours',
       'not 街头小吃',
+      '复读：语料简介留着列表的短横和一串时长（“ - 烹饪时长：40 分钟…”），换成我们的一句；其余核对无误。',
     ],
     main: [['奥尔良鸡翅中', '6个（速冻腌好的，品牌不同大小不同，按食量增减）']],
     seasonings: [
@@ -346,7 +354,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['云南单山蘸水', '适量（可选）'],
     ],
     steps: [1, 2, 3],
-    description: 'corpus',
+    description: ours('速冻的奥尔良鸡翅中解冻20分钟，放进空气炸锅200℃两面共烤17分钟，不用另外放油。'),
     servings: '',
     prepareTime: '20分钟',
     cookingTime: '17分钟',
@@ -366,6 +374,7 @@ export const ENTRIES: EditorialEntry[] = [
       '汤圆 keeps the corpus note on how many fit the bowl; 微波炉 is a tool; the boiling water only covers them',
       'cooking 4分钟 (one more minute only if needed)',
       'not 江浙小吃, not 清淡',
+      '复读：核对无误，未改。',
     ],
     main: [['速冻汤圆', '11个（按碗大小，最高离碗口5mm）']],
     seasonings: [],
