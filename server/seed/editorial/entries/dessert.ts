@@ -12,6 +12,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 4 only says to keep the oil for other cooking: dropped',
       'times "": frying until the taro floats has no duration',
       'a 潮汕 dessert, and 潮汕 cooking is a branch of Cantonese: 粤菜; not 广式点心 (not dim sum)',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（炸到芋头浮起、熬糖都没写时长）。',
     ],
     main: [['荔浦芋头', '200g']],
     seasonings: [
@@ -43,6 +44,7 @@ export const ENTRIES: EditorialEntry[] = [
       'blueberries and coffee powder are for the plate, optional: rows; 过滤网 is a tool',
       'times: chilling 3 hours is preparation, heating 1 + 1 minutes cooking, as the rules read them',
       'not 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['淡奶油', '125ml（动物奶油，35%乳脂）'],
@@ -79,6 +81,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 1, 2 and 5 call the cookies "奥奥" and the filling "利利" and carry a shopping tip: our wording',
       'freezing at least 4 hours is preparation',
       'not 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['淡奶油', '250毫升（动物淡奶油）'],
@@ -114,6 +117,8 @@ export const ENTRIES: EditorialEntry[] = [
       'the cooling is not cooking (rules: 烹饪 10分钟); no times in the header, the corpus gives none for the baking',
       'the corpus description loses its first sentence (it names the difficulty) and then opens with "但": one sentence of ours',
       'a Western cake: 异国风味; 甜香, not 奶香',
+      '柠檬汁 or 白醋 is one row, the other in its note; a few drops, as our step 3 uses them',
+      '复读：“柠檬汁或白醋”一行改为柠檬汁，白醋写进说明，用量照第 3 步写作几滴；其余核对无误。',
     ],
     main: [
       ['鸡蛋', '3个（中等大小，每个约50g）'],
@@ -123,7 +128,7 @@ export const ENTRIES: EditorialEntry[] = [
     seasonings: [
       ['白糖', '50g'],
       ['食用油', '25g（或软化的黄油）'],
-      ['柠檬汁或白醋', '适量（可选）'],
+      ['柠檬汁', '几滴（可选，或白醋）'],
     ],
     steps: [
       ours('鸡蛋把蛋黄和蛋白分开，装蛋白的盆要无油无水；烤箱上下火150℃预热。'),
@@ -159,6 +164,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the eggs are eaten raw: 无菌鸡蛋 stays in the name; the container and 打蛋器 are tools',
       'chilling 4 hours is preparation',
       'an Italian dessert: 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['马斯卡彭芝士', '450g'],
@@ -191,6 +197,7 @@ export const ENTRIES: EditorialEntry[] = [
       'servings "": "每一份 60g" is the size of a roll, not a serving (rules: 1人份)',
       'prepare "": the second proof (step 12) has no duration, or runs overnight (rules: "1.2-2.2小时"); cooking 18-20分钟 as step 14 says',
       '面点饼食; not 异国风味',
+      '复读：核对无误，未改（第 1 步微波加热牛奶 15-20 秒，不改变烤的 18-20 分钟；准备时间仍留空，二次醒发没写时长）。',
     ],
     main: [
       ['高筋面粉', '400g'],
@@ -232,6 +239,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus description is one sentence that names the difficulty, so the rules dropped it: one sentence of ours',
       'chilling 1 hour is preparation; cooking "": frying until golden has no duration',
       'a Cantonese dish (顺德): 粤菜; not 广式点心',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煮到粘稠、炸到金黄都没写时长）。',
     ],
     main: [
       ['牛奶', '250g'],
@@ -279,6 +287,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the scale, whisk, sieve and oven are tools: no rows',
       'cooking 35分钟: preheating about 10 and baking 25 minutes, as the steps say; freezing the filled shells is optional',
       'egg tarts are Cantonese dim sum: 广式点心; not 街头小吃',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['蛋挞皮', '约30只（一整包）'],
@@ -309,6 +318,7 @@ export const ENTRIES: EditorialEntry[] = [
       'butter, flour and 玉米淀粉 are the dough itself: 食材; 玉米淀粉 as the list says it (rules: 淀粉)',
       '烤箱 is a tool; cooking 20分钟 is the baking step 6 states',
       'an Italian biscuit: 异国风味; not 面点饼食',
+      '复读：核对无误，未改（烹饪时间是第 6 步烤的 20 分钟；隔水化黄油是短步，预热可在整形时同时做）。',
     ],
     main: [
       ['熟蛋黄', '1个（鸡蛋煮熟后取蛋黄）'],
