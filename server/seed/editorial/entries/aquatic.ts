@@ -758,8 +758,9 @@ export const ENTRIES: EditorialEntry[] = [
     digest: '62b426935a10',
     verdict: 'mended',
     notes: [
-      '烹饪时间：烧油没写时长，留空。',
+      '烹饪时间：大火蒸 3 分钟是写明的；烧开锅里的水和烧热油没写时长，各按一分钟左右算，写作约 5 分钟（原先因烧油没写时长留空）。',
       '简介说是广东菜，开边蒜蓉蒸虾确是粤式做法：归粤菜（规则归成了闽菜）。',
+      '复读：按新的时间标准补上烹饪时间；其余核对无误。',
     ],
     main: [['海虾', '8只']],
     seasonings: [
@@ -771,10 +772,11 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['蒜香'],
+    explains: { 编造或矛盾的烹饪时间: '蒸 3 分钟是第 3 步写的；烧开水和烧油没写时长，按短步计入。' },
   },
   {
     // 蒜香黄油虾
@@ -784,7 +786,8 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '平底煎锅、厨房用夹是工具，不是食材，去掉；白葡萄酒、柠檬是调味用的，归配料；黄油的品牌推荐去掉。',
       '用的是无盐黄油，全程不放盐，菜会发淡：补了少许盐，放进第 8 步。',
-      '烹饪时间：热锅烧油没写时长，留空。',
+      '烹饪时间：两面各煎 1-1.5 分钟、炒蒜约 30 秒、回锅翻炒约 1 分钟是写明的（煮白葡萄酒约 1 分钟只在用酒时）；热锅烧油、化黄油和最后挤柠檬翻炒没写时长，按短步计入，写作约 6-8 分钟。',
+      '复读：按新的时间标准补上烹饪时间（原先因热锅烧油没写时长留空）；其余核对无误。',
     ],
     main: [['大虾', '8-10只（约200g，黑虎虾或基围虾）']],
     seasonings: [
@@ -799,10 +802,15 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约6-8分钟',
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['蒜香', '奶香'],
+    explains: {
+      没有用量的食材: '我们补的盐按口味，语料没有。',
+      编造或矛盾的烹饪时间:
+        '写明的煎、炒共 3 分半到 4 分半钟，用酒再加约 1 分钟；热锅、化黄油和挤柠檬翻炒按短步计入。',
+    },
   },
   {
     // 蛏抱蛋
