@@ -5,7 +5,13 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 /** Tests and test support wire the layers together as start-up does, so the layer rules leave them alone. */
-const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'server/**/*.test.ts', 'server/testing/**'];
+const TEST_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/test/**',
+  'server/**/*.test.ts',
+  'server/testing/**',
+  'protocol/**/*.test.ts',
+];
 
 /** The plain HTTP helper is part of the API layer, though it lives in utils/. */
 const HTTP_HELPER = 'src/utils/hx_http_utils.ts';
@@ -22,6 +28,29 @@ const FETCH_PROPERTIES = ['window', 'globalThis', 'self'].map((object) => ({
   property: 'fetch',
   message: 'Requests go through the API layer (src/api/).',
 }));
+
+const SHAPES_FOR_TESTS = {
+  group: ['**/protocol/shapes.ts'],
+  allowTypeImports: true,
+  message: 'Only tests read the answer shapes; the program names a model by its type.',
+};
+
+/** Globals of one platform only, which code that both sides import cannot use. */
+const PLATFORM_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'process',
+  'Buffer',
+  'require',
+  'global',
+  '__dirname',
+  '__filename',
+];
 
 /** Above the host layer every wait goes through kit/timers.ts, so the timers of a controller end with it. */
 const TIMER_HELPER = 'src/kit/timers.ts';
@@ -97,13 +126,22 @@ const LAYER_ZONES = [
     from: './src/host/native',
     message: 'A native half is reached through its channel; only the boot code registers the halves.',
   },
-  { target: './server', from: './src', message: 'The server shares only the wire protocol with the app.' },
+  {
+    target: './server',
+    from: './src',
+    message: 'The server shares only the wire protocol with the app, and that is protocol/.',
+  },
   {
     target: './src',
     from: './server',
     // The console speaks the server's console format, whose types it reads from where the server defines them.
     except: ['./admin/recipe_doc.ts', './admin/exchange.ts'],
-    message: 'The app shares only the wire protocol with the server.',
+    message: 'The app shares only the wire protocol with the server, and that is protocol/.',
+  },
+  {
+    target: './protocol',
+    from: ['./src', './server'],
+    message: 'protocol/ is what the app and the server share: it imports from neither.',
   },
   {
     target: [...ABOVE_KIT, './src/kit', './src/host'],
@@ -163,7 +201,7 @@ export default tseslint.config(
   {
     // Imports point downward: the layers below never reach up, the native halves are reached only through
     // their channels, the server and the app share nothing but the wire protocol, and no import circle.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'protocol/**/*.ts'],
     ignores: TEST_FILES,
     plugins: { 'import-x': importX },
     settings: {
@@ -189,6 +227,12 @@ export default tseslint.config(
     },
   },
   {
+    // The answer shapes are for tests: the app's bundle must not carry them, so the program names them by type.
+    files: ['src/**/*.{ts,tsx}', 'protocol/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SHAPES_FOR_TESTS] }] },
+  },
+  {
     // Every server process would load the query builder's ES build, some 260 module files and about 30 MB
     // under the TypeScript loader, for the values one lighter module already gives.
     files: ['server/**/*.ts'],
@@ -205,7 +249,33 @@ export default tseslint.config(
                 "Take the query builder's values from server/db/kysely.ts; import only types from 'kysely'.",
             },
           ],
+          patterns: [SHAPES_FOR_TESTS],
         },
+      ],
+    },
+  },
+  {
+    // What both sides import is plain TypeScript: nothing of Node, the browser or a framework comes with it.
+    files: ['protocol/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\.{1,2}/)',
+              message: 'protocol/ imports only its own files: no Node, browser or framework module.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...PLATFORM_GLOBALS.map((name) => ({
+          name,
+          message: 'protocol/ runs in the app and the server alike: no Node or browser globals.',
+        })),
       ],
     },
   },

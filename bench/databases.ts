@@ -20,8 +20,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { openDatabase } from '../server/db/connect.ts';
-import { addSynthetic, seedIfEmpty } from '../server/seed/index.ts';
+import { prepareDatabase } from '../server/process/prepare.ts';
+import { addSynthetic } from '../server/seed/index.ts';
 import { corpusPath } from '../server/seed/corpus.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -79,9 +79,8 @@ function cacheDir(): string {
 }
 
 async function fill(url: string, corpus: Corpus, log: Log): Promise<void> {
-  const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
+  const database = await prepareDatabase({ databaseUrl: url, dataDir: tmpdir() });
   try {
-    await seedIfEmpty(database);
     if (corpus.synthetic > 0) {
       const started = Date.now();
       let shown = 0;

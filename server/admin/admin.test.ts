@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 import { calcSign } from '../protocol/sign.ts';
-import { CONSOLE_HEADER } from './routes.ts';
+import { CONSOLE_HEADER } from './routes/index.ts';
 import { SESSION_MS, Sessions } from './sessions.ts';
 import type { RecipeDoc } from './recipe_doc.ts';
 import { removeUnusedPictures } from './unused_pictures.ts';
@@ -578,12 +578,20 @@ describe.each(ENGINES)('the console on $name', (engine) => {
   });
 
   describe('feedback, search insight and figures', () => {
-    it('lists feedback newest first and marks it handled', async () => {
+    it('lists feedback newest first with the problem type picked, and marks it handled', async () => {
       const token = await server.tourist();
-      await server.call('/common/feedback', { contact: 'qq 12345', content: '第一条' }, { token });
+      await server.call(
+        '/common/feedback',
+        { contact: 'qq 12345', content: '第一条', type: '问题反馈' },
+        { token },
+      );
+      // As a build of the app from before the types were sent.
       await server.call('/common/feedback', { contact: '', content: '<i>第二条</i>' }, { token });
       const list = await api('GET', '/feedback');
-      expect(list.body.feedback.slice(0, 2).map((f: Json) => f.content)).toEqual(['<i>第二条</i>', '第一条']);
+      expect(list.body.feedback.slice(0, 2).map((f: Json) => [f.type, f.content])).toEqual([
+        ['', '<i>第二条</i>'],
+        ['问题反馈', '第一条'],
+      ]);
       expect(list.body.feedback[1]).toMatchObject({ contact: 'qq 12345', handled: false });
       const id = list.body.feedback[1].id;
       await api('POST', `/feedback/${id}/handled`, { handled: true });

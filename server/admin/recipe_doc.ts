@@ -43,7 +43,8 @@ export const LIMITS = {
   description: 2000,
   short: 20,
   itemName: 30,
-  amount: 30,
+  // An amount carries the short notes a cook needs: "1个（约50g：30g进面团，20g刷表面）".
+  amount: 60,
   items: 100,
   steps: 100,
   stepText: 1000,

@@ -262,6 +262,15 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`update media_file set created_day = ${dayNumber()}`.execute(db);
       },
     },
+
+    '0006_feedback_type': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('feedback')
+          .addColumn('type', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
   };
 }
 

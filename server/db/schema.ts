@@ -135,6 +135,8 @@ export interface FeedbackTable {
   user_id: number;
   contact: string;
   content: string;
+  /** The problem type the user picked; empty from builds of the app that did not send it. */
+  type: Generated<string>;
   create_time: string;
   handled: Generated<number>;
 }

@@ -1,50 +1,152 @@
+import { Resvg } from '@resvg/resvg-js';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { loadCorpus } from '../seed/corpus.ts';
-import { MAIN } from '../seed/ingredients.ts';
-import { actionSvg, DISH_KINDS, dishKind, dishSvg, kindSvg, stepAction } from './dish_art.ts';
+import { corpusDishes } from './corpus_dishes.ts';
+import { dishLook, dishSvg, drawDish, type Dish } from './dish_art.ts';
+import { LOOKS } from './dish_looks.ts';
+import { actionSvg, stepAction } from './step_art.ts';
+import { DRAWING_SOURCES } from './version.ts';
+
+const corpus = corpusDishes();
+
+/** Faults a picture can have that a browser shows as a broken or empty image. */
+function faults(svg: string): string[] {
+  const out: string[] = [];
+  if (Buffer.byteLength(svg) >= 8192) out.push(`${Buffer.byteLength(svg)} bytes`);
+  if (svg.includes('<text')) out.push('lettering');
+  if (/NaN|undefined/.test(svg)) out.push('a number that is not one');
+  const ids = new Set([...svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1]));
+  for (const [, ref] of svg.matchAll(/href="#([^"]+)"/g)) if (!ids.has(ref)) out.push(`#${ref} is not drawn`);
+  return out;
+}
 
 describe('dish pictures', () => {
   it.each([
-    ['西红柿鸡蛋汤', '汤', [], 'soup'],
-    ['皮蛋瘦肉粥', '主食', [], 'porridge'],
-    ['西红柿鸡蛋面', '主食', [], 'noodles'],
-    ['手工水饺', '主食', [], 'dumplings'],
-    ['茄子肉煎饼', '早餐', [], 'buns'],
-    ['扬州炒饭', '主食', [], 'rice'],
-    ['凉拌黄瓜', '素菜', ['黄瓜'], 'cold'],
-    ['微波炉蛋糕', '甜品', [], 'dessert'],
-    ['柠檬水', '饮品', [], 'drink'],
-    ['糖醋汁', '调料', [], 'sauce'],
-    ['白灼虾', '水产', ['虾'], 'shellfish'],
-    ['清蒸鲈鱼', '水产', ['鲈鱼'], 'fish'],
-    ['西红柿炒鸡蛋', '素菜', ['西红柿', '鸡蛋'], 'egg'],
-    ['可乐鸡翅', '荤菜', ['鸡翅'], 'chicken'],
-    ['孜然牛肉', '荤菜', ['牛肉'], 'beef'],
-    ['鱼香肉丝', '荤菜', ['里脊肉', '胡萝卜'], 'pork'],
-    ['麻婆豆腐', '素菜', ['豆腐'], 'tofu'],
-    ['清炒花菜', '素菜', ['花菜'], 'stirfry'],
-    ['蚝油生菜', '素菜', ['生菜'], 'greens'],
-  ])('%s is drawn as %s', (name, kind, main, expected) => {
-    expect(dishKind({ name, tag: `川菜,${kind}`, main })).toBe(expected);
+    // Dishes that once all showed one drawing of their class.
+    ['西红柿炒鸡蛋', '素菜', 'egg/tomato'],
+    ['洋葱炒鸡蛋', '素菜', 'egg/scrambled'],
+    ['鸡蛋羹', '素菜', 'egg/custard'],
+    ['蒸水蛋', '早餐', 'egg/custard'],
+    ['炒滑蛋', '素菜', 'egg/silky'],
+    ['太阳蛋', '早餐', 'egg/fried'],
+    ['溏心蛋', '早餐', 'egg/boiled'],
+    ['茶叶蛋', '早餐', 'egg/tea'],
+    ['水煮玉米', '早餐', 'veg/cob'],
+    ['松仁玉米', '素菜', 'veg/kernels'],
+    ['提拉米苏', '甜品', 'dessert/tiramisu'],
+    ['奥利奥冰淇淋', '甜品', 'dessert/icecream'],
+    ['戚风蛋糕', '甜品', 'dessert/chiffon'],
+    ['南派红烧肉', '荤菜', 'pork/braised'],
+    ['梅菜扣肉', '荤菜', 'pork/kourou'],
+    ['回锅肉', '荤菜', 'pork/slices'],
+    ['鱼香肉丝', '荤菜', 'pork/shreds'],
+    ['糖醋排骨', '荤菜', 'pork/ribs'],
+    ['水煮鱼', '水产', 'fish/boiled'],
+    ['清蒸鲈鱼', '水产', 'fish/steamed'],
+    ['鱼香茄子', '荤菜', 'veg/eggplant'],
+    ['宫保鸡丁', '荤菜', 'chicken/diced'],
+    ['陈皮排骨汤', '汤', 'soup/clear'],
+    ['醪糟小汤圆', '主食', 'soup/tangyuan'],
+    ['酸梅汤', '饮品', 'drink/tea'],
+    ['吐司果酱', '早餐', 'bread/toast'],
+    ['葱油拌面', '主食', 'noodles/dry'],
+    ['葱油', '调料', 'sauce/scallionoil'],
+    // A name that says nothing: the main ingredient, then the corpus' kind.
+    ['家常小炒', '荤菜', 'pork/slices', ['牛肉'], 'beef/stirfry'],
+    ['外婆的味道', '汤', 'soup/clear'],
+  ] as Array<[string, string, string, string[]?, string?]>)(
+    '%s (%s) looks like %s',
+    (name, kind, look, main, withMain) => {
+      expect(dishLook({ name, tag: `川菜,${kind}`, main: [] })).toBe(look);
+      if (main) expect(dishLook({ name, tag: kind, main })).toBe(withMain);
+    },
+  );
+
+  it('draws every look, each its own way, small and without lettering', () => {
+    const looks = Object.keys(LOOKS);
+    expect(looks.length).toBeGreaterThanOrEqual(100);
+    const dish: Dish = { name: '同一道菜', tag: '荤菜', main: ['猪肉', '青椒'] };
+    const pictures = looks.map((look) => drawDish(dish, look).svg);
+    for (const [i, p] of pictures.entries()) expect(faults(p), looks[i]).toEqual([]);
+    // The looks that share a drawing are those that say so.
+    const shared = looks.filter((l) => LOOKS[l] === LOOKS['pork/boiled']).length - 1;
+    expect(new Set(pictures).size).toBe(looks.length - shared);
   });
 
-  it('draws every kind differently, without lettering', () => {
-    expect(DISH_KINDS.length).toBeGreaterThanOrEqual(18);
-    const pictures = DISH_KINDS.map((k) => kindSvg(k, ['西红柿', '鸡蛋'], 'same'));
-    expect(new Set(pictures).size).toBe(DISH_KINDS.length);
-    // Without their colours the drawings still differ: the kind is in the shapes.
-    expect(new Set(pictures.map((p) => p.replace(/#[0-9a-f]{3,8}\b|hsl\([^)]*\)/gi, ''))).size).toBe(
-      DISH_KINDS.length,
+  it('gives every recipe of the corpus its own sound picture, the same each time', () => {
+    const pictures = corpus.map(({ dish }) => dishSvg(dish));
+    for (const [i, p] of pictures.entries()) expect(faults(p), corpus[i]!.dish.name).toEqual([]);
+    expect(new Set(pictures).size).toBe(corpus.length);
+    expect(corpus.map(({ dish }) => dishSvg({ ...dish, main: [...dish.main] }))).toEqual(pictures);
+  });
+
+  it('finds a look for every recipe of the corpus by its name or its main ingredient', () => {
+    const byKindOnly = corpus.filter(({ dish }) => {
+      const look = dishLook(dish);
+      return dishLook({ ...dish, tag: '', main: [] }) !== look && dishLook({ ...dish, tag: '' }) !== look;
+    });
+    expect(byKindOnly.map(({ dish }) => dish.name)).toEqual([]);
+  });
+
+  it('sets neighbours in every category list apart, as a list shows them', () => {
+    // Each picture as a list draws it, 56 × 42, and how far apart two of them are: the mean difference of
+    // their pixels' colour channels, out of 255.
+    const small = new Map(
+      corpus.map((d) => [
+        d.id,
+        new Resvg(dishSvg(d.dish), { fitTo: { mode: 'width', value: 56 } }).render().pixels,
+      ]),
     );
+    const apart = (a: Uint8Array, b: Uint8Array) => {
+      let sum = 0;
+      for (let i = 0; i < a.length; i++) if (i % 4 !== 3) sum += Math.abs(a[i]! - b[i]!);
+      return sum / ((a.length * 3) / 4);
+    };
+    const lists = new Map<number, typeof corpus>();
+    for (const d of corpus) for (const c of d.categories) lists.set(c, [...(lists.get(c) ?? []), d]);
+    const alike = new Set<string>();
+    for (const list of lists.values()) {
+      list.sort((a, b) => a.id - b.id);
+      for (let i = 1; i < list.length; i++) {
+        const [a, b] = [list[i - 1]!, list[i]!];
+        if (apart(small.get(a.id)!, small.get(b.id)!) < 8) alike.add(`${a.dish.name} / ${b.dish.name}`);
+      }
+    }
+    expect(lists.size).toBeGreaterThan(20);
+    expect([...alike]).toEqual([]);
   });
 
-  it('colours a dish by its main ingredients', () => {
-    const dish = (main: string[]) => dishSvg({ name: '家常小炒', tag: '素菜', main });
-    expect(dish(['西红柿'])).toContain('#e2452b');
-    expect(dish(['茄子'])).toContain('#6d3d7c');
-    expect(dish(['西红柿'])).toBe(dish(['西红柿']));
+  it('varies one look by the recipe: its vessel, glaze and table', () => {
+    const settings = [
+      '南派红烧肉',
+      '徽派红烧肉',
+      '湖南家常红烧肉',
+      '简易红烧肉',
+      '东坡红烧肉',
+      '农家红烧肉',
+    ].map((name) => drawDish({ name, tag: '荤菜', main: ['五花肉'] }).setting);
+    expect(new Set(settings.map((s) => s.look))).toEqual(new Set(['pork/braised']));
+    for (const key of ['vessel', 'glaze', 'table'] as const)
+      expect(new Set(settings.map((s) => s[key])).size, key).toBeGreaterThan(1);
   });
 
+  it('versions the pictures by every module that draws them', () => {
+    // The modules reached from the pictures' entry by their imports, all of which the version must digest.
+    const reached = new Set<string>();
+    const visit = (url: URL) => {
+      if (reached.has(url.href)) return;
+      reached.add(url.href);
+      const text = readFileSync(url, 'utf8');
+      for (const [, spec] of text.matchAll(/^import (?!type )[^;]*? from '(\.[^']+)';/gm))
+        visit(new URL(spec!, url));
+    };
+    visit(new URL('./svg.ts', import.meta.url));
+    const versioned = new Set(DRAWING_SOURCES.map((f) => new URL(f, import.meta.url).href));
+    expect([...reached].filter((f) => !versioned.has(f))).toEqual([]);
+  });
+});
+
+describe('step pictures', () => {
   it('colours a step by the foods it names first', () => {
     const main = ['西红柿', '鸡蛋'];
     // The mixing bowl's contents, drawn after its rim.
@@ -65,19 +167,10 @@ describe('dish pictures', () => {
     ['烤箱预热至 200℃', 'bake'],
   ])('a step "%s" shows %s', (text, action) => expect(stepAction(text)).toBe(action));
 
-  it('keeps every picture of the corpus small and free of lettering', () => {
-    let largest = 0;
-    for (const s of loadCorpus()) {
-      const main = s.ingredients.filter((i) => i.type === MAIN).map((i) => i.mname);
-      const pictures = [
-        dishSvg({ name: s.name, tag: s.kind, main }),
-        ...s.steps.map((t, i) => actionSvg(t, main, `${s.name}#${i}`)),
-      ];
-      for (const p of pictures) {
-        expect(p).not.toContain('<text');
-        largest = Math.max(largest, Buffer.byteLength(p));
-      }
-    }
-    expect(largest).toBeLessThan(8192);
+  it('keeps every step picture of the corpus small and free of lettering', () => {
+    const pictures = corpus.flatMap(({ dish, steps }) =>
+      steps.map((text, i) => actionSvg(text, dish.main, `${dish.name}#${i}`)),
+    );
+    for (const p of pictures) expect(faults(p)).toEqual([]);
   });
 });

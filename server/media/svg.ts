@@ -1,5 +1,6 @@
 /** Deterministic pictures drawn from a text: the same text always gives the same colours and layout. */
-import { actionSvg, dishSvg, type Dish } from './dish_art.ts';
+import { dishSvg, type Dish } from './dish_art.ts';
+import { actionSvg } from './step_art.ts';
 
 export type { Dish };
 

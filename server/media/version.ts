@@ -15,8 +15,17 @@ export const MEDIA_VERSION = digestOf(sources(['./svg.ts', '../routes/sport_plan
 /** A picture address that is cached for good: its picture depends only on the address and the code. */
 export const versioned = (path: string) => `${path}?v=${MEDIA_VERSION}`;
 
-// The code that draws a recipe's pictures.
-const DISH_ART_VERSION = digestOf(sources(['./svg.ts', './dish_art.ts', '../random.ts']));
+/** The code that draws a recipe's pictures and its steps': every module the drawing runs. */
+export const DRAWING_SOURCES = [
+  './svg.ts',
+  './dish_art.ts',
+  './dish_looks.ts',
+  './draw.ts',
+  './foods.ts',
+  './step_art.ts',
+  '../random.ts',
+];
+const DISH_ART_VERSION = digestOf(sources(DRAWING_SOURCES));
 
 /**
  * The version of a recipe's picture, or of one of its steps' with the step's number and text: it changes

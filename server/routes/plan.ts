@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
+import { API } from '../../protocol/operations.ts';
+import { encodePurchaseContent } from '../../protocol/purchase.ts';
 import { endpoint } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
-import { anyId, bool, page, pageSize } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
 import { canonicalIngredient } from '../search/synonyms.ts';
 import { totalOf } from '../seed/amounts.ts';
@@ -102,9 +103,10 @@ interface Need {
 }
 
 export function purchaseContent(need: Pick<Need, 'amounts'>): string {
-  // A comma inside an amount would read as the start of the next recipe's part.
-  const own = need.amounts.map((a) => (a.length === 1 ? a[0]! : totalOf(a)).replace(/,/g, '，'));
-  return [totalOf(need.amounts.flat()).replace(/,/g, '，'), ...own].join(',');
+  return encodePurchaseContent({
+    total: totalOf(need.amounts.flat()),
+    perRecipe: need.amounts.map((a) => (a.length === 1 ? a[0]! : totalOf(a))),
+  });
 }
 
 interface Line {
@@ -139,10 +141,7 @@ const lineJson = (l: Line, content: string, recipeName: string) =>
   '}';
 
 export const planEndpoints = [
-  endpoint({
-    path: '/recipe-api/addPurchasePlan',
-    params: { id: anyId() },
-    user: true,
+  endpoint(API.addPurchasePlan, {
     async handle({ params, userId }, { db }) {
       await db.transaction().execute(async (trx) => {
         await requireRecipe(trx, params.id);
@@ -157,10 +156,7 @@ export const planEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/removePurchasePlan',
-    params: { id: anyId() },
-    user: true,
+  endpoint(API.removePurchasePlan, {
     async handle({ params, userId }, { db }) {
       await db.transaction().execute(async (trx) => {
         await trx
@@ -174,10 +170,7 @@ export const planEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/delPurchasePlan',
-    params: {},
-    user: true,
+  endpoint(API.delPurchasePlan, {
     async handle({ userId }, { db }) {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('plan_item').where('user_id', '=', userId).execute();
@@ -187,10 +180,7 @@ export const planEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/planRecipeList',
-    params: { page: page(), pageSize: pageSize(10000) },
-    user: true,
+  endpoint(API.planRecipeList, {
     async handle({ params, userId }, services) {
       const [count] = await planCount(services.db, services.engine, { uid: userId });
       const rows = await planned(services.db, services.engine, {
@@ -202,10 +192,7 @@ export const planEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/purchaseRecipeList',
-    params: { page: page(), pageSize: pageSize(10000) },
-    user: true,
+  endpoint(API.purchaseRecipeList, {
     async handle({ params, userId }, services) {
       const [lines, needs] = await Promise.all([
         purchaseLines(services.db, services.engine, { uid: userId }),
@@ -244,10 +231,7 @@ export const planEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/updatePurchaseBuy',
-    params: { id: anyId(), isBuy: bool() },
-    user: true,
+  endpoint(API.updatePurchaseBuy, {
     async handle({ params, userId }, { db }) {
       const updated = await db
         .updateTable('purchase_item')

@@ -2,8 +2,8 @@ import { sql } from '../db/kysely.ts';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
+import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
-import { page, pageSize, text } from '../protocol/params.ts';
 import { keywordWords } from '../search/terms.ts';
 import { offsetOf, pagedJson, plainListJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
@@ -92,9 +92,8 @@ const mostSearched = prepared((db, p: { limit: number }) =>
 const COUNTED_RESULTS = 3;
 
 export const searchEndpoints = [
-  endpoint({
-    path: '/recipe-api/searchRecipeList',
-    params: { keyword: text(50), page: page(), pageSize: pageSize(100) },
+  endpoint(API.searchRecipeList, {
+    lane: true,
     async handle({ params }, services) {
       const words = keywordWords(params.keyword);
       const [term] = words;
@@ -120,9 +119,7 @@ export const searchEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/hotSearch',
-    params: { pageSize: pageSize(50) },
+  endpoint(API.hotSearch, {
     async handle({ params }, services) {
       const rows = await mostSearched(services.db, services.engine, { limit: params.pageSize });
       return plainListJson(texts(rows));

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
-import { openDatabase, type Database } from '../db/connect.ts';
-import { seedIfEmpty } from '../seed/index.ts';
+import type { Database } from '../db/connect.ts';
+import { prepareDatabase } from '../process/prepare.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import { calcSign } from '../protocol/sign.ts';
 
@@ -111,8 +111,7 @@ export class TestServer {
       ADMIN_PASSWORD,
       ...this.env,
     });
-    this.database = await openDatabase(this.settings);
-    await seedIfEmpty(this.database);
+    this.database = await prepareDatabase(this.settings);
     this.app = await buildApp({
       settings: this.settings,
       database: this.database,

@@ -59,17 +59,19 @@ describe('the feedback page', () => {
   });
 
   it.each(['优化建议', '问题反馈'])(
-    'sends a description of spaces with the contact " " whatever the type (%s), then closes with thanks',
+    'sends a description of spaces with the contact " " and the type picked (%s), then closes with thanks',
     async (picked) => {
       act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
       act(() => fireEvent.click(screen.getByRole('option', { name: picked })));
-      expect(screen.getByRole('button', { name: /^问题类型：/ }).textContent).toBe(picked);
+      const row = screen.getByRole('button', { name: /^问题类型：/ });
+      expect(row.textContent).toBe(picked);
+      // A choice, not a hint: it is not drawn in the hint colour.
+      expect(within(row).getByText(picked).style.color).not.toBe('rgb(193, 193, 193)');
       act(() => type('   '));
       const server = await submit(() => envelope({ msg: '感谢您的反馈' }));
       expect(server.last.path).toBe('/common/feedback');
       const body = JSON.parse(server.last.body);
-      expect([body.contact, body.content]).toEqual([' ', '   ']);
-      expect(Object.keys(body)).not.toContain('type');
+      expect([body.contact, body.content, body.type]).toEqual([' ', '   ', picked]);
       expect(Get.currentRoute).toBe('/mine');
       expect(ToastUtils.current?.text).toBe('感谢您的反馈');
     },
