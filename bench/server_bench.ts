@@ -358,7 +358,8 @@ async function checkedBytes(client: AppClient, bare: string, requests: PreparedR
 async function recipeIds(url: string): Promise<number[]> {
   const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
   try {
-    const rows = await database.db.selectFrom('recipe').select('id').execute();
+    // The app can only open the recipes it lists: a hidden one answers as missing to a reader who kept none.
+    const rows = await database.db.selectFrom('recipe').select('id').where('hidden', '=', 0).execute();
     return rows.map((r) => r.id);
   } finally {
     await database.close();
