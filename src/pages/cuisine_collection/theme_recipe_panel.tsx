@@ -9,7 +9,7 @@ import { buttonProps } from '../../widgets/button_props.ts';
 import { IndicatorTitle } from '../../widgets/indicator_title.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
-import { beforeFirstComma } from '../category/recipe_category_health_state.ts';
+import { beforeFirstComma } from '../../widgets/recipe_card.tsx';
 
 export const THEME_PAGE_COLOR = '#FFCEC4B4';
 export const ALIMAMA_FONT = 'packages/channel_qpzt/Alimama';
