@@ -1,5 +1,5 @@
 /**
- * npm run bench          every figure, written to bench/results.md
+ * npm run bench          every figure, written to bench/results.md (its hand-written reading at the end is kept)
  * npm run bench:quick    short runs on the seeded corpus, written to bench/.cache/results-quick.md
  *
  * Options: --out FILE (where the table goes), --no-client (leave the client part out).
@@ -11,7 +11,7 @@
  * throwaway cluster with scripts/pg_throwaway.sh. BENCH_WORKERS sets the server's processes (by default
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import * as prettier from 'prettier';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -29,7 +29,7 @@ import {
 } from './databases.ts';
 import { purchaseFigures } from './purchase_bench.ts';
 import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure } from './server_bench.ts';
-import { machine, markdownTable, type Part, type Row } from './table.ts';
+import { keepReading, machine, markdownTable, type Part, type Row } from './table.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -235,5 +235,6 @@ console.log('\n' + table + '\n');
 mkdirSync(dirname(out), { recursive: true });
 // Written as the repository's formatter would write it, so the check of the tree stays clean.
 const options = (await prettier.resolveConfig(out)) ?? {};
-writeFileSync(out, await prettier.format(text, { ...options, filepath: out }));
+const previous = existsSync(out) ? readFileSync(out, 'utf8') : undefined;
+writeFileSync(out, await prettier.format(keepReading(text, previous), { ...options, filepath: out }));
 console.log(`Written to ${relative(process.cwd(), out)} in ${minutes} min.`);

@@ -1,6 +1,6 @@
 /** A small signed client of the recipe API over real HTTP, for tests that run the server as users meet it. */
 import { calcSign } from '../protocol/sign.ts';
-import { ENVELOPE } from '../testing/harness.ts';
+import { ENVELOPE } from './harness.ts';
 
 export interface ApiAnswer {
   code: number;
