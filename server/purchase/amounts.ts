@@ -28,7 +28,9 @@ const UNITS: Record<string, [Kind, string, number]> = {
   颗: ['count', '颗', 1],
   粒: ['count', '粒', 1],
 };
-const SIZE: Record<string, number> = Object.fromEntries(Object.values(UNITS).map(([, shown, n]) => [shown, n]));
+const SIZE: Record<string, number> = Object.fromEntries(
+  Object.values(UNITS).map(([, shown, n]) => [shown, n]),
+);
 
 // Longer units first, so that "千克" is not read as "克" nor "毫升" as "升".
 const UNIT_WORDS = String.raw`kg|mg|ml|千克|公斤|毫克|毫升|大勺|小勺|汤匙|茶匙|汤勺|小碗|小把|小块|g|l|克|斤|两|升|个|只|枚|颗|粒|[\p{Script=Han}]`;
@@ -41,7 +43,20 @@ const AMOUNT = new RegExp(
 
 export const VAGUE = /适量|少许|若干|少量|一点|一些|随意|按口味|依口味|根据口味/;
 
-const DIGITS: Record<string, number> = { 零: 0, 〇: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
+const DIGITS: Record<string, number> = {
+  零: 0,
+  〇: 0,
+  一: 1,
+  二: 2,
+  两: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+};
 const FRACTIONS: Record<string, number> = { '½': 0.5, '¼': 0.25, '¾': 0.75, '⅓': 1 / 3, '⅔': 2 / 3 };
 
 function numberOf(text: string): number | undefined {

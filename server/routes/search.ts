@@ -30,7 +30,13 @@ export const searchEndpoints = [
     path: '/recipe-api/searchRecipeList',
     params: { keyword, page: page(), pageSize: pageSize(100) },
     async handle({ params }, services) {
-      const found = await findRecipes(services.db, services.engine, params.keyword, params.page, params.pageSize);
+      const found = await findRecipes(
+        services.db,
+        services.engine,
+        params.keyword,
+        params.page,
+        params.pageSize,
+      );
       if (params.page === 1 && found.rows.length > 0) {
         await services.counters.searched(found.rows.slice(0, COUNTED_RESULTS).map((r) => r.id));
       }

@@ -269,8 +269,13 @@ export async function findRecipes(
   if (exact.total >= pageSize) return exact;
   // Fewer exact hits than a page: all of them are on the first page, and the tolerant ones follow.
   const first = page === 1 ? exact.rows : (await exactHits(db, engine, words, window(1))).rows;
-  const more = await tolerantHits(db, engine, words, pageSize - first.length, new Set(first.map((r) => r.id)));
+  const more = await tolerantHits(
+    db,
+    engine,
+    words,
+    pageSize - first.length,
+    new Set(first.map((r) => r.id)),
+  );
   const total = first.length + more.length;
   return { total, rows: page === 1 ? [...first, ...more] : [] };
 }
-

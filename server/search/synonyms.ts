@@ -27,7 +27,10 @@ export function tableLines(text: string): TableLine[] {
     .map((line) => {
       const at = line.indexOf('#');
       const body = at < 0 ? line : line.slice(0, at);
-      return { words: body.replace('=', ' ').trim().split(/\s+/).filter(Boolean), why: at < 0 ? '' : line.slice(at + 1).trim() };
+      return {
+        words: body.replace('=', ' ').trim().split(/\s+/).filter(Boolean),
+        why: at < 0 ? '' : line.slice(at + 1).trim(),
+      };
     })
     .filter((l) => l.words.length > 0);
 }

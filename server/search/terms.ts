@@ -74,6 +74,12 @@ function runs(units: string[], minLength = 1): string[] {
   return out;
 }
 
+/** The ends of a name of two characters or more, the whole name left out ("郫县豆瓣酱": 豆瓣酱, 瓣酱, …). */
+function endsOf(name: string): string[] {
+  const chars = [...name];
+  return Array.from({ length: Math.max(0, chars.length - 2) }, (_, i) => chars.slice(i + 1).join(''));
+}
+
 // Names longer than this are indexed by their first part only; no dish name in practice reaches it.
 const MAX_NAME = 16;
 
@@ -126,9 +132,11 @@ export function recipeTerms({ name, categories, ingredients }: IndexInput): Map<
   for (const c of categories) word(c, RANK.word + length, true);
   for (const i of ingredients) {
     const rank = (i.type === 1 ? RANK.word : RANK.seasoning) + length;
-    // Pinyin for the row's own name and the foods it is bought as; the table's other names are found as typed.
-    const spoken = new Set([foodKey(i.mname), ...boughtAs(i.mname, () => true)]);
-    for (const w of ingredientWords(i.mname)) word(w, rank, spoken.has(w));
+    // The row's own name and the foods it is bought as are found by their pinyin and by their ends too (a
+    // Chinese name ends in what the food is: 内脂豆腐 is 豆腐, 干辣椒 辣椒); the table's other names as typed.
+    const own = new Set([foodKey(i.mname), ...boughtAs(i.mname, () => true)]);
+    for (const w of ingredientWords(i.mname)) word(w, rank, own.has(w));
+    for (const w of own) for (const end of endsOf(w)) word(end, rank, false);
     for (const a of i.aliases ?? []) word(a, rank, true);
   }
   return terms;

@@ -3,7 +3,8 @@
  * or a missing character still finds the dish. Candidates come from the search index's rows for the
  * query's character pairs (every substring of a name is indexed, so its pairs are); they are then scored
  * here by how many of the query's characters the name holds in the query's order. Of several words each
- * keeps its own order and the words may come in any order, as they do for the exact match.
+ * keeps its own order, the words may come in any order, as they do for the exact match, and none may be
+ * missing altogether.
  */
 
 const HAN = /\p{Script=Han}/u;
@@ -47,7 +48,16 @@ export function sharedInOrder(query: string[], text: string): number {
   return prev[t.length]!;
 }
 
-/** How many of the words' characters the text holds, each word's in its own order, the words in any order. */
+/**
+ * How many of the words' characters the text holds, each word's in its own order and the words in any order;
+ * 0 when a word has none of its characters there, since each word of several is still wanted.
+ */
 export function sharedByWords(words: string[][], text: string): number {
-  return words.reduce((sum, w) => sum + sharedInOrder(w, text), 0);
+  let sum = 0;
+  for (const w of words) {
+    const n = sharedInOrder(w, text);
+    if (n === 0) return 0;
+    sum += n;
+  }
+  return sum;
 }
