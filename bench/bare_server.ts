@@ -72,15 +72,34 @@ const SQL = {
     where u.token_hash = $1 order by f.id desc`,
 };
 
-/** The recipes holding every one of `n` words ($1…$n), names holding more of them first; then page size and offset. */
+/**
+ * The recipes holding every one of `n` words ($1…$n): the rows of the first word, each checked for the
+ * others under the three ranks its recipe can have; names holding more of them first, then main
+ * ingredients; then page size and offset.
+ */
 function searchWordsSql(n: number): string {
-  const words = Array.from({ length: n }, (_, i) => `$${i + 1}`).join(', ');
-  return `select ${SEARCH_ITEM} as j, count(*) over () as total
-    from (select t.recipe_id, sum(case when t.rank < 100 then 1 else 0 end) as in_name
-      from search_term t where t.term in (${words}) group by t.recipe_id having count(*) = ${n}) h
-    join recipe r on r.id = h.recipe_id join recipe_stat s on s.recipe_id = h.recipe_id
-    order by h.in_name desc, r.material_num, r.id
-    limit cast($${n + 1} as integer) offset cast($${n + 2} as integer)`;
+  const others = Array.from({ length: n - 1 }, (_, i) => i + 2);
+  const checks = others
+    .map(
+      (w) => `(select x.rank from search_term x where x.term = $${w}
+        and x.rank in (t.rank % 100, t.rank % 100 + 100, t.rank % 100 + 200) and x.recipe_id = t.recipe_id) as k${w}`,
+    )
+    .join(', ');
+  const ranks = ['h.k1', ...others.map((w) => `h.k${w}`)];
+  const below = (limit: number) =>
+    ranks.map((r) => `case when ${r} < ${limit} then 1 else 0 end`).join(' + ');
+  return `select ${SEARCH_ITEM} as j, g.total from (
+      select h.recipe_id, r.material_num, ${below(100)} as in_name, ${below(200)} as in_main, count(*) over () as total
+      from (select t.recipe_id, t.rank as k1, ${checks} from search_term t where t.term = $1) h
+      join recipe r on r.id = h.recipe_id
+      where r.hidden = 0 and ${ranks
+        .slice(1)
+        .map((r) => `${r} is not null`)
+        .join(' and ')}
+      order by in_name desc, in_main desc, r.material_num, h.recipe_id
+      limit cast($${n + 1} as integer) offset cast($${n + 2} as integer)) g
+    join recipe r on r.id = g.recipe_id join recipe_stat s on s.recipe_id = g.recipe_id
+    order by g.in_name desc, g.in_main desc, g.material_num, g.recipe_id`;
 }
 
 // Only the driver in use is loaded, as a bare process would.

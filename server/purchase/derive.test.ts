@@ -23,7 +23,7 @@ const lines = (recipes: Record<string, string>) =>
   purchaseLines(plan(recipes)).map((l) => `${l.food}: ${l.content} (${l.recipes.join(',')})`);
 
 describe('the purchase list of a plan', () => {
-  it.each([
+  it.each<{ what: string; plan: Record<string, string>; has: string[] }>([
     {
       what: 'scallion cut three ways is one line of 小葱, the big one stays 大葱',
       plan: {

@@ -75,41 +75,58 @@ const wordCounts = cached((n: number) =>
 );
 
 /**
- * The recipes holding every word, from the rows of the rarest (w0), each checked for the others (w1…). A
- * recipe's ranks all end in the length of its name (RANK), so each check is three lookups of the index's
- * key, whatever the other word's number of rows.
+ * The recipes holding every word, the words rarest first. The first `scanned` words (w0…) are read whole and
+ * grouped by recipe; each recipe found is then checked for the other words, which are much commoner. A
+ * recipe's ranks all end in the length of its name (RANK), so a check is three lookups of the index's key
+ * whatever the other word's number of rows, and the cost follows the rarest words.
  */
-function allWords(n: number) {
-  const others = keys('w', n).slice(1);
-  // The length of the recipe's name, which every rank of the recipe ends in.
-  const length = sql`t.rank % ${sql.lit(RANK.word)}`;
+function allWords(scanned: number, checked: number) {
+  const read = keys('w', scanned);
+  const check = keys('w', scanned + checked).slice(scanned);
+  const below = (rank: RawBuilder<unknown>, limit: number) =>
+    sql<number>`case when ${rank} < ${sql.lit(limit)} then 1 else 0 end`;
+  const tRank = sql.ref('t.rank');
   const found = (db: Kysely<DB>, p: Args) => {
-    let hits = db
-      .selectFrom('search_term as t')
-      .select(['t.recipe_id', 't.rank as k0'])
-      .where('t.term', '=', String(p.w0));
-    others.forEach((k, i) => {
+    const rows = db.selectFrom('search_term as t').select('t.recipe_id');
+    // The length of the recipe's name, which every rank of the recipe ends in.
+    const base =
+      scanned === 1
+        ? rows
+            .select(sql<number>`t.rank % ${sql.lit(RANK.word)}`.as('len'))
+            .select(below(tRank, NAME_RANK_END).as('in_name'))
+            .select(below(tRank, RANK.seasoning).as('in_main'))
+            .where('t.term', '=', String(p.w0))
+        : rows
+            .select(sql<number>`min(t.rank) % ${sql.lit(RANK.word)}`.as('len'))
+            .select(sql<number>`sum(${below(tRank, NAME_RANK_END)})`.as('in_name'))
+            .select(sql<number>`sum(${below(tRank, RANK.seasoning)})`.as('in_main'))
+            .where(
+              't.term',
+              'in',
+              read.map((k) => String(p[k])),
+            )
+            .groupBy('t.recipe_id')
+            .having((eb) => eb.fn.countAll(), '=', sql.lit(scanned));
+    let hits = db.selectFrom(base.as('b')).selectAll('b');
+    check.forEach((k, i) => {
       hits = hits.select(
         sql<number | null>`(select x.rank from search_term as x where x.term = ${p[k]}
-          and x.rank in (${length}, ${length} + ${sql.lit(RANK.word)}, ${length} + ${sql.lit(RANK.seasoning)})
-          and x.recipe_id = t.recipe_id)`.as(`k${i + 1}`),
+          and x.rank in (b.len, b.len + ${sql.lit(RANK.word)}, b.len + ${sql.lit(RANK.seasoning)})
+          and x.recipe_id = b.recipe_id)`.as(`k${i}`),
       ) as typeof hits;
     });
-    const ranks = ['k0', ...others.map((_, i) => `k${i + 1}`)].map((k) => sql.ref(`h.${k}`));
-    const countBelow = (limit: number) =>
-      sql<number>`${sql.join(
-        ranks.map((r) => sql`case when ${r} < ${sql.lit(limit)} then 1 else 0 end`),
-        sql` + `,
-      )}`;
+    const ranks = check.map((_, i) => sql.ref(`h.k${i}`));
+    const count = (column: 'in_name' | 'in_main', limit: number) =>
+      sql<number>`${sql.join([sql.ref(`h.${column}`), ...ranks.map((r) => below(r, limit))], sql` + `)}`;
     let q = db
       .selectFrom(hits.as('h'))
       .innerJoin('recipe as r', 'r.id', 'h.recipe_id')
       .select(['h.recipe_id', 'r.material_num'])
       // Words in the name first, then words that are main ingredients.
-      .select(countBelow(NAME_RANK_END).as('in_name'))
-      .select(countBelow(RANK.seasoning).as('in_main'))
+      .select(count('in_name', NAME_RANK_END).as('in_name'))
+      .select(count('in_main', RANK.seasoning).as('in_main'))
       .where('r.hidden', '=', 0);
-    for (const r of ranks.slice(1)) q = q.where(r as RawBuilder<number>, 'is not', null);
+    for (const r of ranks) q = q.where(r as RawBuilder<number>, 'is not', null);
     return q;
   };
   return {
@@ -140,7 +157,19 @@ function allWords(n: number) {
     ),
   };
 }
-const wordQueries = cached(allWords);
+const wordQueries = new Map<string, ReturnType<typeof allWords>>();
+const wordQuery = (scanned: number, checked: number) => {
+  const key = `${scanned}+${checked}`;
+  let q = wordQueries.get(key);
+  if (!q) wordQueries.set(key, (q = allWords(scanned, checked)));
+  return q;
+};
+
+/**
+ * Words whose rows number at most this many times the rarest word's are read with it: reading a row of the
+ * index costs about half of checking one recipe for a word (measured on both engines at 100 000 recipes).
+ */
+const READ_WITH_RAREST = 2;
 
 /** The exact hits of the words on one page, with their number. */
 async function exactHits(
@@ -164,8 +193,10 @@ async function exactHits(
   // A word no visible recipe holds: nothing holds them all.
   if (counts.length < words.length) return { total: 0, rows: [] };
   const n = new Map(counts.map((c) => [c.term, Number(c.n)]));
-  const rarestFirst = named([...words].sort((a, b) => n.get(a)! - n.get(b)!));
-  const q = wordQueries(words.length);
+  const sorted = [...words].sort((a, b) => n.get(a)! - n.get(b)!);
+  const scanned = sorted.filter((w) => n.get(w)! <= READ_WITH_RAREST * n.get(sorted[0]!)!).length;
+  const rarestFirst = named(sorted);
+  const q = wordQuery(scanned, words.length - scanned);
   const rows = await q.page(db, engine, { ...rarestFirst, ...window });
   let total = Number(rows[0]?.total ?? 0);
   if (rows.length === 0 && window.offset > 0) {
@@ -176,51 +207,74 @@ async function exactHits(
 }
 
 // Rows read per character pair; pairs that few names hold give all of theirs.
-const PAIR_ROWS = 40;
+const PAIR_ROWS = 20;
+// Candidates whose names are read beyond the page's places: the pairs only guess at the order.
+const SPARE = 5;
 
+interface PairArgs extends Args {
+  shortest: number;
+  length: number;
+  cap: number;
+  take: number;
+}
+
+/**
+ * The candidates of the tolerant match with their names and list items, in one statement: the index's rows
+ * of each of the query's character pairs (b0…; at most `cap` a pair, shorter names first), counted per
+ * recipe. Recipes that pairs few names hold lead to come first, then those the most pairs lead to, then
+ * each pair's first rows in turn, so that no pair's rows crowd out another's.
+ */
 const pairCandidates = cached((n: number) =>
-  prepared((db, p: Args & { shortest: number; cap: number }) => {
-    const ofPair = (k: string) =>
-      db
+  prepared((db, p: PairArgs) => {
+    const [first, ...rest] = keys('b', n).map((k, i) => {
+      const rows = db
         .selectFrom('search_term')
-        .select('recipe_id')
+        .select(['recipe_id', 'rank'])
         .where('term', '=', String(p[k]))
         .where('rank', '>=', sql<number>`cast(${p.shortest} as integer)`)
         .where('rank', '<', NAME_RANK_END)
         .orderBy('rank')
         .orderBy('recipe_id')
-        .limit(rowCount(p.cap));
-    const [first, ...rest] = keys('b', n).map((k, i) =>
-      db.selectFrom(ofPair(k).as(`c${i}`)).select(`c${i}.recipe_id`),
-    );
+        .limit(rowCount(p.cap))
+        .as('c');
+      return db
+        .selectFrom(rows)
+        .select(['c.recipe_id', 'c.rank', sql<number>`${sql.lit(i)}`.as('pair')])
+        .select(sql<number>`row_number() over (order by c.rank, c.recipe_id)`.as('place'));
+    });
     let union = first!;
     for (const r of rest) union = union.unionAll(r);
+    const counted = db
+      .selectFrom(union.as('u'))
+      .selectAll('u')
+      .select(sql<number>`count(*) over (partition by u.pair)`.as('read'));
+    const best = db
+      .selectFrom(counted.as('v'))
+      .select('v.recipe_id')
+      .select(sql<number>`sum(case when v.read < cast(${p.cap} as integer) then 1 else 0 end)`.as('rare'))
+      .select(sql<number>`count(*)`.as('pairs'))
+      .select(sql<number>`min(v.place)`.as('place'))
+      .select(sql<number>`min(abs(v.rank - cast(${p.length} as integer)))`.as('off'))
+      .groupBy('v.recipe_id')
+      .orderBy('rare', 'desc')
+      .orderBy('pairs', 'desc')
+      .orderBy('place')
+      .orderBy('off')
+      .orderBy('v.recipe_id')
+      .limit(rowCount(p.take));
     return db
-      .selectFrom(union.as('c'))
-      .innerJoin('recipe as r', 'r.id', 'c.recipe_id')
-      .select(['r.id', 'r.name'])
-      .distinct()
+      .selectFrom(best.as('b'))
+      .innerJoin('recipe as r', 'r.id', 'b.recipe_id')
+      .innerJoin('recipe_stat as s', 's.recipe_id', 'b.recipe_id')
+      .select(['r.id', 'r.name', cards.search.as('j'), 'b.pairs', 'b.off'])
       .where('r.hidden', '=', 0);
   }),
 );
 
-const cardsOf = cached((n: number) =>
-  prepared((db, p: Args) =>
-    db
-      .selectFrom('recipe as r')
-      .innerJoin('recipe_stat as s', 's.recipe_id', 'r.id')
-      .select(['r.id', cards.search.as('j')])
-      .where(
-        'r.id',
-        'in',
-        keys('i', n).map((k) => p[k] as number),
-      ),
-  ),
-);
-
 /**
  * Up to `limit` visible recipes, none of `exclude`, whose names hold most of the query's characters in
- * order: the most characters first, then the names closest to the query's length.
+ * order: the most characters first, then the most of the query's pairs, then the names closest to the
+ * query's length.
  */
 export async function tolerantHits(
   db: Kysely<DB>,
@@ -235,23 +289,27 @@ export async function tolerantHits(
   const need = needed(length);
   const pairs = pairsOf(chars);
   if (pairs.length === 0) return [];
-  const args: Args & { shortest: number; cap: number } = { shortest: need, cap: PAIR_ROWS };
+  const args: PairArgs = {
+    // Names shorter than the query by more than a character are seldom what was meant.
+    shortest: Math.max(need, length - 1),
+    length,
+    cap: PAIR_ROWS,
+    take: limit + exclude.size + SPARE,
+  };
   pairs.forEach((b, i) => (args[`b${i}`] = b));
   const candidates = await pairCandidates(pairs.length)(db, engine, args);
-  const scored = candidates
+  return candidates
     .filter((c) => !exclude.has(c.id))
-    .map((c) => {
-      const shared = Math.max(...nameForms(fold(c.name)).map((f) => sharedByWords(chars, f)));
-      return { id: c.id, shared, off: Math.abs([...c.name].length - length) };
-    })
+    .map((c) => ({
+      hit: { id: c.id, j: c.j },
+      shared: Math.max(...nameForms(fold(c.name)).map((f) => sharedByWords(chars, f))),
+      pairs: Number(c.pairs),
+      off: Number(c.off),
+    }))
     .filter((c) => c.shared >= need)
-    .sort((a, b) => b.shared - a.shared || a.off - b.off || a.id - b.id)
-    .slice(0, limit);
-  if (scored.length === 0) return [];
-  const ids = Object.fromEntries(scored.map((c, i) => [`i${i}`, c.id]));
-  const rows = await cardsOf(scored.length)(db, engine, ids);
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return scored.flatMap((c) => byId.get(c.id) ?? []);
+    .sort((a, b) => b.shared - a.shared || b.pairs - a.pairs || a.off - b.off || a.hit.id - b.hit.id)
+    .slice(0, limit)
+    .map((c) => c.hit);
 }
 
 /** The page of recipes a keyword finds, with their number. */
