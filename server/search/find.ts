@@ -8,7 +8,7 @@
  *   the rest of the first page below them (`tolerant.ts`).
  */
 import { sql } from '../db/kysely.ts';
-import type { Kysely, RawBuilder } from 'kysely';
+import type { Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Engine } from '../db/connect.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
@@ -74,19 +74,31 @@ const wordCounts = cached((n: number) =>
   ),
 );
 
+/** Recipes holding every word, each with the columns a page of them is ordered by. */
+type Holding = (
+  db: Kysely<DB>,
+  p: Args,
+) => SelectQueryBuilder<
+  DB,
+  'recipe',
+  { recipe_id: number; material_num: number; in_name: number; in_main: number }
+>;
+
+const below = (rank: RawBuilder<unknown>, limit: number) =>
+  sql<number>`case when ${rank} < ${sql.lit(limit)} then 1 else 0 end`;
+const sumOf = (parts: RawBuilder<number>[]) => sql<number>`${sql.join(parts, sql` + `)}`;
+
 /**
- * The recipes holding every word, the words rarest first. The first `scanned` words (w0…) are read whole and
- * grouped by recipe; each recipe found is then checked for the other words, which are much commoner. A
- * recipe's ranks all end in the length of its name (RANK), so a check is three lookups of the index's key
- * whatever the other word's number of rows, and the cost follows the rarest words.
+ * On SQLite, which does not know how common each word is: the first `scanned` words (w0…, the rarest and
+ * those about as rare) are read whole and grouped by recipe; each recipe found is then checked for the
+ * other words, which are much commoner. A recipe's ranks all end in the length of its name (RANK), so a
+ * check is three lookups of the index's key whatever the other word's number of rows.
  */
-function allWords(scanned: number, checked: number) {
+function checkedWords(scanned: number, checked: number): Holding {
   const read = keys('w', scanned);
   const check = keys('w', scanned + checked).slice(scanned);
-  const below = (rank: RawBuilder<unknown>, limit: number) =>
-    sql<number>`case when ${rank} < ${sql.lit(limit)} then 1 else 0 end`;
   const tRank = sql.ref('t.rank');
-  const found = (db: Kysely<DB>, p: Args) => {
+  return (db, p) => {
     const rows = db.selectFrom('search_term as t').select('t.recipe_id');
     // The length of the recipe's name, which every rank of the recipe ends in.
     const base =
@@ -117,29 +129,64 @@ function allWords(scanned: number, checked: number) {
     });
     const ranks = check.map((_, i) => sql.ref(`h.k${i}`));
     const count = (column: 'in_name' | 'in_main', limit: number) =>
-      sql<number>`${sql.join([sql.ref(`h.${column}`), ...ranks.map((r) => below(r, limit))], sql` + `)}`;
+      sumOf([sql.ref(`h.${column}`), ...ranks.map((r) => below(r, limit))]);
     let q = db
       .selectFrom(hits.as('h'))
       .innerJoin('recipe as r', 'r.id', 'h.recipe_id')
       .select(['h.recipe_id', 'r.material_num'])
-      // Words in the name first, then words that are main ingredients.
       .select(count('in_name', NAME_RANK_END).as('in_name'))
       .select(count('in_main', RANK.seasoning).as('in_main'))
       .where('r.hidden', '=', 0);
     for (const r of ranks) q = q.where(r as RawBuilder<number>, 'is not', null);
-    return q;
+    return q as unknown as ReturnType<Holding>;
   };
+}
+
+/**
+ * On PostgreSQL, which keeps statistics of how common each word is: the words' rows joined by recipe, so
+ * its planner picks per query between reading the rarest word and looking the others up, and hashing
+ * them (measured faster than either fixed plan at 100 000 recipes: a lookup costs it several times more).
+ */
+function joinedWords(n: number): Holding {
+  const others = keys('w', n).slice(1);
+  const t = (i: number) => sql.id(`t${i}`);
+  return (db, p) => {
+    const ranks = keys('w', n).map((_, i) => sql.ref(`t${i}.rank`));
+    const joined = sql<{ recipe_id: number; material_num: number; in_name: number; in_main: number }>`(
+      select t0.recipe_id, r.material_num,
+        ${sumOf(ranks.map((r) => below(r, NAME_RANK_END)))} as in_name,
+        ${sumOf(ranks.map((r) => below(r, RANK.seasoning)))} as in_main
+      from search_term as t0
+      ${sql.join(
+        others.map(
+          (k, i) =>
+            sql`inner join search_term as ${t(i + 1)} on ${t(i + 1)}.recipe_id = t0.recipe_id and ${t(i + 1)}.term = ${p[k]}`,
+        ),
+        sql` `,
+      )}
+      inner join recipe as r on r.id = t0.recipe_id
+      where t0.term = ${p.w0} and r.hidden = 0)`;
+    return db
+      .selectFrom(joined.as('j'))
+      .select(['j.recipe_id', 'j.material_num', 'j.in_name', 'j.in_main']) as unknown as ReturnType<Holding>;
+  };
+}
+
+/** A page of the recipes holding every word, words in the name first, then main ingredients; their number. */
+function holdingAll(holding: Holding) {
+  const found = (db: Kysely<DB>, p: Args) => db.selectFrom(holding(db, p).as('f'));
   return {
     page: prepared((db, p: Args & { limit: number; offset: number }) =>
       db
         .selectFrom(
           found(db, p)
+            .select(['f.recipe_id', 'f.material_num', 'f.in_name', 'f.in_main'])
             .select(sql<number>`count(*) over ()`.as('total'))
-            .orderBy('in_name', 'desc')
-            .orderBy('in_main', 'desc')
+            .orderBy('f.in_name', 'desc')
+            .orderBy('f.in_main', 'desc')
             // Fewer other ingredients to buy first.
-            .orderBy('r.material_num')
-            .orderBy('h.recipe_id')
+            .orderBy('f.material_num')
+            .orderBy('f.recipe_id')
             .limit(rowCount(p.limit))
             .offset(rowCount(p.offset))
             .as('g'),
@@ -152,22 +199,24 @@ function allWords(scanned: number, checked: number) {
         .orderBy('g.material_num')
         .orderBy('g.recipe_id'),
     ),
-    count: prepared((db, p: Args) =>
-      db.selectFrom(found(db, p).as('g')).select((eb) => eb.fn.countAll<number>().as('n')),
-    ),
+    count: prepared((db, p: Args) => found(db, p).select((eb) => eb.fn.countAll<number>().as('n'))),
   };
 }
-const wordQueries = new Map<string, ReturnType<typeof allWords>>();
-const wordQuery = (scanned: number, checked: number) => {
-  const key = `${scanned}+${checked}`;
+
+const wordQueries = new Map<string, ReturnType<typeof holdingAll>>();
+function wordQuery(engine: Engine, scanned: number, checked: number) {
+  const key = engine === 'postgres' ? `pg:${scanned + checked}` : `${scanned}+${checked}`;
   let q = wordQueries.get(key);
-  if (!q) wordQueries.set(key, (q = allWords(scanned, checked)));
+  if (!q) {
+    q = holdingAll(engine === 'postgres' ? joinedWords(scanned + checked) : checkedWords(scanned, checked));
+    wordQueries.set(key, q);
+  }
   return q;
-};
+}
 
 /**
- * Words whose rows number at most this many times the rarest word's are read with it: reading a row of the
- * index costs about half of checking one recipe for a word (measured on both engines at 100 000 recipes).
+ * Words whose rows number at most this many times the rarest word's are read with it on SQLite: reading a
+ * row of the index there costs about half of checking a recipe for a word (measured at 100 000 recipes).
  */
 const READ_WITH_RAREST = 2;
 
@@ -196,7 +245,7 @@ async function exactHits(
   const sorted = [...words].sort((a, b) => n.get(a)! - n.get(b)!);
   const scanned = sorted.filter((w) => n.get(w)! <= READ_WITH_RAREST * n.get(sorted[0]!)!).length;
   const rarestFirst = named(sorted);
-  const q = wordQuery(scanned, words.length - scanned);
+  const q = wordQuery(engine, scanned, words.length - scanned);
   const rows = await q.page(db, engine, { ...rarestFirst, ...window });
   let total = Number(rows[0]?.total ?? 0);
   if (rows.length === 0 && window.offset > 0) {
@@ -206,61 +255,65 @@ async function exactHits(
   return { total, rows };
 }
 
-// Rows read per character pair; pairs that few names hold give all of theirs.
-const PAIR_ROWS = 20;
+/**
+ * Rows read of a character pair: all of them for a pair few names hold (at most RARE_PAIR); none of a common
+ * pair when the query has a rare one, whose few names already lead to the dish; else COMMON_PAIR of each,
+ * names about the query's length first.
+ */
+const RARE_PAIR = 20;
+const COMMON_PAIR = 8;
 // Candidates whose names are read beyond the page's places: the pairs only guess at the order.
-const SPARE = 5;
+const SPARE = 3;
 
 interface PairArgs extends Args {
   shortest: number;
   length: number;
-  cap: number;
   take: number;
 }
 
 /**
  * The candidates of the tolerant match with their names and list items, in one statement: the index's rows
- * of each of the query's character pairs (b0…; at most `cap` a pair, shorter names first), counted per
- * recipe. Recipes that pairs few names hold lead to come first, then those the most pairs lead to, then
+ * of the query's character pairs (b0…), counted per recipe; the recipes the most pairs lead to first, then
  * each pair's first rows in turn, so that no pair's rows crowd out another's.
  */
 const pairCandidates = cached((n: number) =>
   prepared((db, p: PairArgs) => {
-    const [first, ...rest] = keys('b', n).map((k, i) => {
+    const pairs = keys('b', n).map((k) => p[k]);
+    const rare = sql.lit(RARE_PAIR);
+    const anyRare = sql`exists (select 1 from search_term_count as z where z.term in (${sql.join(pairs)})
+      and z.n <= ${rare})`;
+    const rowsOf = (pair: unknown) =>
+      sql<number>`coalesce((select case when c.n <= ${rare} then ${rare} when ${anyRare} then 0
+        else ${sql.lit(COMMON_PAIR)} end from search_term_count as c where c.term = ${pair}), 0)`;
+    const [first, ...rest] = pairs.map((pair, i) => {
       const rows = db
         .selectFrom('search_term')
         .select(['recipe_id', 'rank'])
-        .where('term', '=', String(p[k]))
+        .where('term', '=', String(pair))
         .where('rank', '>=', sql<number>`cast(${p.shortest} as integer)`)
         .where('rank', '<', NAME_RANK_END)
         .orderBy('rank')
         .orderBy('recipe_id')
-        .limit(rowCount(p.cap))
+        .limit(rowsOf(pair))
         .as('c');
       return db
         .selectFrom(rows)
-        .select(['c.recipe_id', 'c.rank', sql<number>`${sql.lit(i)}`.as('pair')])
+        .select(['c.recipe_id', 'c.rank'])
         .select(sql<number>`row_number() over (order by c.rank, c.recipe_id)`.as('place'));
     });
     let union = first!;
     for (const r of rest) union = union.unionAll(r);
-    const counted = db
-      .selectFrom(union.as('u'))
-      .selectAll('u')
-      .select(sql<number>`count(*) over (partition by u.pair)`.as('read'));
     const best = db
-      .selectFrom(counted.as('v'))
-      .select('v.recipe_id')
-      .select(sql<number>`sum(case when v.read < cast(${p.cap} as integer) then 1 else 0 end)`.as('rare'))
+      .selectFrom(union.as('u'))
+      .select('u.recipe_id')
       .select(sql<number>`count(*)`.as('pairs'))
-      .select(sql<number>`min(v.place)`.as('place'))
-      .select(sql<number>`min(abs(v.rank - cast(${p.length} as integer)))`.as('off'))
-      .groupBy('v.recipe_id')
-      .orderBy('rare', 'desc')
+      .select(sql<number>`min(u.place)`.as('place'))
+      .select(sql<number>`min(abs(u.rank - cast(${p.length} as integer)))`.as('off'))
+      .groupBy('u.recipe_id')
       .orderBy('pairs', 'desc')
       .orderBy('place')
       .orderBy('off')
-      .orderBy('v.recipe_id')
+      .orderBy('u.recipe_id')
       .limit(rowCount(p.take));
     return db
       .selectFrom(best.as('b'))
@@ -293,7 +346,6 @@ export async function tolerantHits(
     // Names shorter than the query by more than a character are seldom what was meant.
     shortest: Math.max(need, length - 1),
     length,
-    cap: PAIR_ROWS,
     take: limit + exclude.size + SPARE,
   };
   pairs.forEach((b, i) => (args[`b${i}`] = b));

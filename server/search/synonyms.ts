@@ -121,15 +121,27 @@ export function ingredientWords(name: string): string[] {
 /** Each written form of a dish-name word to its kept form, the kept forms to themselves. */
 const VARIANT = new Map<string, string>();
 for (const { words } of tableLines(NAME_VARIANTS)) for (const w of words) VARIANT.set(w, words[0]!);
-// Longer words first, so that "鸡蛋羹" stays whole before the "蛋羹" inside it could be replaced.
-const VARIANT_RE = new RegExp(
-  [...VARIANT.keys()].sort((a, b) => b.length - a.length || a.localeCompare(b)).join('|'),
-  'g',
-);
+/**
+ * The words by their first character, longer words first, so that "鸡蛋羹" stays whole before the "蛋羹"
+ * inside it could be replaced. A lookup per character is many times faster than one pattern of them all.
+ */
+const BY_FIRST = new Map<string, string[]>();
+for (const w of [...VARIANT.keys()].sort((a, b) => b.length - a.length || a.localeCompare(b))) {
+  const first = w[0]!;
+  BY_FIRST.set(first, [...(BY_FIRST.get(first) ?? []), w]);
+}
 
 /** A dish name or query with every word that has several writings put in its kept form (search only). */
 export function canonicalText(text: string): string {
-  return text.replace(VARIANT_RE, (w) => VARIANT.get(w) ?? w);
+  let out = '';
+  for (let i = 0; i < text.length;) {
+    const word = BY_FIRST.get(text[i]!)?.find((w) => text.startsWith(w, i));
+    if (word) {
+      out += VARIANT.get(word)!;
+      i += word.length;
+    } else out += text[i++];
+  }
+  return out;
 }
 
 const SHORTENED = tableLines(SHORT_FORMS).map((l) => [l.words[0]!, l.words[1]!] as const);
