@@ -2,8 +2,9 @@
  * The app's search: a page of the recipes a keyword finds, hidden recipes never among them.
  *
  * - One word: its rows of the search index, closest names first, then main ingredients, then seasonings.
- * - Several words: every word must match; the rarest word's rows are read and each of them is checked for
- *   the other words, so the cost follows the rarest word, however common the others are.
+ * - Several words: every word must match. The rarest word's rows (and those of words about as rare) are
+ *   read and each recipe found is checked for the much commoner words, so the cost follows the rarest
+ *   word, however common the others are.
  * - Fewer exact hits than a page: recipes whose names share most of the query's characters in order fill
  *   the rest of the first page below them (`tolerant.ts`).
  */
@@ -89,12 +90,12 @@ const below = (rank: RawBuilder<unknown>, limit: number) =>
 const sumOf = (parts: RawBuilder<number>[]) => sql<number>`${sql.join(parts, sql` + `)}`;
 
 /**
- * On SQLite, which does not know how common each word is: the first `scanned` words (w0…, the rarest and
- * those about as rare) are read whole and grouped by recipe; each recipe found is then checked for the
- * other words, which are much commoner. A recipe's ranks all end in the length of its name (RANK), so a
- * check is three lookups of the index's key whatever the other word's number of rows.
+ * The first `scanned` words (w0…, the rarest and those about as rare) are read whole and grouped by recipe;
+ * each recipe found is then checked for the other words, which are much commoner. A recipe's ranks all end
+ * in the length of its name (RANK), so a check is three lookups of the index's key whatever the other
+ * word's number of rows.
  */
-function checkedWords(scanned: number, checked: number): Holding {
+function checkedWords(engine: Engine, scanned: number, checked: number): Holding {
   const read = keys('w', scanned);
   const check = keys('w', scanned + checked).slice(scanned);
   const tRank = sql.ref('t.rank');
@@ -131,7 +132,8 @@ function checkedWords(scanned: number, checked: number): Holding {
     const count = (column: 'in_name' | 'in_main', limit: number) =>
       sumOf([sql.ref(`h.${column}`), ...ranks.map((r) => below(r, limit))]);
     let q = db
-      .selectFrom(hits.as('h'))
+      // Without the fence PostgreSQL would merge the checks into the outer query and run each twice more.
+      .selectFrom((engine === 'postgres' ? hits.offset(0) : hits).as('h'))
       .innerJoin('recipe as r', 'r.id', 'h.recipe_id')
       .select(['h.recipe_id', 'r.material_num'])
       .select(count('in_name', NAME_RANK_END).as('in_name'))
@@ -143,9 +145,8 @@ function checkedWords(scanned: number, checked: number): Holding {
 }
 
 /**
- * On PostgreSQL, which keeps statistics of how common each word is: the words' rows joined by recipe, so
- * its planner picks per query between reading the rarest word and looking the others up, and hashing
- * them (measured faster than either fixed plan at 100 000 recipes: a lookup costs it several times more).
+ * On PostgreSQL, words about as common as each other: their rows joined by recipe, which it hashes or
+ * merges (measured faster there than grouping the rows, and than looking the words up per recipe).
  */
 function joinedWords(n: number): Holding {
   const others = keys('w', n).slice(1);
@@ -204,21 +205,18 @@ function holdingAll(holding: Holding) {
 }
 
 const wordQueries = new Map<string, ReturnType<typeof holdingAll>>();
-function wordQuery(engine: Engine, scanned: number, checked: number) {
-  const key = engine === 'postgres' ? `pg:${scanned + checked}` : `${scanned}+${checked}`;
+function wordQuery(key: string, make: () => Holding) {
   let q = wordQueries.get(key);
-  if (!q) {
-    q = holdingAll(engine === 'postgres' ? joinedWords(scanned + checked) : checkedWords(scanned, checked));
-    wordQueries.set(key, q);
-  }
+  if (!q) wordQueries.set(key, (q = holdingAll(make())));
   return q;
 }
 
 /**
- * Words whose rows number at most this many times the rarest word's are read with it on SQLite: reading a
- * row of the index there costs about half of checking a recipe for a word (measured at 100 000 recipes).
+ * Words whose rows number at most this many times the rarest word's are read with it; commoner ones are
+ * checked per recipe found. Measured at 100 000 recipes: on SQLite checking a recipe for a word costs about
+ * two rows read; on PostgreSQL about fifteen to twenty, which its hash join of the rows otherwise beats.
  */
-const READ_WITH_RAREST = 2;
+const READ_WITH_RAREST: Record<Engine, number> = { sqlite: 2, postgres: 20 };
 
 /** The exact hits of the words on one page, with their number. */
 async function exactHits(
@@ -243,13 +241,17 @@ async function exactHits(
   if (counts.length < words.length) return { total: 0, rows: [] };
   const n = new Map(counts.map((c) => [c.term, Number(c.n)]));
   const sorted = [...words].sort((a, b) => n.get(a)! - n.get(b)!);
-  const scanned = sorted.filter((w) => n.get(w)! <= READ_WITH_RAREST * n.get(sorted[0]!)!).length;
-  const rarestFirst = named(sorted);
-  const q = wordQuery(engine, scanned, words.length - scanned);
-  const rows = await q.page(db, engine, { ...rarestFirst, ...window });
+  const scanned = sorted.filter((w) => n.get(w)! <= READ_WITH_RAREST[engine] * n.get(sorted[0]!)!).length;
+  const checked = words.length - scanned;
+  const q =
+    engine === 'postgres' && checked === 0
+      ? wordQuery(`join ${scanned}`, () => joinedWords(scanned))
+      : wordQuery(`${engine} ${scanned}+${checked}`, () => checkedWords(engine, scanned, checked));
+  const args = named(sorted);
+  const rows = await q.page(db, engine, { ...args, ...window });
   let total = Number(rows[0]?.total ?? 0);
   if (rows.length === 0 && window.offset > 0) {
-    const [count] = await q.count(db, engine, rarestFirst);
+    const [count] = await q.count(db, engine, args);
     total = Number(count?.n ?? 0);
   }
   return { total, rows };
