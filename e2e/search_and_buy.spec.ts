@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './support/fixtures.ts';
-import { returningUser, routePage as route, shot } from './quality/support.ts';
+import { openFromSearch, planOpened, returningUser, routePage as route, shot } from './quality/support.ts';
 
-/** Searches as typed, opens the dish from the results and adds it to the plan. */
-async function searchAndPlan(page: Page, keyword: string, dish: string): Promise<void> {
-  const search = route(page, '/recipe/search');
-  const field = search.getByPlaceholder('请输入菜谱名搜索');
-  await field.fill(keyword);
-  await field.press('Enter');
-  const card = search.locator('[data-common-list] [data-recipe-card]').filter({ hasText: dish }).first();
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: '菜谱详情' }).click();
-  const detail = route(page, '/recipe/detail');
-  await expect(detail.getByText(dish, { exact: true })).toBeVisible();
-  await detail.getByRole('button', { name: '加计划', exact: true }).click();
-  await expect(detail.getByRole('button', { name: '已加计划' })).toBeVisible();
-  await detail.getByRole('button', { name: '返回' }).click();
-}
+const searchAndPlan = async (page: Page, keyword: string, dish: string) =>
+  planOpened(await openFromSearch(page, keyword, dish));
 
 test('search 番茄炒蛋, plan 西红柿炒鸡蛋 with two more egg dishes, and buy eggs and scallion on a line each', async ({
   page,

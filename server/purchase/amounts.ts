@@ -3,6 +3,7 @@
  * "约180g", "两只", "半斤", "5个+3颗", "80g（干重）", "适量（可选）"); what adds up is summed, and the sum is
  * shown in the unit most of the recipes use.
  */
+import { NUM, parseNumber } from '../seed/amounts.ts';
 
 /** What a unit measures: mass and volume convert between their units; a count adds 个 with 只, 枚, 颗, 粒. */
 type Kind = 'mass' | 'volume' | 'count' | 'other';
@@ -34,49 +35,12 @@ const SIZE: Record<string, number> = Object.fromEntries(
 
 // Longer units first, so that "千克" is not read as "克" nor "毫升" as "升".
 const UNIT_WORDS = String.raw`kg|mg|ml|千克|公斤|毫克|毫升|大勺|小勺|汤匙|茶匙|汤勺|小碗|小把|小块|g|l|克|斤|两|升|个|只|枚|颗|粒|[\p{Script=Han}]`;
-const CN = '[零〇一二两三四五六七八九十百半]+';
-const NUMBER = String.raw`\d+(?:\.\d+)?(?:\/\d+)?|[½¼¾⅓⅔]|${CN}`;
 const AMOUNT = new RegExp(
-  String.raw`^(约|大约|大概)?(${NUMBER})(?:(?:${UNIT_WORDS})?[-~～到至](${NUMBER}))?(${UNIT_WORDS})(半)?(左右)?$`,
+  String.raw`^(约|大约|大概)?(${NUM})(?:(?:${UNIT_WORDS})?[-~～到至](${NUM}))?(${UNIT_WORDS})(半)?(左右)?$`,
   'u',
 );
 
 export const VAGUE = /适量|少许|若干|少量|一点|一些|随意|按口味|依口味|根据口味/;
-
-const DIGITS: Record<string, number> = {
-  零: 0,
-  〇: 0,
-  一: 1,
-  二: 2,
-  两: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-};
-const FRACTIONS: Record<string, number> = { '½': 0.5, '¼': 0.25, '¾': 0.75, '⅓': 1 / 3, '⅔': 2 / 3 };
-
-function numberOf(text: string): number | undefined {
-  if (/^\d/.test(text)) {
-    const [a, b] = text.split('/').map(Number);
-    return b === undefined ? a : b ? a! / b : undefined;
-  }
-  if (text in FRACTIONS) return FRACTIONS[text];
-  if (text === '半') return 0.5;
-  if (!/^[零〇一二两三四五六七八九十百]+$/.test(text)) return undefined;
-  let total = 0;
-  let digit = 0;
-  for (const c of text) {
-    if (c === '百' || c === '十') {
-      total += (digit || 1) * (c === '百' ? 100 : 10);
-      digit = 0;
-    } else digit = DIGITS[c] ?? 0;
-  }
-  return total + digit;
-}
 
 /** One amount that can be added: min equals max unless a range is given. */
 export interface Quantity {
@@ -101,8 +65,8 @@ export function quantityOf(part: string): Quantity | undefined {
   const text = withoutNote(part);
   const m = AMOUNT.exec(text.toLowerCase());
   if (!m) return undefined;
-  const low = numberOf(m[2]!);
-  const high = m[3] === undefined ? low : numberOf(m[3]);
+  const low = parseNumber(m[2]!);
+  const high = m[3] === undefined ? low : parseNumber(m[3]);
   if (low === undefined || high === undefined) return undefined;
   const half = m[5] ? 0.5 : 0;
   const [kind, unit, size] = UNITS[m[4]!] ?? ['other', m[4]!, 1];

@@ -11,10 +11,11 @@
 /**
  * Names of the same thing, the kept name first. The recipe import writes a row under its kept name, so a
  * group here loses nothing a cook needs. They replace whole names only: "番茄" is 西红柿, but 番茄酱, 番茄罐头
- * and 番茄膏 are sold as they are and keep their names.
+ * and 番茄膏 are sold as they are and keep their names. A line marked "+" is also a dish-name word that
+ * search puts in its kept form inside longer words (see NAME_VARIANTS).
  */
 export const SYNONYMS = `
-  鸡蛋 = 新鲜鸡蛋 鲜鸡蛋 土鸡蛋 草鸡蛋 柴鸡蛋 笨鸡蛋
++ 鸡蛋 = 新鲜鸡蛋 鲜鸡蛋 土鸡蛋 草鸡蛋 柴鸡蛋 笨鸡蛋
   小葱 = 葱 香葱 青葱  # 葱 alone is bought as 小葱; recipes that want the big one say 大葱
   姜 = 生姜 老姜
   大蒜 = 蒜 蒜头 蒜瓣
@@ -28,37 +29,37 @@ export const SYNONYMS = `
   番茄酱 = 西红柿酱 蕃茄酱 番茄沙司 茄汁  # ketchup: the bottle says 番茄酱; 茄汁 is what Cantonese dishes (茄汁虾) call it
   番茄膏 = 西红柿膏
   番茄罐头 = 西红柿罐头
-  西红柿 = 番茄 蕃茄
-  土豆 = 马铃薯 洋芋 山药蛋
-  红薯 = 地瓜 番薯 甘薯 红苕 白薯
-  玉米 = 苞米 玉蜀黍 包谷
-  香菜 = 芫荽
-  包菜 = 卷心菜 圆白菜 洋白菜 包心菜 甘蓝
-  西兰花 = 西蓝花 青花菜 绿菜花
-  花菜 = 菜花 花椰菜
-  茄子 = 落苏
-  花生 = 落花生 长生果
-  芋头 = 芋艿
-  荸荠 = 马蹄
-  西葫芦 = 角瓜 茭瓜
-  莴笋 = 莴苣
-  油麦菜 = 莜麦菜
-  空心菜 = 蕹菜 通菜
-  蒜苔 = 蒜薹
-  猕猴桃 = 奇异果
-  菠萝 = 凤梨
-  鳜鱼 = 桂鱼
-  三文鱼 = 鲑鱼
-  猪蹄 = 猪脚 猪手
-  鸡翅 = 鸡翼
-  排骨 = 肋排
++ 西红柿 = 番茄 蕃茄
++ 土豆 = 马铃薯 洋芋 山药蛋
++ 红薯 = 地瓜 番薯 甘薯 红苕 白薯
++ 玉米 = 苞米 玉蜀黍 包谷 粟米  # 粟米 is the Cantonese name of maize
++ 香菜 = 芫荽
++ 包菜 = 卷心菜 圆白菜 洋白菜 包心菜 甘蓝
++ 西兰花 = 西蓝花 青花菜 绿菜花
++ 花菜 = 菜花 花椰菜
++ 茄子 = 落苏
++ 花生 = 落花生 长生果
++ 芋头 = 芋艿
++ 荸荠 = 马蹄
++ 西葫芦 = 角瓜 茭瓜
++ 莴笋 = 莴苣
++ 油麦菜 = 莜麦菜
++ 空心菜 = 蕹菜 通菜
++ 蒜苔 = 蒜薹
++ 猕猴桃 = 奇异果
++ 菠萝 = 凤梨
++ 鳜鱼 = 桂鱼
++ 三文鱼 = 鲑鱼
++ 猪蹄 = 猪脚 猪手
++ 鸡翅 = 鸡翼
++ 排骨 = 肋排
   肉蟹 = 青蟹
-  馄饨 = 云吞 抄手
-  饺子 = 水饺
-  汤圆 = 元宵
-  面条 = 挂面
-  醪糟 = 酒酿
-  蚝油 = 耗油  # a common miswriting
++ 馄饨 = 云吞 抄手
++ 饺子 = 水饺
++ 汤圆 = 元宵
++ 面条 = 挂面
++ 醪糟 = 酒酿
++ 蚝油 = 耗油  # a common miswriting
   清水 = 水
 `;
 
@@ -94,7 +95,7 @@ export const FORMS = `
   柱侯酱 = 柱候酱  # a common miswriting
   南乳 = 南腐乳 红腐乳 红豆腐乳  # red fermented bean curd under its several names
   醪糟 = 甜酒酿 米酒酿
-  玉米 = 粟米 新鲜玉米 带皮玉米 甜玉米  # 粟米 is the Cantonese name of maize
+  玉米 = 新鲜玉米 带皮玉米 甜玉米
   玉米粒 = 冷冻玉米粒 甜玉米粒
   胡萝卜 = 红萝卜 胡箩卜  # 红萝卜 is the southern name of the carrot; 胡箩卜 a miswriting
   香菇 = 鲜香菇  # 干香菇 and 冬菇 are dried, sold apart
@@ -175,46 +176,15 @@ export const MADE_BY_RECIPE = `
 export const MADE_ENDINGS = '酱汁 料汁 味汁 碗汁';
 
 /**
- * Words of dish names written in more than one way. Search puts both the query and every name in the kept
- * form, also inside longer words ("番茄炒蛋" is looked up as 西红柿炒蛋, "宫爆" as 宫保), so any writing finds
- * the dish. This never changes an ingredient's name: for that, FOODS.
+ * Words of dish names written in more than one way, beside the SYNONYMS marked "+". Search puts both the
+ * query and every name in the kept form, also inside longer words ("番茄炒蛋" is looked up as 西红柿炒蛋, "宫爆"
+ * as 宫保), so any writing finds the dish. These never change an ingredient's name.
  */
 export const NAME_VARIANTS = `
-  西红柿 = 番茄 蕃茄
-  土豆 = 马铃薯 洋芋 山药蛋
-  红薯 = 地瓜 番薯 甘薯 红苕 白薯
-  玉米 = 苞米 玉蜀黍 包谷 粟米
-  香菜 = 芫荽
-  包菜 = 卷心菜 圆白菜 洋白菜 包心菜
-  西兰花 = 西蓝花 青花菜 绿菜花
-  花菜 = 菜花 花椰菜
-  茄子 = 落苏
-  花生 = 落花生 长生果
-  芋头 = 芋艿
-  荸荠 = 马蹄
-  西葫芦 = 角瓜 茭瓜
-  莴笋 = 莴苣
-  油麦菜 = 莜麦菜
-  空心菜 = 蕹菜 通菜
-  蒜苔 = 蒜薹
-  猕猴桃 = 奇异果
-  菠萝 = 凤梨
-  鳜鱼 = 桂鱼
-  三文鱼 = 鲑鱼
-  猪蹄 = 猪脚 猪手
-  鸡翅 = 鸡翼
-  排骨 = 肋排
-  馄饨 = 云吞 抄手
-  饺子 = 水饺
-  汤圆 = 元宵
-  面条 = 挂面
-  醪糟 = 酒酿
-  蚝油 = 耗油
   肉末 = 肉沫  # a common miswriting
   皮蛋 = 松花蛋
   豆腐脑 = 豆花
   宫保 = 宫爆  # both writings of the dish are common
-  鸡蛋 = 新鲜鸡蛋 土鸡蛋 鲜鸡蛋 草鸡蛋 柴鸡蛋 笨鸡蛋
   鸡蛋羹 = 蒸水蛋 水蒸蛋 蒸鸡蛋 蒸蛋 蛋羹 炖蛋  # one steamed egg custard under its regional names
 `;
 

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { FORMS, NAME_VARIANTS, SEVERAL, SYNONYMS } from './food_table.ts';
+import { FORMS, SEVERAL, SYNONYMS } from './food_table.ts';
 import {
   boughtAs,
   canonicalIngredient,
   canonicalText,
   ingredientWords,
   nameForms,
+  nameVariantLines,
   tableLines,
 } from './synonyms.ts';
 
 describe('the food table', () => {
   it.each([
-    ['SYNONYMS', SYNONYMS],
-    ['FORMS', FORMS],
-    ['NAME_VARIANTS', NAME_VARIANTS],
-  ])('files each name of %s under one food only, and never a kept name under another', (_t, text) => {
-    const lines = tableLines(text);
+    ['SYNONYMS', tableLines(SYNONYMS)],
+    ['FORMS', tableLines(FORMS)],
+    ['the dish-name words', nameVariantLines()],
+  ])('files each name of %s under one food only, and never a kept name under another', (_t, lines) => {
     const names = lines.flatMap((l) => l.words);
     expect(names.filter((w, i) => names.indexOf(w) !== i)).toEqual([]);
     const kept = new Set(lines.map((l) => l.words[0]));

@@ -18,6 +18,8 @@ import {
 export interface TableLine {
   words: string[];
   why: string;
+  /** Marked "+": also a dish-name word. */
+  inNames: boolean;
 }
 
 /** The lines of one of the tables: `kept = others  # why`, or a list of names `a b c  # why`. */
@@ -26,14 +28,21 @@ export function tableLines(text: string): TableLine[] {
     .split('\n')
     .map((line) => {
       const at = line.indexOf('#');
-      const body = at < 0 ? line : line.slice(0, at);
+      const body = (at < 0 ? line : line.slice(0, at)).trim();
       return {
-        words: body.replace('=', ' ').trim().split(/\s+/).filter(Boolean),
+        words: body.replace(/^\+/, '').replace('=', ' ').trim().split(/\s+/).filter(Boolean),
         why: at < 0 ? '' : line.slice(at + 1).trim(),
+        inNames: body.startsWith('+'),
       };
     })
     .filter((l) => l.words.length > 0);
 }
+
+/** The dish-name words written in more than one way: the SYNONYMS marked "+" and NAME_VARIANTS. */
+export const nameVariantLines = (): TableLine[] => [
+  ...tableLines(SYNONYMS).filter((l) => l.inNames),
+  ...tableLines(NAME_VARIANTS),
+];
 
 /** Each other name of a table's lines to the line's first name. */
 function keptNames(text: string): Map<string, string> {
@@ -57,10 +66,7 @@ const KNOWN = new Set([...nameSet(SYNONYMS), ...nameSet(FORMS)]);
 
 /** An ingredient's name as a key: full-width forms folded, spaces, punctuation and emoji gone ("海参!"). */
 export function foodKey(name: string): string {
-  return name
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[^\p{Letter}\p{Number}]+/gu, '');
+  return name.normalize('NFKC').replace(/[^\p{Letter}\p{Number}]+/gu, '');
 }
 
 /**
@@ -120,7 +126,7 @@ export function ingredientWords(name: string): string[] {
 
 /** Each written form of a dish-name word to its kept form, the kept forms to themselves. */
 const VARIANT = new Map<string, string>();
-for (const { words } of tableLines(NAME_VARIANTS)) for (const w of words) VARIANT.set(w, words[0]!);
+for (const { words } of nameVariantLines()) for (const w of words) VARIANT.set(w, words[0]!);
 /**
  * The words by their first character, longer words first, so that "鸡蛋羹" stays whole before the "蛋羹"
  * inside it could be replaced. A lookup per character is many times faster than one pattern of them all.
