@@ -3,7 +3,7 @@
  * "约180g", "两只", "半斤", "5个+3颗", "80g（干重）", "适量（可选）"); what adds up is summed, and the sum is
  * shown in the unit most of the recipes use.
  */
-import { NUM, parseNumber } from '../seed/amounts.ts';
+import { NUM, VAGUE, parseNumber } from '../seed/amounts.ts';
 
 /** What a unit measures: mass and volume convert between their units; a count adds 个 with 只, 枚, 颗, 粒. */
 type Kind = 'mass' | 'volume' | 'count' | 'other';
@@ -39,8 +39,6 @@ const AMOUNT = new RegExp(
   String.raw`^(约|大约|大概)?(${NUM})(?:(?:${UNIT_WORDS})?[-~～到至](${NUM}))?(${UNIT_WORDS})(半)?(左右)?$`,
   'u',
 );
-
-export const VAGUE = /适量|少许|若干|少量|一点|一些|随意|按口味|依口味|根据口味/;
 
 /** One amount that can be added: min equals max unless a range is given. */
 export interface Quantity {
