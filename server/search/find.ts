@@ -287,7 +287,7 @@ const pairCandidates = cached((n: number) =>
     const rowsOf = (pair: unknown) =>
       sql<number>`coalesce((select case when c.n <= ${rare} then ${rare} when ${anyRare} then 0
         else ${sql.lit(COMMON_PAIR)} end from search_term_count as c where c.term = ${pair}), 0)`;
-    const [first, ...rest] = pairs.map((pair, i) => {
+    const [first, ...rest] = pairs.map((pair) => {
       const rows = db
         .selectFrom('search_term')
         .select(['recipe_id', 'rank'])
