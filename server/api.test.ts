@@ -204,10 +204,12 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
 
     it('by Chinese substring, full pinyin and initials alike', async () => {
       const byText = await names('红烧肉');
-      expect(byText.length).toBeGreaterThanOrEqual(3);
-      expect(byText.every((n: string) => n.includes('红烧肉'))).toBe(true);
-      expect(await names('hongshaorou')).toEqual(byText);
-      expect(await names('HSR')).toEqual(byText);
+      const exact = byText.filter((n: string) => n.includes('红烧肉'));
+      expect(exact.length).toBeGreaterThanOrEqual(3);
+      // The exact hits first; names holding most of the characters fill the page below them.
+      expect(byText.slice(0, exact.length)).toEqual(exact);
+      expect(await names('hongshaorou')).toEqual(exact);
+      expect(await names('HSR')).toEqual(exact);
       expect(await names('hong shao')).toEqual(await names('红烧'));
     });
 
@@ -450,11 +452,19 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       const types = list.data.map((l: { food_type: number }) => l.food_type);
       expect(types).toEqual([...types].sort());
 
-      // A tick survives changes of the plan while some recipe still needs the ingredient.
-      expect(
-        (await server.call('/recipe-api/updatePurchaseBuy', { id: egg.id, isBuy: true }, { token })).code,
-      ).toBe(200);
+      // A tick survives changes of the plan while some recipe still needs the ingredient and the line does
+      // not come to need more.
+      const tick = async () =>
+        expect(
+          (await server.call('/recipe-api/updatePurchaseBuy', { id: egg.id, isBuy: true }, { token })).code,
+        ).toBe(200);
+      await tick();
       await server.call('/recipe-api/addPurchasePlan', { id: c!.id }, { token });
+      expect((await lines()).data.find((l: { mname: string }) => l.mname === '鸡蛋')).toMatchObject({
+        id: egg.id,
+        is_buy: 0,
+      });
+      await tick();
       await server.call('/recipe-api/removePurchasePlan', { id: a!.id }, { token });
       const after = await lines();
       expect(after.data.find((l: { mname: string }) => l.mname === '鸡蛋')).toMatchObject({

@@ -271,6 +271,16 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    '0007_purchase_need': {
+      async up(db: AnyDb) {
+        // What a purchase line needed when it was last derived, so a tick is taken back when it needs more.
+        await db.schema
+          .alterTable('purchase_item')
+          .addColumn('need', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
   };
 }
 
