@@ -184,6 +184,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        test: { name: 'protocol', environment: 'node', include: ['protocol/**/*.test.ts'] },
+      },
+      {
+        extends: true,
         test: {
           name: 'server',
           environment: 'node',

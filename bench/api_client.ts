@@ -3,7 +3,7 @@
  * Authorization, the body signed by the application's own signing code with the secret the server publishes
  * in /host/settings.json.
  */
-import { signingText } from '../src/api/core/base_post_header_interceptor.ts';
+import { signingText } from '../protocol/sign.ts';
 import { md5Hex } from '../src/api/core/md5_hex.ts';
 import type { JsonObject } from '../src/api/core/json_reader.ts';
 import type { PreparedRequest } from './load.ts';

@@ -47,6 +47,7 @@ const TIMEOUT_MS = 90_000;
 const DIST = join(ROOT, 'node_modules', '.cache', 'qinghe-bench-dist');
 const SOURCES = [
   'src',
+  'protocol',
   'public',
   'scripts',
   'index.html',

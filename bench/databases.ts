@@ -20,8 +20,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { openDatabase } from '../server/db/connect.ts';
-import { addSynthetic, seedIfEmpty } from '../server/seed/index.ts';
+import { prepareDatabase } from '../server/process/prepare.ts';
+import { addSynthetic } from '../server/seed/index.ts';
 import { corpusPath } from '../server/seed/corpus.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -55,7 +55,8 @@ function contentKey(): string {
   const sources = [
     ...['migrations.ts', 'schema.ts', 'bulk.ts'].map((f) => join(ROOT, 'server', 'db', f)),
     ...filesUnder(join(ROOT, 'server', 'seed')),
-    ...filesUnder(join(ROOT, 'server', 'search')),
+    // The search's query side (find.ts, tolerant.ts) reads the index and stores nothing.
+    ...filesUnder(join(ROOT, 'server', 'search')).filter((f) => !/[/\\](find|tolerant)\.ts$/.test(f)),
     join(ROOT, 'server', 'recipe_json.ts'),
   ]
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
@@ -79,9 +80,8 @@ function cacheDir(): string {
 }
 
 async function fill(url: string, corpus: Corpus, log: Log): Promise<void> {
-  const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
+  const database = await prepareDatabase({ databaseUrl: url, dataDir: tmpdir() });
   try {
-    await seedIfEmpty(database);
     if (corpus.synthetic > 0) {
       const started = Date.now();
       let shown = 0;

@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../server/settings.ts';
-import { serve } from '../server/serve.ts';
+import { serve } from '../server/process/serve.ts';
 import { BLANK_PATH, STATIC_PATH, staticAnswer } from './static_answer.ts';
 
 const BLANK_PAGE =

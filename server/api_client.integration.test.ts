@@ -9,6 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, PLAN_BASE } from './app.ts';
 import { loadSettings } from './settings.ts';
+import type { Database } from './db/connect.ts';
+import { prepareDatabase } from './process/prepare.ts';
 import { captureLog, resetProcessState, startedProcess, TEST_DEPLOYMENT } from '../src/test/harness.ts';
 import { HostSettingsStore } from '../src/host/settings.ts';
 import { ProcessExit } from '../src/host/exit.ts';
@@ -22,12 +24,14 @@ const SALT = 'IntSalt8';
 
 let dataDir: string;
 let app: FastifyInstance;
+let database: Database;
 let log: string[];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'qinghe-api-client-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SIGN_SECRET: SECRET, PASSWORD_SALT: SALT });
-  app = await buildApp({ settings, distDir: join(dataDir, 'no-dist'), countFlushMs: 0 });
+  database = await prepareDatabase(settings);
+  app = await buildApp({ settings, database, distDir: join(dataDir, 'no-dist'), countFlushMs: 0 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -49,6 +53,7 @@ beforeAll(async () => {
 afterAll(async () => {
   resetProcessState();
   await app?.close();
+  await database?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -127,7 +132,9 @@ describe('every operation against the recipe server', () => {
     expect(await ApiService.delPurchasePlan()).toBeInstanceOf(M.CommonResp);
     expect((await ApiService.planRecipeList(10)).list!.data ?? []).toEqual([]);
 
-    expect(await ApiService.submitFeedback('QQ 12345', '菜谱很好用')).toBeInstanceOf(M.CommonResp);
+    expect(await ApiService.submitFeedback('QQ 12345', '菜谱很好用', '优化建议')).toBeInstanceOf(
+      M.CommonResp,
+    );
     expect(failures()).toEqual([]);
   });
 

@@ -4,16 +4,15 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from './settings.ts';
 import { hostSettings } from './host_settings.ts';
-import { openDatabase, type Database } from './db/connect.ts';
-import { isSeeded } from './seed/seeded.ts';
+import type { Database } from './db/connect.ts';
 import { Counters, type CountWriter } from './counters.ts';
 import type { Services } from './services.ts';
-import { registerEndpoints } from './protocol/api.ts';
-import { envelopeErrors, frameworkErrors, notFound } from './errors.ts';
-import { securityHeaders } from './security.ts';
-import { RequestLog } from './request_log.ts';
-import { registerLimits } from './limits.ts';
-import { compressAnswers, serveBuild, servePlain } from './delivery.ts';
+import { registerApi, registerRequestWide, serverOptions } from './http/index.ts';
+import { AnsweredChannel } from './http/answered.ts';
+import { notFound } from './http/errors.ts';
+import { FastLane } from './http/fast_lane.ts';
+import { serveBuild, servePlain } from './http/delivery.ts';
+import { registerRecipePreview } from './http/recipe_preview.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -22,11 +21,10 @@ import { planEndpoints } from './routes/plan.ts';
 import { accountEndpoints } from './routes/account.ts';
 import { sportPlanEndpoints } from './routes/sport_plan.ts';
 import { registerMedia } from './routes/media.ts';
-import { batchedStdout } from './log_stream.ts';
-import { FastLane } from './fast_lane.ts';
 // The operator's side: health, metrics and the console.
 import { registerOperations } from './ops/index.ts';
-import { registerAdmin, registerConsolePage } from './admin/routes.ts';
+import { registerAdmin } from './admin/routes/index.ts';
+import { registerConsolePage } from './admin/routes/page.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -34,27 +32,22 @@ export interface BuildOptions {
   distDir?: string;
   /** false for no logs, true or a level name ("info", "warn", "silent", …) for structured logs. */
   logger?: boolean | string;
-  /** An open database to serve from; when absent the settings' database is opened and seeded when empty. */
-  database?: Database;
+  /** The database to serve from, prepared (`prepareDatabase`); the caller closes it after the app. */
+  database: Database;
   /** How often view and search counts are written; 0 writes each one at once. */
   countFlushMs?: number;
   /** Takes the counts of each interval in place of writing them here. */
   countWriter?: CountWriter;
   /** Where the logs go; standard output (batched per turn of the event loop) by default. */
   logStream?: NodeJS.WritableStream;
+  /** false answers every call through the framework, the endpoints marked for the fast lane too. */
+  fastLane?: boolean;
 }
 
 /** Base path of the plan server's operation on this server. */
 export const PLAN_BASE = '/plan';
 
 const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
-
-/** The operations a phone makes most often, which the fast lane answers; none of them has a rate limit. */
-const LANE_PATHS = new Set([
-  '/recipe-api/getRecipeDetail',
-  '/recipe-api/searchRecipeList',
-  '/recipe-api/collectList',
-]);
 
 export const API_ENDPOINTS = [
   ...recipeEndpoints,
@@ -73,54 +66,14 @@ export async function buildApp({
   countFlushMs = 1000,
   countWriter,
   logStream,
+  fastLane = true,
 }: BuildOptions): Promise<FastifyInstance> {
-  const lane = new FastLane();
-  const app: FastifyInstance = Fastify({
-    serverFactory: lane.serverFactory,
-    logger: logger
-      ? {
-          level: typeof logger === 'string' ? logger : 'info',
-          stream: logStream ?? batchedStdout(),
-          redact: {
-            paths: [
-              'req.headers.authorization',
-              'req.headers.sign',
-              'req.headers.cookie',
-              'req.body',
-              'token',
-            ],
-            censor: '[redacted]',
-          },
-        }
-      : false,
-    logController: new RequestLog(),
-    trustProxy:
-      typeof settings.trustProxy === 'number'
-        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
-        : settings.trustProxy,
-    frameworkErrors,
-  });
-  envelopeErrors(app);
-  securityHeaders(app);
-  // Before anything that listens to its answers is registered.
-  app.decorate('fastLane', lane);
-  app.addHook('preClose', (done) => {
-    lane.close();
-    done();
-  });
+  const answered = new AnsweredChannel();
+  const lane = fastLane ? new FastLane(answered) : undefined;
+  const app: FastifyInstance = Fastify(serverOptions({ settings, logger, logStream, lane }));
+  // Before anything else, so every route has them and whatever counts answers can subscribe.
+  registerRequestWide(app, answered, lane);
 
-  const owned = !database;
-  if (!database) {
-    database = await openDatabase(settings);
-    // The seed and its corpus reader are loaded only where there is something to seed.
-    if (!(await isSeeded(database.db))) {
-      const { seedIfEmpty } = await import('./seed/index.ts');
-      const started = Date.now();
-      const result = await seedIfEmpty(database);
-      if (result.seeded)
-        app.log.info({ recipes: result.recipes, ms: Date.now() - started }, 'seeded an empty database');
-    }
-  }
   const db = database;
   const counters = new Counters(
     db.db,
@@ -134,7 +87,6 @@ export async function buildApp({
 
   app.addHook('onClose', async () => {
     await counters.close();
-    if (owned) await db.close();
   });
 
   // --- The operator's side (health, readiness, metrics, console): kept apart from the app's protocol. ---
@@ -143,23 +95,9 @@ export async function buildApp({
   registerConsolePage(app, distDir);
   // --- end of the operator's side ---
 
-  await app.register(async (scope) => {
-    compressAnswers(scope);
-    await registerLimits(scope, settings.limits);
-    await registerEndpoints(scope, services, API_ENDPOINTS);
-  });
-  lane.open(
-    services,
-    app.log,
-    API_ENDPOINTS.filter((ep) => LANE_PATHS.has(ep.path)),
-  );
-  await app.register(
-    async (scope) => {
-      compressAnswers(scope);
-      await registerEndpoints(scope, services, sportPlanEndpoints);
-    },
-    { prefix: PLAN_BASE },
-  );
+  await registerApi(app, { services, endpoints: API_ENDPOINTS, limits: settings.limits, lane });
+  await registerApi(app, { services, endpoints: sportPlanEndpoints, prefix: PLAN_BASE, lane });
+  lane?.open(services, app.log);
   await registerMedia(app, services);
 
   app.get('/host/settings.json', async (_req, reply) => {
@@ -170,7 +108,10 @@ export async function buildApp({
   await servePlain(app, PAGES_DIR, '/pages/');
 
   const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) await serveBuild(app, distDir);
+  if (hasDist) {
+    await serveBuild(app, distDir);
+    await registerRecipePreview(app, services, distDir);
+  }
   app.setNotFoundHandler((req, reply) => {
     const page =
       hasDist &&

@@ -139,8 +139,15 @@ export function recipeRows(
   const text = { recipe_id: id, detail_head: detailHead(fragment), detail_tail: detailTail(fragment) };
   const materials = [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...m }));
   // A food is found by the other names its recipe gives it too ("青蟹" for 肉蟹).
-  const words = [...chosen.map(nameOf), ...r.main.flatMap((m) => [m.name, ...(m.aliases ?? [])])];
-  return { recipe, text, materials, categories: [...links], terms: recipeTerms({ name: r.name, words }) };
+  const terms = recipeTerms({
+    name: r.name,
+    categories: chosen.map(nameOf),
+    ingredients: [
+      ...r.main.map((m) => ({ mname: m.name, type: MAIN, ...(m.aliases ? { aliases: m.aliases } : {}) })),
+      ...seasonings,
+    ],
+  });
+  return { recipe, text, materials, categories: [...links], terms };
 }
 
 /** The categories of the database, by id. */

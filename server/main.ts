@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { loadSettings } from './settings.ts';
-import { serve } from './serve.ts';
+import { serve } from './process/serve.ts';
 import { adminPassword, consoleLine } from './admin/password.ts';
 
 const settings = loadSettings();

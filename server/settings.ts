@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { DEFAULT_FEEDBACK_RATE, DEFAULT_TOURIST_RATE, parseRate, type Limits } from './limits.ts';
+import { DEFAULT_FEEDBACK_RATE, DEFAULT_TOURIST_RATE, parseRate, type Limits } from './http/limits.ts';
 
 /** Everything the server is configured with; read once at start. */
 export interface Settings {

@@ -1,10 +1,11 @@
-import type { FastifyInstance, onSendHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { API } from '../../protocol/operations.ts';
 import type { DB } from '../db/schema.ts';
 import { normaliseQuery } from '../search/terms.ts';
 import { timeText } from '../time.ts';
 
-const SEARCH_PATH = '/recipe-api/searchRecipeList';
+const SEARCH_PATH = API.searchRecipeList.path;
 const FLUSH_MS = 1000;
 
 interface Pending {
@@ -111,23 +112,11 @@ export class SearchLog {
 
 /** Takes the keyword of every answered first-page search the app makes, with the number of its hits. */
 export function logSearches(app: FastifyInstance, log: SearchLog): void {
-  const note = (body: Record<string, unknown> | undefined, payload: unknown) => {
-    if (!body || typeof payload !== 'string') return;
-    const answered = ANSWER_TOTAL.exec(payload);
+  app.answered.subscribe(({ operation, signedBody: body, text }) => {
+    if (operation !== SEARCH_PATH || !body || text === undefined) return;
+    const answered = ANSWER_TOTAL.exec(text);
     if (answered && typeof body.keyword === 'string' && (body.page === undefined || Number(body.page) === 1))
       log.record(body.keyword, Number(answered[1]));
-  };
-  const record: onSendHookHandler<unknown> = (req, _reply, payload, done) => {
-    note(req.signedBody, payload);
-    done(null, payload);
-  };
-  // On the search route only, which is added later in a scope of its own: every other answer goes without.
-  app.addHook('onRoute', (route) => {
-    if (route.url !== SEARCH_PATH) return;
-    route.onSend = [...[route.onSend ?? []].flat(), record];
-  });
-  app.fastLane?.listen((a) => {
-    if (a.operation === SEARCH_PATH) note(a.signedBody, a.json);
   });
   app.addHook('onClose', async () => log.close());
 }

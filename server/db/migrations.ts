@@ -262,6 +262,25 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`update media_file set created_day = ${dayNumber()}`.execute(db);
       },
     },
+
+    '0006_feedback_type': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('feedback')
+          .addColumn('type', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
+
+    '0007_purchase_need': {
+      async up(db: AnyDb) {
+        // What a purchase line needed when it was last derived, so a tick is taken back when it needs more.
+        await db.schema
+          .alterTable('purchase_item')
+          .addColumn('need', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
   };
 }
 

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { buildApp } from '../app.ts';
 import { loadSettings } from '../settings.ts';
-import { openDatabase, type Database } from '../db/connect.ts';
-import { seedIfEmpty } from '../seed/index.ts';
+import type { Database } from '../db/connect.ts';
+import { prepareDatabase } from '../process/prepare.ts';
 import { ENGINES, SECRET } from '../testing/harness.ts';
-import { ApiClient, UserLedger, apply, matches, send, someRecipeIds, type Op } from './client.ts';
+import { ApiClient, UserLedger, apply, matches, send, someRecipeIds, type Op } from '../testing/client.ts';
 
 const USERS = 50;
 const SECONDS = 10;
@@ -28,8 +28,7 @@ describe.each(ENGINES)('50 users at once on $name', (engine) => {
       SIGN_SECRET: SECRET,
       PASSWORD_SALT: 'TestSalt',
     });
-    database = await openDatabase(settings);
-    await seedIfEmpty(database);
+    database = await prepareDatabase(settings);
     app = await buildApp({ settings, database, distDir: join(tmpdir(), 'qinghe-no-dist') });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry, Registry, collectDefaultMetrics } from 'prom-client';
 import { onQuery } from '../db/query_timing.ts';
-import { askPrimary } from '../primary_channel.ts';
+import { askPrimary } from '../process/primary_channel.ts';
 import { Tally, Timings } from './timings.ts';
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
@@ -50,35 +50,13 @@ export function serverMetrics(app: FastifyInstance): Registry {
     stopListening();
   });
 
-  const record = (operation: string, status: number, code: string, seconds: number) => {
-    requests.of(operation, String(status), code).value++;
-    latency.of(operation).observe(seconds);
-  };
-  const envelopeCode = (payload: unknown) =>
-    typeof payload === 'string' ? ENVELOPE_CODE.exec(payload)?.[1] : undefined;
-  app.addHook('onSend', (req, _reply, payload, done) => {
-    const code = envelopeCode(payload);
-    if (code) req.envelopeCode = code;
-    done(null, payload);
+  const envelopeCode = (text: string | undefined) =>
+    text === undefined ? '' : (ENVELOPE_CODE.exec(text)?.[1] ?? '');
+  app.answered.subscribe((a) => {
+    requests.of(a.operation, String(a.status), envelopeCode(a.text)).value++;
+    latency.of(a.operation).observe(a.seconds);
   });
-  app.addHook('onResponse', (req, reply, done) => {
-    record(
-      req.routeOptions.url ?? 'unmatched',
-      reply.statusCode,
-      req.envelopeCode ?? '',
-      reply.elapsedTime / 1000,
-    );
-    done();
-  });
-  // The answers the fast lane gives never pass these hooks.
-  app.fastLane?.listen((a) => record(a.operation, a.status, envelopeCode(a.json) ?? '', a.seconds));
   return registry;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    envelopeCode?: string;
-  }
 }
 
 /** The text of one scrape. */

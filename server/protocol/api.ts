@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Code } from '../../protocol/codes.ts';
+import type { Operation } from '../../protocol/operations.ts';
+import type { ParamSpec, ParamsOf } from '../../protocol/params.ts';
 import type { Services } from '../services.ts';
-import { ApiError, Code, loginInvalid } from './codes.ts';
+import { ApiError, loginInvalid } from './codes.ts';
 import { errorJson, failJson, okJson } from './envelope.ts';
-import { readParams, type ParamSpec, type ParamsOf } from './params.ts';
+import { readersOf, readParams, type Readers } from './params.ts';
 import { signMatches } from './sign.ts';
 import { tokenOf } from './tokens.ts';
 import { userIdForToken } from './users.ts';
@@ -11,20 +14,47 @@ export interface Call<P> {
   params: P;
   /** The caller's token as sent; "" when none. */
   token: string;
-  /** The caller's user id on user-scoped operations; 0 elsewhere. */
+  /** The caller's user id when the endpoint checks the token (`checksToken`); 0 elsewhere. */
   userId: number;
 }
 
-export interface Endpoint<S extends ParamSpec = ParamSpec> {
-  path: string;
-  params: S;
-  /** User-scoped: an unknown or empty token is refused with code 10001. */
-  user?: boolean;
+/** How this server answers one operation of the protocol's table. */
+export interface Answering<S extends ParamSpec> {
+  /**
+   * Answered ahead of the framework by the fast lane (server/http/fast_lane.ts), for the busiest calls; the
+   * start fails when the framework would give its route anything the lane does not (a hook, a rate limit).
+   */
+  lane?: boolean;
+  /**
+   * For a user-scoped operation whose own statement finds the caller (and refuses an unknown token), which
+   * saves a round trip on a frequent call; the token is then not checked before the handler.
+   */
+  findsCaller?: boolean;
   /** Returns the answer's "data" as JSON text. */
   handle(call: Call<ParamsOf<S>>, services: Services): Promise<string>;
 }
 
-export const endpoint = <S extends ParamSpec>(e: Endpoint<S>): Endpoint => e as unknown as Endpoint;
+export interface Endpoint {
+  path: string;
+  readers: Readers;
+  /** An unknown or empty token is refused with code 10001 before the handler runs. */
+  checksToken: boolean;
+  lane: boolean;
+  handle(call: Call<Record<string, unknown>>, services: Services): Promise<string>;
+}
+
+/** An endpoint of an operation of the table: its path and parameters are the table's. */
+export function endpoint<S extends ParamSpec>(op: Operation<S>, answering: Answering<S>): Endpoint {
+  if (answering.findsCaller && !op.user)
+    throw new Error(`${op.path} is not user-scoped: it has no caller to find`);
+  return {
+    path: op.path,
+    readers: readersOf(op.params),
+    checksToken: op.user && !answering.findsCaller,
+    lane: answering.lane ?? false,
+    handle: answering.handle as Endpoint['handle'],
+  };
+}
 
 // Larger than any request the application sends (a feedback text of 100 characters, a list of ids).
 export const BODY_LIMIT = 64 * 1024;
@@ -109,10 +139,10 @@ export async function answerCall(
       throw new ApiError(Code.BAD_SIGN, '签名校验失败');
     }
     signedBody = body;
-    const params = readParams(ep.params, body);
+    const params = readParams(ep.readers, body);
     const token = tokenOf(authorization, body);
     let userId = 0;
-    if (ep.user) {
+    if (ep.checksToken) {
       userId = await userIdForToken(services, token);
       if (!userId) throw loginInvalid();
     }

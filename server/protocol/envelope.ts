@@ -1,4 +1,5 @@
-import { ApiError, Code } from './codes.ts';
+import { Code } from '../../protocol/codes.ts';
+import { ApiError } from './codes.ts';
 
 /** The success envelope around a "data" value that is already JSON text. */
 export function okJson(data: string): string {

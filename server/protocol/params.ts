@@ -1,12 +1,15 @@
-import { ApiError, Code } from './codes.ts';
+import { Code } from '../../protocol/codes.ts';
+import type { Param, ParamSpec } from '../../protocol/params.ts';
+import { ApiError } from './codes.ts';
 
 /** Reads one parameter of a request body, or refuses the request with a message that names it. */
-export type Param<T> = (body: Record<string, unknown>, name: string) => T;
+export type Reader<T> = (body: Record<string, unknown>, name: string) => T;
+export type Readers = Record<string, Reader<unknown>>;
 
 const missing = (name: string) => new ApiError(Code.BAD_PARAM, `缺少参数 ${name}`);
 const wrong = (name: string, what: string) => new ApiError(Code.BAD_PARAM, `参数 ${name} 应为${what}`);
 
-export function int(min: number, max: number): Param<number> {
+function int(min: number, max: number): Reader<number> {
   return (body, name) => {
     const v = body[name];
     if (v === undefined || v === null) throw missing(name);
@@ -16,20 +19,23 @@ export function int(min: number, max: number): Param<number> {
   };
 }
 
-export function text(maxLength: number, { allowEmpty = true } = {}): Param<string> {
+function text(maxLength: number, allowEmpty: boolean, cut: boolean): Reader<string> {
   return (body, name) => {
     const v = body[name];
     if (v === undefined || v === null) throw missing(name);
     if (typeof v !== 'string') throw wrong(name, '文本');
     if (!allowEmpty && v.length === 0) throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能为空`);
     // Characters as the user sees them, so an emoji counts once.
-    if ([...v].length > maxLength)
+    const chars = [...v];
+    if (chars.length > maxLength) {
+      if (cut) return chars.slice(0, maxLength).join('');
       throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能超过 ${maxLength} 个字`);
+    }
     return v;
   };
 }
 
-export function bool(): Param<boolean> {
+function bool(): Reader<boolean> {
   return (body, name) => {
     const v = body[name];
     if (v === undefined || v === null) throw missing(name);
@@ -38,7 +44,7 @@ export function bool(): Param<boolean> {
   };
 }
 
-export function intList(maxItems: number): Param<number[]> {
+function intList(maxItems: number): Reader<number[]> {
   return (body, name) => {
     const v = body[name];
     if (v === undefined || v === null) throw missing(name);
@@ -49,17 +55,37 @@ export function intList(maxItems: number): Param<number[]> {
   };
 }
 
-export type ParamSpec = Record<string, Param<unknown>>;
-export type ParamsOf<S extends ParamSpec> = { [K in keyof S]: S[K] extends Param<infer T> ? T : never };
-
-export function readParams<S extends ParamSpec>(spec: S, body: Record<string, unknown>): ParamsOf<S> {
-  const out: Record<string, unknown> = {};
-  for (const name of Object.keys(spec)) out[name] = spec[name]!(body, name);
-  return out as ParamsOf<S>;
+function choice(values: readonly string[]): Reader<string> {
+  return (body, name) => {
+    const v = body[name];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string' || !values.includes(v)) throw wrong(name, `${values.join('、')}之一`);
+    return v;
+  };
 }
 
-// Shared bounds: ids are positive 32-bit integers in the database; pages count from 1.
-export const ID_MAX = 2_147_483_647;
-export const anyId = () => int(-ID_MAX, ID_MAX);
-export const page = () => int(1, 1_000_000);
-export const pageSize = (max: number) => int(1, max);
+function readerOf(p: Param): Reader<unknown> {
+  switch (p.kind) {
+    case 'int':
+      return int(p.min, p.max);
+    case 'text':
+      return text(p.maxLength, p.allowEmpty, p.cut === true);
+    case 'bool':
+      return bool();
+    case 'intList':
+      return intList(p.maxItems);
+    case 'choice':
+      return choice(p.values);
+  }
+}
+
+/** A reader for each parameter of an operation, made once when its endpoint is. */
+export function readersOf(spec: ParamSpec): Readers {
+  return Object.fromEntries(Object.entries(spec).map(([name, p]) => [name, readerOf(p)]));
+}
+
+export function readParams(readers: Readers, body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(readers)) out[name] = readers[name]!(body, name);
+  return out;
+}

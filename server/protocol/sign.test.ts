@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { calcSign, signMatches, signingText } from './sign.ts';
+import { signingText } from '../../protocol/sign.ts';
+import { calcSign, signMatches } from './sign.ts';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 

@@ -1,20 +1,5 @@
 import { hash, timingSafeEqual } from 'node:crypto';
-
-/**
- * The text the signature is computed over: the body's keys in UTF-16 order, each "&key=value" for plain
- * values (maps, lists, nulls and "sign" left out), then "&secret=", without the leading "&". It contains the
- * secret and must never be logged.
- */
-export function signingText(body: Record<string, unknown>, secret: string): string {
-  let text = '';
-  for (const key of Object.keys(body).sort()) {
-    if (key === 'sign') continue;
-    const v = body[key];
-    if (v === null || v === undefined || typeof v === 'object') continue;
-    text += '&' + key + '=' + String(v);
-  }
-  return (text + '&secret=' + secret).slice(1);
-}
+import { signingText } from '../../protocol/sign.ts';
 
 export function calcSign(body: Record<string, unknown>, secret: string): string {
   return hash('md5', signingText(body, secret), 'hex');

@@ -1,6 +1,6 @@
+import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { versioned } from '../media/version.ts';
-import { text } from '../protocol/params.ts';
 import { newToken, tokenHash } from '../protocol/tokens.ts';
 import { dayNumber, timeText } from '../time.ts';
 import { messageJson, n, s } from './json.ts';
@@ -8,9 +8,7 @@ import { messageJson, n, s } from './json.ts';
 export const avatarPath = (userId: number) => versioned(`/media/avatar/${userId}.svg`);
 
 export const accountEndpoints = [
-  endpoint({
-    path: '/login/doRegisterTourist',
-    params: {},
+  endpoint(API.doRegisterTourist, {
     async handle(_call, { db }) {
       const token = newToken();
       const nickname = `游客${Math.floor(100000 + Math.random() * 900000)}`;
@@ -39,10 +37,7 @@ export const accountEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/common/feedback',
-    params: { contact: text(50), content: text(100, { allowEmpty: false }) },
-    user: true,
+  endpoint(API.feedback, {
     async handle({ params, userId }, { db }) {
       await db
         .insertInto('feedback')
@@ -50,6 +45,7 @@ export const accountEndpoints = [
           user_id: userId,
           contact: params.contact,
           content: params.content,
+          type: params.type,
           create_time: timeText(),
         })
         .execute();

@@ -1,6 +1,6 @@
 import { prepared } from '../db/prepared.ts';
+import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
-import { anyId } from '../protocol/params.ts';
 import { listOf, n, plainListJson, s } from './json.ts';
 
 const children = prepared((db, p: { parent: number }) =>
@@ -24,9 +24,7 @@ const tree = prepared((db) =>
 const categoryPic = (id: number) => `/media/category/${id}.svg`;
 
 export const categoryEndpoints = [
-  endpoint({
-    path: '/recipe-api/getCateList',
-    params: { parentId: anyId() },
+  endpoint(API.getCateList, {
     async handle({ params }, services) {
       const rows = await children(services.db, services.engine, { parent: params.parentId });
       return plainListJson(
@@ -35,9 +33,7 @@ export const categoryEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/getMoreCateList',
-    params: {},
+  endpoint(API.getMoreCateList, {
     async handle(_call, services) {
       const rows = await tree(services.db, services.engine, {});
       const kids = new Map<number, string[]>();

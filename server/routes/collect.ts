@@ -2,11 +2,11 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared } from '../db/prepared.ts';
 import type { Services } from '../services.ts';
+import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { loginInvalid, notFound } from '../protocol/codes.ts';
 import { tokenHash } from '../protocol/tokens.ts';
 import { markSeen, userOfTokenHash } from '../protocol/users.ts';
-import { anyId, intList } from '../protocol/params.ts';
 import { timeText } from '../time.ts';
 import { messageJson, pagedJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
@@ -77,10 +77,7 @@ async function changeCollectCount(db: Kysely<DB>, ids: number[], delta: 1 | -1) 
 }
 
 export const collectEndpoints = [
-  endpoint({
-    path: '/recipe-api/collectRecipe',
-    params: { id: anyId() },
-    user: true,
+  endpoint(API.collectRecipe, {
     async handle({ params, userId }, { db }) {
       const msg = await db.transaction().execute(async (trx) => {
         await requireRecipe(trx, params.id);
@@ -107,10 +104,10 @@ export const collectEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/collectList',
-    params: {},
+  endpoint(API.collectList, {
+    lane: true,
     // The token is resolved by the list's own statement, which saves a round trip on a frequent call.
+    findsCaller: true,
     async handle({ token }, services) {
       const caller = await favouritesOfCaller(services, token);
       if (!caller) throw loginInvalid();
@@ -119,10 +116,7 @@ export const collectEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/batchCancelCollect',
-    params: { ids: intList(1000) },
-    user: true,
+  endpoint(API.batchCancelCollect, {
     async handle({ params, userId }, { db }) {
       const ids = [...new Set(params.ids)];
       if (ids.length > 0) {

@@ -1,7 +1,7 @@
 import { prepared, rowCount } from '../db/prepared.ts';
+import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
-import { anyId, page, pageSize } from '../protocol/params.ts';
 import { tokenHash } from '../protocol/tokens.ts';
 import { userIdForToken } from '../protocol/users.ts';
 import type { Services } from '../services.ts';
@@ -33,6 +33,7 @@ const detail = prepared((db, p: { id: number; hash: string }) =>
             .whereRef('p.recipe_id', '=', 'x.recipe_id'),
         )
         .as('is_plan'),
+      eb.selectFrom('recipe as r').select('r.hidden').whereRef('r.id', '=', 'x.recipe_id').as('hidden'),
     ])
     .where('x.recipe_id', '=', p.id),
 );
@@ -106,16 +107,16 @@ async function totalOf(services: Services, categoryId: number): Promise<number> 
 }
 
 export const recipeEndpoints = [
-  endpoint({
-    path: '/recipe-api/getRecipeDetail',
-    params: { id: anyId() },
+  endpoint(API.getRecipeDetail, {
+    lane: true,
     async handle({ params, token }, services) {
       const rows = await detail(services.db, services.engine, {
         id: params.id,
         hash: token ? tokenHash(token) : '',
       });
       const r = rows[0];
-      if (!r) throw notFound('菜谱');
+      // A hidden recipe still opens for whoever keeps it (a favourite, the plan), and for no one else.
+      if (!r || (r.hidden && !r.is_collected && !r.is_plan)) throw notFound('菜谱');
       const viewNum = Number(r.view_num) + (await services.counters.viewed(r.id));
       return (
         '{"list":' +
@@ -134,9 +135,7 @@ export const recipeEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/getCateRecipeList',
-    params: { classId: anyId(), page: page(), pageSize: pageSize(100) },
+  endpoint(API.getCateRecipeList, {
     async handle({ params, token }, services) {
       const total = await totalOf(services, params.classId);
       if (total === 0) return pagedJson(0, []);
@@ -151,9 +150,7 @@ export const recipeEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/getHealthRecipeList',
-    params: { page: page(), pageSize: pageSize(100) },
+  endpoint(API.getHealthRecipeList, {
     async handle({ params }, services) {
       const [count] = await healthTotal(services.db, services.engine, {});
       const rows = await healthRecipes(services.db, services.engine, {
@@ -164,18 +161,14 @@ export const recipeEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/hotList',
-    params: {},
+  endpoint(API.hotList, {
     async handle(_call, services) {
       const rows = await mostViewed(services.db, services.engine, { limit: HOT_LIST_SIZE });
       return plainListJson(texts(rows));
     },
   }),
 
-  endpoint({
-    path: '/recipe-api/recipesPairing',
-    params: { classId: anyId(), pageSize: pageSize(50) },
+  endpoint(API.recipesPairing, {
     async handle({ params }, services) {
       // A different slice of the category each time, so asking again offers other dishes.
       const total = await totalOf(services, params.classId);

@@ -1,6 +1,6 @@
+import { PLAN_API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { versioned } from '../media/version.ts';
-import { anyId } from '../protocol/params.ts';
 
 /** [name, amount, kcal, liquid, grams] of one food. */
 type Food = [string, string, number, boolean, number];
@@ -170,9 +170,7 @@ const PLAN = planJson();
 
 /** The plan server's one operation; every plan id answers the same week. */
 export const sportPlanEndpoints = [
-  endpoint({
-    path: '/api/sportRecipe/detail',
-    params: { id: anyId() },
+  endpoint(PLAN_API.sportRecipeDetail, {
     async handle() {
       return PLAN;
     },

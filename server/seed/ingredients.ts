@@ -6,7 +6,7 @@
  * A row keeps the name the recipe writes (番茄酱 stays 番茄酱, 生粉 stays 生粉): the shopping list and search
  * put names in their kept form themselves. Names are only compared here, to find the rows that name one food.
  */
-import { synonymsOf, canonicalIngredient } from '../search/synonyms.ts';
+import { canonicalIngredient, ingredientWords } from '../search/synonyms.ts';
 import {
   CN_NUM,
   NUM,
@@ -101,12 +101,11 @@ const TYPOS: Array<[RegExp, string]> = [
   [/红油瓣酱/g, '红油豆瓣'],
 ];
 
-/** The form two names of one food are compared in: synonyms of a whole name, and nothing inside a name. */
-function keyOf(name: string): string {
-  const kept = canonicalIngredient(name);
-  // Only a whole-name synonym counts: "番茄" is "西红柿", but "番茄酱" stays itself.
-  return synonymsOf(kept).includes(name) ? kept : name;
-}
+/**
+ * The form two names of one food are compared in: the food table's kept name of the whole name ("番茄" is
+ * 西红柿, "番茄酱" stays itself).
+ */
+const keyOf = (name: string): string => canonicalIngredient(name);
 
 // What a name may carry after the food that only says how it is cut or shaped.
 const CUT = /^(?:块|片|丝|丁|段|条|末|碎|粒|蓉|泥|花|圈|沫|薄片|肉块)$/;
@@ -706,7 +705,7 @@ export function readIngredients(
   const allText = [...lines, ...steps].join('\n');
   const known = (name: string) => {
     const count = allText.split(name).length - 1;
-    return count > 1 || synonymsOf(name).some((s) => s !== name && allText.includes(s));
+    return count > 1 || ingredientWords(name).some((w) => w !== name && allText.includes(w));
   };
   const placed: Placed[] = [];
   let section = 0;

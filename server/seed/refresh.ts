@@ -4,7 +4,7 @@
  * longer belongs to.
  */
 import type { Database } from '../db/connect.ts';
-import { syncPurchaseList } from '../routes/plan.ts';
+import { syncPurchaseList } from '../purchase/store.ts';
 import { timeText } from '../time.ts';
 import {
   insertRecipes,

@@ -11,7 +11,9 @@ import {
   TodayTop_List_Item,
 } from './swagger.models.swagger.ts';
 import { JsonTypeParser, type ModelType } from '../api/core/json_type_parser.ts';
-import { JsonReadException } from '../api/core/json_reader.ts';
+import { JsonReadException, type JsonObject } from '../api/core/json_reader.ts';
+import { SHAPES, type ModelName } from '../../protocol/shapes.ts';
+import { misread, sampleOf } from '../test/model_shapes.ts';
 
 const detail = (list: Record<string, unknown>) =>
   JsonTypeParser.decode(GetRecipeDetail, { list }) as GetRecipeDetail;
@@ -115,4 +117,25 @@ describe('the tourist account', () => {
     expect(t).toMatchObject({ id: 3, headImgUrl: { url: 'x' }, nickname: 12, mobile: null, token: 'abc' });
     expect(() => DoRegisterTourist.fromJson({ token: 42 })).toThrow(JsonReadException);
   });
+});
+
+describe('the models against the answer shapes', () => {
+  type Model = ModelType<unknown> & { fromJson(json: JsonObject): unknown };
+  const models = Object.entries(Models as unknown as Record<string, Model>).filter(
+    ([name, value]) => typeof value === 'function' && !name.includes('_'),
+  );
+
+  it('has a shape for every response model, and a model for every shape of the recipe API', () => {
+    const apiShapes = Object.keys(SHAPES).filter((name) => name !== 'SportRecipeDetail');
+    expect(models.map(([name]) => name).sort()).toEqual(apiShapes.sort());
+  });
+
+  it.each(models)(
+    '%s reads every key of its shape, each into the field and type its path names',
+    (name, model) => {
+      const shape = SHAPES[name as ModelName];
+      const json = sampleOf(shape) as JsonObject;
+      expect(misread(model.fromJson(json), json, shape, '$', name)).toEqual([]);
+    },
+  );
 });

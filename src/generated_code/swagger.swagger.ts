@@ -1,8 +1,9 @@
 /**
- * The recipe API's operations, one POST per path. `Swagger.create()` builds a service bound to a default
+ * The recipe API's operations, one POST per path of the protocol's table. `Swagger.create()` builds a service bound to a default
  * client of its own; a client that registers the service re-binds it, and that default client then never
  * sends anything.
  */
+import { API } from '../../protocol/operations.ts';
 import { isJsonObject } from '../api/core/json_reader.ts';
 import type { ModelFactory, ModelType } from '../api/core/json_type_parser.ts';
 import {
@@ -139,63 +140,63 @@ export class _Swagger extends Swagger {
   }
 
   recipeApiRecipesPairingPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/recipesPairing', RecipesPairing, args);
+    return this.post(API.recipesPairing.path, RecipesPairing, args);
   }
   recipeApiGetHealthRecipeListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/getHealthRecipeList', GetHealthRecipeList, args);
+    return this.post(API.getHealthRecipeList.path, GetHealthRecipeList, args);
   }
   recipeApiGetCateRecipeListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/getCateRecipeList', GetCateRecipeList, args);
+    return this.post(API.getCateRecipeList.path, GetCateRecipeList, args);
   }
   recipeApiBatchCancelCollectPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/batchCancelCollect', CommonResp, args);
+    return this.post(API.batchCancelCollect.path, CommonResp, args);
   }
   recipeApiCollectListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/collectList', CollectList, args);
+    return this.post(API.collectList.path, CollectList, args);
   }
   recipeApiCollectRecipePost(args?: SwaggerBody) {
-    return this.post('/recipe-api/collectRecipe', CommonResp, args);
+    return this.post(API.collectRecipe.path, CommonResp, args);
   }
   recipeApiAddPurchasePlanPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/addPurchasePlan', CommonResp, args);
+    return this.post(API.addPurchasePlan.path, CommonResp, args);
   }
   recipeApiRemovePurchasePlanPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/removePurchasePlan', CommonResp, args);
+    return this.post(API.removePurchasePlan.path, CommonResp, args);
   }
   recipeApiHotListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/hotList', HomeList, args);
+    return this.post(API.hotList.path, HomeList, args);
   }
   recipeApiSearchRecipeListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/searchRecipeList', SearchRecipeList, args);
+    return this.post(API.searchRecipeList.path, SearchRecipeList, args);
   }
   recipeApiPurchaseRecipeListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/purchaseRecipeList', PurchaseRecipeList, args);
+    return this.post(API.purchaseRecipeList.path, PurchaseRecipeList, args);
   }
   recipeApiPlanRecipeListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/planRecipeList', PlanRecipeList, args);
+    return this.post(API.planRecipeList.path, PlanRecipeList, args);
   }
   commonFeedbackPost(args?: SwaggerBody) {
-    return this.post('/common/feedback', CommonResp, args);
+    return this.post(API.feedback.path, CommonResp, args);
   }
   recipeApiDelPurchasePlanPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/delPurchasePlan', CommonResp, args);
+    return this.post(API.delPurchasePlan.path, CommonResp, args);
   }
   recipeApiUpdatePurchaseBuyPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/updatePurchaseBuy', CommonResp, args);
+    return this.post(API.updatePurchaseBuy.path, CommonResp, args);
   }
   recipeApiGetCateListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/getCateList', GetCateList, args);
+    return this.post(API.getCateList.path, GetCateList, args);
   }
   recipeApiGetMoreCateListPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/getMoreCateList', GetMoreCateList, args);
+    return this.post(API.getMoreCateList.path, GetMoreCateList, args);
   }
   loginDoRegisterTouristPost(args?: SwaggerBody) {
-    return this.post('/login/doRegisterTourist', DoRegisterTourist, args);
+    return this.post(API.doRegisterTourist.path, DoRegisterTourist, args);
   }
   recipeApiHotSearchPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/hotSearch', HotSearch, args);
+    return this.post(API.hotSearch.path, HotSearch, args);
   }
   recipeApiGetRecipeDetailPost(args?: SwaggerBody) {
-    return this.post('/recipe-api/getRecipeDetail', GetRecipeDetail, args);
+    return this.post(API.getRecipeDetail.path, GetRecipeDetail, args);
   }
 }

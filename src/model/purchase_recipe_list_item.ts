@@ -1,4 +1,5 @@
 /** One line of the purchase list: an ingredient, the recipes that need it, its amounts and its bought tick. */
+import { decodePurchaseContent } from '../../protocol/purchase.ts';
 import type { PurchaseRecipeList_List_Data_Item } from '../generated_code/swagger.models.swagger.ts';
 import { Rx } from '../kit/index.ts';
 
@@ -8,7 +9,7 @@ export class PurchaseRecipeListItem {
     /** The ingredient. */
     readonly name: string | null,
     readonly isBuy: Rx<boolean>,
-    /** Comma-separated amounts. */
+    /** The total to buy, then each recipe's own amount (see protocol/purchase.ts). */
     readonly content: string | null,
     /** Comma-separated recipe names, shown as received. */
     readonly recipeName: string | null,
@@ -26,8 +27,8 @@ export class PurchaseRecipeListItem {
     );
   }
 
-  /** The amount shown: the first part of the content. */
+  /** The amount shown: the first part of the content, the total to buy. */
   get amount(): string {
-    return (this.content ?? '').split(',')[0];
+    return decodePurchaseContent(this.content ?? '').total;
   }
 }

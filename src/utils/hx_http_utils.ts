@@ -1,7 +1,6 @@
 /** The plan server's HTTP path: one JSON text posted, the decoded answer returned; failures are thrown. */
+import { PLAN_API } from '../../protocol/operations.ts';
 import { Deployment } from '../config/deployment.ts';
-
-export const PLAN_DETAIL_PATH = '/api/sportRecipe/detail';
 
 export interface HxRequestOptions {
   readonly method: string;
@@ -45,7 +44,7 @@ export class HxHttpUtils {
   static async post<T>(data: string, interceptors: HxHttpInterceptor[] = []): Promise<T | null> {
     let options: HxRequestOptions = {
       method: 'POST',
-      url: Deployment.planBaseUrl + PLAN_DETAIL_PATH,
+      url: Deployment.planBaseUrl + PLAN_API.sportRecipeDetail.path,
       headers: [['content-type', 'application/json']],
       data,
     };

@@ -1,4 +1,5 @@
 /** The recipe API client, built anew for every request, and the runner that keeps failures from escaping. */
+import { Code } from '../../../protocol/codes.ts';
 import { GlobalConfig } from '../../config/global_config.ts';
 import { exitApp } from '../../host/exit.ts';
 import { LogUtil } from '../../common/log_util.ts';
@@ -8,11 +9,8 @@ import { BasePostHeaderInterceptor } from './base_post_header_interceptor.ts';
 import { CommonConverter, ErrorResponseConverter } from './common_converter.ts';
 import { HttpLoggingInterceptor } from './http_logging_interceptor.ts';
 import { failureKindOf, type RequestOutcome } from './request_outcome.ts';
-import { ResponseException } from './response_exception.ts';
+import { RespExpType, ResponseException } from './response_exception.ts';
 import { VexaClient, type ServiceType, type VexaResponse, type VexaService } from './vexa_client.ts';
-
-/** The server's answer to a token it no longer accepts. */
-export const LOGIN_EXPIRED_CODE = 10001;
 
 export class AppVexaClient {
   readonly client: VexaClient;
@@ -53,13 +51,14 @@ export async function requestVexaService<T>(
     LogUtil.d('AppVexaClient request exception: ' + String(error));
     if (outcome) outcome.failure = failureKindOf(error);
     if (error instanceof ResponseException) {
+      if (outcome && error.type === RespExpType.httpErr) outcome.status = error.code;
       try {
         onError?.(error);
       } catch (callbackError) {
         // A failing callback must not keep an expired login alive.
         LogUtil.d('AppVexaClient onError failed: ' + String(callbackError));
       }
-      if (error.code === LOGIN_EXPIRED_CODE) {
+      if (error.code === Code.LOGIN_INVALID) {
         await UserUtil.setToken('');
         exitApp(0);
       }

@@ -1,4 +1,5 @@
 /** The identification headers and the body signature every API request carries. */
+import { signingText } from '../../../protocol/sign.ts';
 import { GlobalConfig, currentChannel } from '../../config/global_config.ts';
 import { PackageInfoPlugin } from '../../host/package_info.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
@@ -6,22 +7,6 @@ import { UserUtil } from '../../utils/user_utils.ts';
 import { isJsonObject, type JsonObject } from './json_reader.ts';
 import { md5Hex } from './md5_hex.ts';
 import type { VexaRequest, VexaRequestInterceptor } from './vexa_client.ts';
-
-/**
- * The text the signature hashes: scalar entries sorted by key, then the secret. It holds the secret, so it
- * must never be logged or shown.
- */
-export function signingText(body: JsonObject, secret: string): string {
-  let text = '';
-  // The default sort compares UTF-16 code units, so upper-case keys come before lower-case ones.
-  for (const key of Object.keys(body).sort()) {
-    const value = body[key];
-    if (key === 'sign' || value === null || value === undefined || typeof value === 'object') continue;
-    text += '&' + key + '=' + String(value);
-  }
-  text += '&secret=' + secret;
-  return text.slice(1);
-}
 
 /** Decodes a request body for signing; anything but a JSON object signs as an empty map. */
 export function bodyForSigning(body: string): JsonObject {

@@ -2,6 +2,7 @@
  * Body conversion of the recipe API: password keys are salted and hashed on the way out; on the way in the
  * envelope is tested and "data" becomes the operation's model.
  */
+import { Code } from '../../../protocol/codes.ts';
 import { Deployment } from '../../config/deployment.ts';
 import { LogUtil } from '../../common/log_util.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
@@ -43,7 +44,7 @@ export class CommonConverter implements VexaConverter {
     if (!isJsonObject(decoded)) throw new ResponseException(RespExpType.formatErr);
     const base = BaseResponse.fromJson(decoded);
     LogUtil.d(bodyForLog(response.bodyText));
-    if (base.code !== 200) {
+    if (base.code !== Code.OK) {
       LoadingUtils.showError(base.msg ? base.msg : FALLBACK_MESSAGE);
       throw new ResponseException(RespExpType.businessErr, base.code);
     }

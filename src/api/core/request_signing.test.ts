@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type ApiParams } from '../services/api_service.ts';
 import { Swagger } from '../../generated_code/swagger.swagger.ts';
 import { AppVexaClient } from './app_vexa_client.ts';
-import { signingText } from './base_post_header_interceptor.ts';
+import { signingText } from '../../../protocol/sign.ts';
 import { captureLog, TEST_DEPLOYMENT } from '../../test/harness.ts';
 import { currentChannel } from '../../config/global_config.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
