@@ -62,12 +62,13 @@ describe('times from the steps', () => {
       '',
       '90秒',
     ],
-    ['麻婆豆腐: the simmering', ['开大火，水沸腾后立马转入中火，等待大约 10 分钟'], '', '10分钟'],
+    // Bringing the water to the boil is a short step of its own, counted as a minute.
+    ['麻婆豆腐: the simmering', ['开大火，水沸腾后立马转入中火，等待大约 10 分钟'], '', '11分钟'],
     [
       '虎皮肘子: a wait once the water boils',
       ['猪肘解冻后水泡 1 小时去除血水。', '锅中水烧开后，等待五分钟，随后将猪肘取出'],
       '1小时',
-      '5分钟',
+      '6分钟',
     ],
     [
       '猪肉烩酸菜: the stew the steps before put on the heat',
@@ -181,10 +182,16 @@ describe('times from the steps', () => {
       '',
       '1.5小时',
     ],
-    // A step on the heat without a duration leaves the cooking time unknown, not short.
+    // A short step on the heat without a duration is a minute; the main cooking without one is no clear time.
     [
-      '乡村啤酒鸭: bringing the duck to the boil',
-      ['加清水淹没鸭肉', '开火烧滚', '加鸭肉翻炒 4 分钟'],
+      '乡村啤酒鸭: short untimed steps count a minute each, several make an estimate',
+      ['加清水淹没鸭肉', '开火烧滚', '锅清洗感觉烧热,加 60ml 的花生油', '加鸭肉翻炒 4 分钟'],
+      '',
+      '约6分钟',
+    ],
+    [
+      '咖喱: the main cooking without a duration leaves the time unknown',
+      ['将土豆块翻炒 2 分钟', '盖上锅盖，待水沸腾后将火调小然后等待直至土豆块以及胡萝卜块炖至软烂'],
       '',
       '',
     ],

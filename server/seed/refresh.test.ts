@@ -89,7 +89,8 @@ describe.each(ENGINES)('refreshing the corpus on $name', (engine) => {
     const ticks = () =>
       db.selectFrom('purchase_item').select(['id', 'mname', 'is_buy']).orderBy('mname').execute();
     const ticked = await ticks();
-    expect(ticked.map((t) => t.mname)).toEqual(['小葱', '鸡蛋']);
+    // The oil the steps heat is a row too, though the list forgot it.
+    expect(ticked.map((t) => t.mname)).toEqual(['小葱', '食用油', '鸡蛋']);
 
     // A restart does not touch a seeded database, even when the corpus changed.
     expect(await seedIfEmpty(database, file('after.json', AFTER))).toMatchObject({ seeded: false });

@@ -47,15 +47,22 @@ const MARKUP = /[`*#|$\\]|~~|!\[|\]\(|【|】|<\/?[a-z]|参见图|如图|见图|
 const FILLER =
   /^.{1,16}(?:是一道|是一种)(?:由.{1,12}制成的)?(?:家常|经典|传统)?(?:菜|荤菜|素菜|汤|主食|甜品|饮品|早餐|菜肴|美食)[。！!]?$|^-|^[-*_=]{3,}$|的做法$/;
 
-/** Whether a time shown agrees with the durations the text names. */
-function timeProblem(shown: string, stated: Span): boolean {
+/**
+ * Whether a time shown disagrees with the durations the text names; each of `short` untimed short steps on
+ * the heat may add up to five minutes ("约8分钟" for 6 minutes timed and two quick tosses).
+ */
+function timeProblem(shown: string, stated: Span, short = 0): boolean {
   if (!shown) return false;
   const span = parseSpan(shown);
   if (!span) return true;
   if (span.max <= 0) return stated.max > 0;
   if (stated.max <= 0) return true;
   // Times are shown rounded to whole minutes, to five minutes past an hour, to half hours past ten.
-  const near = (a: number, b: number) => Math.abs(a - b) <= Math.max(1, b * 0.05);
+  // "约" is an estimate, to the nearest five minutes (ten past two hours).
+  const about = shown.startsWith('约');
+  const tolerance = (n: number) => Math.max(about ? (n >= 120 ? 10 : 5) : 1, n * 0.05);
+  const near = (a: number, b: number) =>
+    a >= b - tolerance(b) && a <= b + short * 5 + tolerance(b + short * 5);
   return !near(span.max, stated.max) || !near(span.min, stated.min);
 }
 
@@ -151,7 +158,7 @@ export function contentReport(
     if (extra > 0 && stated.heatWaits.some((w) => Math.abs(extra - w) <= Math.max(0.5, w * 0.1)))
       add('把火上的等待算成准备时间', seed);
     // A cooking time where some step on the heat names no duration is less than the cooking takes.
-    if (timeProblem(seed.cookingTime, stated.cooking) || (seed.cookingTime && stated.untimed))
+    if (timeProblem(seed.cookingTime, stated.cooking, stated.short) || (seed.cookingTime && stated.untimed))
       add('编造或矛盾的烹饪时间', seed);
     if (seed.peopleNum && seed.peopleNum !== servingsFromText(text.texts)) add('编造的份量', seed);
     if (seed.content && FILLER.test(seed.content.trim())) add('套话简介', seed);

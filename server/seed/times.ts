@@ -16,8 +16,13 @@ export interface StepTimes {
   /** Soaking, marinating, resting, proving, chilling: waiting before or between the cooking. */
   prepare: Stated;
   cooking: Stated;
-  /** Some step cooks without saying for how long, so the durations named do not add up to the cooking. */
+  /**
+   * The main cooking (a braise, a simmer, a bake, a steaming) of some step names no duration: the durations
+   * named do not add up to the cooking, and the time is left empty.
+   */
   untimed: boolean;
+  /** Short steps on the heat that name no duration (heating the oil, a quick toss, bringing water to the boil). */
+  short: number;
   /** Waits ("等待 30 秒") that are cooking because they are on the heat, in minutes. */
   heatWaits: number[];
 }
@@ -35,7 +40,7 @@ const NAMED =
 // Pots, ovens and trays named in a step are no cooking by themselves ("取炒锅", "煲汤盅洗净", "关闭烤箱"), nor
 // are water brought to the boil, an oven heated, or a dish that "炸好的" says is done already.
 const NOT_COOKING =
-  /炒锅|煎锅|炖锅|汤锅|蒸锅|炸篮|蒸箱|蒸架|蒸笼|蒸\S{0,2}盘|烤盘|烤箱|烤架|烤网|电饭煲|电饭锅|空气炸锅|炸锅|煲汤盅|炖盅|砂锅|高压锅|压力锅|微波炉|锅铲|炒勺|水烧开|水煮开|水煮沸|水烧沸|烧开水|烧一壶|烧一锅水|水开|烧水|预热|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][制煮]?(?:好|完|结束)|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][熟透]了/g;
+  /炒锅|煎锅|炖锅|汤锅|蒸锅|炸篮|蒸箱|蒸架|蒸笼|蒸\S{0,2}盘|蒸碗|烤盘|烤箱|烤架|烤网|电饭煲|电饭锅|空气炸锅|炸锅|煲汤盅|炖盅|砂锅|高压锅|压力锅|微波炉|锅铲|炒勺|水烧开|水煮开|水煮沸|水烧沸|烧开水|烧一壶|烧一锅水|水开|烧水|预热|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][制煮]?(?:时间)?(?:好|完|结束)|[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][熟透]了/g;
 // Waiting that is preparation wherever it is done.
 const REST =
   /泡|浸|腌|醒|饧|冷藏|冷冻|速冻|冰箱|发酵|晾|放凉|冷却|倒扣|解冻|回温|沥干|入味|冰镇|静置|放置|静止|凝固|定型/;
@@ -78,7 +83,9 @@ function add(to: Stated, span: Span & { atLeast?: boolean }): void {
 function cookingWords(text: string): string {
   let t = text
     .replace(/（[^）]*）|\([^)]*\)/g, '')
-    .replace(/注意[^。]*/g, '')
+    .replace(/(?:注意|重要提示|提示|小贴士)[^。]*/g, '')
+    // "焖牛腩的酱料", "蒸鱼的碟子": a way of cooking that only names what a thing is for.
+    .replace(/[炒煎炸炖焖煲卤熬烤烘蒸煮烧焯][\p{Script=Han}]{0,3}的(?=[\p{Script=Han}])/gu, '')
     // What is done the next day, or once the dish is out of the pot, is not this step's cooking.
     .replace(/(?:第二天|次日|出锅后)[^，。]*/g, '')
     .replace(/关火.*$/, '');
@@ -99,6 +106,10 @@ function stepLengths(step: string): number {
 }
 
 const VERBS = /[炒煎炸炖焖闷煲卤熬烤烘蒸煮烧焯汆]/g;
+// The main cooking of a dish, which a recipe must time: a braise, a stew, a simmer, a bake, a steaming.
+const MAIN_COOKING = /炖|焖|闷|煲|熬(?!糖|油|出|至)|烤|烘|蒸|卤|慢煮|小火煮|煮至软|煮到软|煮烂|煮软|煮至熟透/;
+// A short step on the heat that only warms: the pan, the oil, the water.
+const WARMING = /烧开|煮开|煮沸|烧沸|烧滚|水开|烧水|烧热|热锅|热油|油热/;
 
 /**
  * Adds up the durations the steps name, each to preparation or to cooking by what is done in its clause. A run
@@ -109,22 +120,44 @@ const VERBS = /[炒煎炸炖焖闷煲卤熬烤烘蒸煮烧焯汆]/g;
 export function stepTimes(written: string[]): StepTimes {
   // Some recipes write in traditional characters.
   const steps = written.map((s) => s.replace(/鐘/g, '钟').replace(/時/g, '时').replace(/約/g, '约'));
-  const times: StepTimes = { prepare: none(), cooking: none(), untimed: false, heatWaits: [] };
+  const times: StepTimes = { prepare: none(), cooking: none(), untimed: false, short: 0, heatWaits: [] };
   steps.forEach((step, i) => {
     // A step on the heat says for how long, or its next step opens with the time ("小火慢焖入味。" then
     // "15 分钟后，打开锅盖"); a time that is only a point ("一分钟后倒入油锅中继续炸") is no length.
-    const next = new RegExp(String.raw`^\s*${NUM}\s*(?:分钟|小时|秒)`).test(steps[i + 1] ?? '');
-    const sentences = step
-      .split(/[。；;！!]/)
-      .filter((t) => COOKS.test(cookingWords(t)) && !/如果|若|可选/.test(t));
-    // Work done while something else cooks ("焖虾的同时调蘸料") takes no time of its own.
-    if (sentences.length === 0 || next || stepLengths(step) > 0 || /同时|期间|并行|过程中/.test(step)) return;
-    // "蛋挞液烤出焦褐斑点即可" after "烤 10-20 分钟" says when the timed baking is done.
-    const before = steps[i - 1] ?? '';
+    const next = new RegExp(String.raw`^\s*(?:等待|再|继续|约|大约)?\s*${NUM}\s*(?:分钟|小时|秒)`).test(
+      steps[i + 1] ?? '',
+    );
+    // Work done while something else cooks ("焖虾的同时调蘸料") takes no time of its own; a timed step that
+    // first brings the water to the boil ("水开后蒸 4 分钟") holds a short step too.
+    if (next || /同时|期间|并行|过程中/.test(step)) return;
+    if (stepLengths(step) > 0) {
+      if (/水开后|烧开后|煮开后|水沸腾后|上汽后/.test(step)) times.short++;
+      return;
+    }
+    const said = step.split(/[。；;！!]/).filter((t) => !/如果|若|可选/.test(t));
+    const sentences = said.filter((t) => COOKS.test(cookingWords(t)));
+    if (sentences.length === 0) {
+      // Heating the pan or the oil, or bringing water to the boil, is a short step of its own.
+      if (said.some((t) => WARMING.test(t.replace(/预热/g, '')))) times.short++;
+      return;
+    }
+    // "蛋挞液烤出焦褐斑点即可" after "烤 10-20 分钟", or "慢炖汤汁剩三分之一时收汁" after "慢炖 30 分钟", says
+    // when the cooking timed before is done.
     const verbs: string[] = cookingWords(step).match(VERBS) ?? [];
-    const timedBefore: string[] = stepLengths(before) > 0 ? (cookingWords(before).match(VERBS) ?? []) : [];
-    if (/即可|为止|就好|就行/.test(step) && verbs.every((v) => timedBefore.includes(v))) return;
-    times.untimed = true;
+    const timedBefore: string[] = steps
+      .slice(0, i)
+      .filter((b) => stepLengths(b) > 0)
+      .flatMap((b) => cookingWords(b).match(VERBS) ?? []);
+    if (/即可|为止|就好|就行|完成|时|剩/.test(step) && verbs.every((v) => timedBefore.includes(v))) {
+      times.short++;
+      return;
+    }
+    // Toasting nuts or spices ("烘烤花生") is quick, whatever the verb.
+    const main = sentences.filter(
+      (t) => MAIN_COOKING.test(cookingWords(t)) && !/花生|芝麻|坚果|花椒|辣椒/.test(t),
+    );
+    if (main.length) times.untimed = true;
+    else times.short++;
   });
   // The waits of one run of steps, kept apart until the run ends.
   let run: Array<Span & { atLeast: boolean }> = [];
@@ -232,8 +265,8 @@ function oneText(n: number): string {
   return `${h}小时${m}分钟`;
 }
 
-/** "15分钟", "1.5小时", "15-30分钟", "1小时15分钟", "4小时以上"; "" for no time at all. */
-export function spanText(span: Span & { atLeast?: boolean; overnight?: boolean }): string {
+/** "15分钟", "1.5小时", "15-30分钟", "1小时15分钟", "约8分钟", "4小时以上"; "" for no time at all. */
+export function spanText(span: Span & { atLeast?: boolean; overnight?: boolean; approx?: boolean }): string {
   const more = span.atLeast ? '以上' : '';
   if (span.max <= 0) return span.overnight ? '一晚' : '';
   const a = oneText(span.min);
@@ -246,7 +279,7 @@ export function spanText(span: Span & { atLeast?: boolean; overnight?: boolean }
     const [ua, ub] = [unit.exec(a), unit.exec(b)];
     text = ua && ub && ua[1] === ub[1] ? `${a.replace(ua[1]!, '')}-${b}` : `${a}-${b}`;
   }
-  text += more;
+  text = (span.approx ? '约' : '') + text + more;
   return span.overnight ? `${text}（另需一晚）` : text;
 }
 
@@ -280,12 +313,23 @@ export function parseSpan(text: string): Stated | undefined {
 }
 
 /**
- * The two times as display texts. Cooking has a time only when every step on the heat says how long it
- * takes; otherwise the durations named would add up to less than the cooking really takes.
+ * The two times as display texts. Cooking is the durations the steps give for the work on the heat, with a
+ * minute for each short step that gives none; it has no time where the main cooking itself names no duration,
+ * or where no step names any.
  */
 export function timesFromText(steps: string[]): { prepareTime: string; cookingTime: string } {
   const t = stepTimes(steps);
-  return { prepareTime: spanText(t.prepare), cookingTime: t.untimed ? '' : spanText(t.cooking) };
+  // Each short untimed step counts as the minute or so it takes; several of them make the time an estimate.
+  const cooking = {
+    ...t.cooking,
+    min: t.cooking.min + t.short,
+    max: t.cooking.max + t.short,
+    approx: t.short >= 2,
+  };
+  return {
+    prepareTime: spanText(t.prepare),
+    cookingTime: t.untimed || t.cooking.max <= 0 ? '' : spanText(cooking),
+  };
 }
 
 /**
