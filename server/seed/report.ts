@@ -7,7 +7,6 @@ import { cleanName, kinship, MAIN, notFood, sameFood } from './ingredients.ts';
 import { healthBreak, HEALTH_RULE_IDS } from './health.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import { HEADING_STEP } from './steps.ts';
-import { REPORT_NOTES } from './editorial/report_notes.ts';
 import { parseSpan, servingsFromText, stepTimes, type Span } from './times.ts';
 
 export interface Check {
@@ -84,7 +83,7 @@ export function contentReport(
   const add = (title: string, seed: RecipeSeed, n = 1) => {
     if (n <= 0) return;
     // The editorial record says why this recipe rightly stands out here.
-    if (seed.explains?.[title] ?? REPORT_NOTES[seed.sourceKey.replace(/^corpus:/, '')]?.[title]) {
+    if (seed.explains?.[title]) {
       explained += n;
       return;
     }
