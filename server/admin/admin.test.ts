@@ -103,7 +103,13 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       headers: { cookie, [CONSOLE_HEADER]: '1', ...headers },
       ...(body === undefined ? {} : Buffer.isBuffer(body) ? { payload: body } : { payload: body as Json }),
     });
-    return { status: res.statusCode, body: res.json() as Json };
+    if (String(res.headers['content-type']).startsWith('application/x-ndjson')) {
+      // A job's answer: its progress a line at a time, then its result or its error.
+      const lines = res.body.trim().split('\n').map((l) => JSON.parse(l) as Json);
+      const last = lines.at(-1)!;
+      return { status: res.statusCode, body: (last.result ?? last) as Json, progress: lines.slice(0, -1) };
+    }
+    return { status: res.statusCode, body: res.json() as Json, progress: [] };
   }
 
   async function upload(url: string, files: Upload[]) {

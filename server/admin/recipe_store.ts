@@ -70,7 +70,7 @@ async function linkedCategories(trx: Kysely<DB>, id: number): Promise<number[]> 
 }
 
 /** New recipes are numbered after the highest id; PostgreSQL instances take turns, as the seed does. */
-async function lockIds(trx: Kysely<DB>, engine: Engine): Promise<void> {
+export async function lockIds(trx: Kysely<DB>, engine: Engine): Promise<void> {
   if (engine === 'postgres') await sql`select pg_advisory_xact_lock(5550001)`.execute(trx);
 }
 
@@ -93,6 +93,11 @@ async function clearRecipe(trx: Kysely<DB>, id: number, wasVisible: boolean): Pr
   return linked;
 }
 
+/** Runs `work` in a transaction of its own, or in the one `db` already is (an import's, for a whole file). */
+function inTransaction<T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 /**
  * Stores a recipe under the id given (replacing the one there, its counters and users' lists kept) or under
  * a new one; returns the id. Runs in one transaction, so the app never sees half a recipe.
@@ -103,7 +108,7 @@ export async function saveRecipe(
   doc: RecipeDoc,
   wantedId?: number,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await lockIds(trx, engine);
     const categories = await categoriesById(trx);
     const chosen = [...new Set([...(doc.cuisine ? [doc.cuisine] : []), ...doc.health, ...doc.categories])];

@@ -6,6 +6,7 @@
 import { canonicalIngredient } from '../search/synonyms.ts';
 import {
   CN_NUM,
+  CN_START,
   NUM,
   UNIT,
   VAGUE,
@@ -123,7 +124,10 @@ function tidy(text: string): string {
       )
       .replace(/\s*[*×]\s*(?:份数|人数)|(?:份数|人数|多少人的用量)\s*[*×]\s*/g, ' ')
       // "鸡三到四个人的量是四斤"
-      .replace(/^(.+?)[一二三四五六七八九\d]+[到至-][一二三四五六七八九\d]+个人的量是([^,，]+).*$/, '$1 $2')
+      .replace(
+        /^(.+?)(?<![一二三四五六七八九\d])[一二三四五六七八九\d]+[到至-][一二三四五六七八九\d]+个人的量是([^,，]+).*$/,
+        '$1 $2',
+      )
       .replace(/\s+/g, ' ')
       .replace(/[。.;；]\s*$/, '')
       .trim()
@@ -149,7 +153,9 @@ function parts(text: string): string[] {
 
 const brackets = (text: string) => [...text.matchAll(/\(([^()]*)\)/g)].map((m) => m[1]!.trim());
 const compact = (t: string) => t.replace(/\s+/g, '');
-const TRAILING_CN_AMOUNT = new RegExp(String.raw`^(.+?)((?:约|大约)?${CN_NUM}(?:-${CN_NUM})?${UNIT}半?)$`);
+const TRAILING_CN_AMOUNT = new RegExp(
+  String.raw`^(.+?)((?:约|大约)?${CN_START}${CN_NUM}(?:-${CN_NUM})?${UNIT}半?)$`,
+);
 
 function blank(name: string): ParsedLine {
   return { name, amount: '适量', hasAmount: false, aliases: [], note: '', unparsed: false };
