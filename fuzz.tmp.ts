@@ -11,4 +11,4 @@ for (const p of pats) {
   rows.push([JSON.stringify(p), small, big]);
 }
 rows.sort((x, y) => y[2] - x[2]);
-for (const r of rows.slice(0, 25)) console.log(r[0], r[1].toFixed(2), r[2].toFixed(2), (r[2] / Math.max(r[1], 0.01)).toFixed(1));
+for (const r of rows.filter((r) => r[2] / Math.max(r[1], 0.01) > 11 && r[2] > 3)) console.log(r[0], r[1].toFixed(2), r[2].toFixed(2), (r[2] / Math.max(r[1], 0.01)).toFixed(1));

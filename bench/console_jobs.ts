@@ -63,19 +63,30 @@ function prober(base: string, ids: () => number) {
   let stop = false;
   let longest = 0;
   let count = 0;
+  // A request under way when the figures start afresh counts from then: what came before is not the job's.
+  let since = 0;
   const loops = Array.from({ length: 4 }, async (_, n) => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     while (!stop) {
       const params =
-        n % 2 === 0 ? { id: ids(), ...ENVELOPE, token: '' } : { page: 1, pageSize: 10, ...ENVELOPE, token: '' };
+        n % 2 === 0
+          ? { id: ids(), ...ENVELOPE, token: '' }
+          : { page: 1, pageSize: 10, ...ENVELOPE, token: '' };
       const path = n % 2 === 0 ? '/recipe-api/getRecipeDetail' : '/recipe-api/searchRecipeList';
       const body = JSON.stringify(n % 2 === 0 ? params : { ...params, name: '土豆' });
       const started = performance.now();
-      await send(base, 'POST', path, body, {
-        'content-type': 'application/json',
-        sign: calcSign(JSON.parse(body) as Record<string, unknown>, SECRET),
-      }, agent);
-      const took = performance.now() - started;
+      await send(
+        base,
+        'POST',
+        path,
+        body,
+        {
+          'content-type': 'application/json',
+          sign: calcSign(JSON.parse(body) as Record<string, unknown>, SECRET),
+        },
+        agent,
+      );
+      const took = performance.now() - Math.max(started, since);
       longest = Math.max(longest, took);
       count++;
       await new Promise((r) => setTimeout(r, 5));
@@ -91,6 +102,7 @@ function prober(base: string, ids: () => number) {
     reset() {
       longest = 0;
       count = 0;
+      since = performance.now();
     },
     snapshot() {
       return { longest, count };
@@ -220,12 +232,13 @@ async function main() {
     console.log(rows.at(-1));
     maxId = 10_300;
 
-    const synthetic = spawnSync(
+    const synthetic = spawn(
       process.execPath,
       ['--import', 'tsx', join(ROOT, 'server', 'seed', 'cli.ts'), '--synthetic', '2700'],
       { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore' },
     );
-    if (synthetic.status !== 0) throw new Error('synthetic recipes could not be added');
+    const status = await new Promise((r) => synthetic.once('exit', r));
+    if (status !== 0) throw new Error('synthetic recipes could not be added');
     maxId = 13_000;
     probe.reset();
     started = performance.now();

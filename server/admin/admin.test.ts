@@ -105,7 +105,10 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     });
     if (String(res.headers['content-type']).startsWith('application/x-ndjson')) {
       // A job's answer: its progress a line at a time, then its result or its error.
-      const lines = res.body.trim().split('\n').map((l) => JSON.parse(l) as Json);
+      const lines = res.body
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as Json);
       const last = lines.at(-1)!;
       return { status: res.statusCode, body: (last.result ?? last) as Json, progress: lines.slice(0, -1) };
     }

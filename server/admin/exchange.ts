@@ -1,14 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Engine } from '../db/connect.ts';
-import { loadRecipe, lockIds, saveRecipe } from './recipe_store.ts';
-import {
-  DocError,
-  readCategories,
-  readDoc,
-  type ExportedCategory,
-  type RecipeDoc,
-} from './recipe_doc.ts';
+import { deleteRecipe, loadRecipe, lockIds, saveRecipe } from './recipe_store.ts';
+import { DocError, readCategories, readDoc, type ExportedCategory, type RecipeDoc } from './recipe_doc.ts';
 import { fromSchemaOrg, schemaOrgRecipes, type NamedCategory, type ReadLine } from './schema_org.ts';
 import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
 
@@ -112,6 +106,7 @@ async function* exportedRecipes(db: Kysely<DB>, batch = 200): AsyncGenerator<Exp
 /** The export as text, one recipe a line (so it can be written, sent and counted as it is made). */
 export interface ExportText {
   recipes: number;
+  categories: number;
   /** Lines of the whole text, for a reader that shows how far it has come. */
   lines: number;
   chunks: AsyncGenerator<string>;
@@ -137,7 +132,12 @@ export async function exportText(db: Kysely<DB>): Promise<ExportText> {
     yield '\n]}\n';
   }
   // The head, the categories' opening, each category, their close, the recipes' opening, each recipe, the end.
-  return { recipes, lines: 4 + categories.length + recipes + 1, chunks: chunks() };
+  return {
+    recipes,
+    categories: categories.length,
+    lines: 4 + categories.length + recipes + 1,
+    chunks: chunks(),
+  };
 }
 
 /** Letters A to Z as a to z, and nothing else changed, so every index of the text stays where it was. */
@@ -168,7 +168,8 @@ export function jsonLdBlocks(html: string): string[] {
       continue;
     }
     let close = lower.indexOf('</script', tagEnd + 1);
-    while (close >= 0 && !SPACE_OR_END.test(lower[close + 8] ?? '')) close = lower.indexOf('</script', close + 8);
+    while (close >= 0 && !SPACE_OR_END.test(lower[close + 8] ?? ''))
+      close = lower.indexOf('</script', close + 8);
     if (close < 0) break;
     if (LD_TYPE.test(lower.slice(open + 7, tagEnd))) blocks.push(html.slice(tagEnd + 1, close));
     at = close + 8;
@@ -196,7 +197,8 @@ export function nestsDeeper(text: string, limit: number): boolean {
 class FileRefused extends Error {}
 
 function jsonOf(text: string): unknown {
-  if (nestsDeeper(text, MAX_NESTING)) throw new FileRefused(`嵌套超过 ${MAX_NESTING} 层，不像菜谱文件，未读取`);
+  if (nestsDeeper(text, MAX_NESTING))
+    throw new FileRefused(`嵌套超过 ${MAX_NESTING} 层，不像菜谱文件，未读取`);
   return JSON.parse(text.replace(/^\uFEFF/, ''));
 }
 
@@ -370,7 +372,8 @@ export interface ImportOutcome {
   failed: FileOutcome['failed'];
 }
 
-const text = (v: unknown, fallback: string, max = 60) => (typeof v === 'string' && v ? v.slice(0, max) : fallback);
+const text = (v: unknown, fallback: string, max = 60) =>
+  typeof v === 'string' && v ? v.slice(0, max) : fallback;
 
 /**
  * Checks a file as the page sends it back, as strictly as reading it: the categories, each recipe's every
@@ -399,7 +402,8 @@ export function checkSaveFile(value: unknown, index: number, categories: NamedCa
       if (id !== undefined && !(Number.isInteger(id) && id > 0 && id <= 2_147_483_647))
         throw new DocError('编号无效');
       const action = r.action ?? 'skip';
-      if (!DUPLICATE_ACTIONS.includes(action as DuplicateAction)) throw new DocError('同名菜谱的处理方式无效');
+      if (!DUPLICATE_ACTIONS.includes(action as DuplicateAction))
+        throw new DocError('同名菜谱的处理方式无效');
       const doc = readDoc(r.doc);
       const problem = categoryProblem(doc, known);
       if (problem) throw new DocError(problem);
@@ -411,7 +415,17 @@ export function checkSaveFile(value: unknown, index: number, categories: NamedCa
   return { file, categories: cats, recipes };
 }
 
-async function saveCategories(db: Kysely<DB>, categories: ExportedCategory[]): Promise<void> {
+/** Adds or renames the categories; returns what puts them back as they were. */
+async function saveCategories(db: Kysely<DB>, categories: ExportedCategory[]): Promise<Undo> {
+  const before = await db
+    .selectFrom('category')
+    .select(['id', 'parent_id', 'name', 'sort'])
+    .where(
+      'id',
+      'in',
+      categories.map((c) => c.id),
+    )
+    .execute();
   // Parents first, so a child never points at a category that is not there yet.
   const ordered = [...categories].sort((a, b) => (a.parentId === 0 ? 0 : 1) - (b.parentId === 0 ? 0 : 1));
   for (const c of ordered) {
@@ -420,6 +434,80 @@ async function saveCategories(db: Kysely<DB>, categories: ExportedCategory[]): P
       .values({ id: c.id, parent_id: c.parentId, name: c.name, sort: c.sort, recipe_count: 0 })
       .onConflict((oc) => oc.column('id').doUpdateSet({ parent_id: c.parentId, name: c.name, sort: c.sort }))
       .execute();
+  }
+  return async (trx) => {
+    const kept = new Set(before.map((c) => c.id));
+    for (const c of before)
+      await trx
+        .updateTable('category')
+        .set({ parent_id: c.parent_id, name: c.name, sort: c.sort })
+        .where('id', '=', c.id)
+        .execute();
+    // Children first, so no category is left pointing at one that is gone.
+    for (const c of [...ordered].reverse())
+      if (!kept.has(c.id)) await trx.deleteFrom('category').where('id', '=', c.id).execute();
+  };
+}
+
+/** What puts back one change a file made, should a later part of the file fail. */
+type Undo = (trx: Kysely<DB>) => Promise<void>;
+
+/** A SQLite transaction of an import holds the write lock this long at most before it commits. */
+const SQLITE_HOLD_MS = 20;
+/** …and then leaves the lock to the server's own writers this long. */
+const SQLITE_GAP_MS = 20;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Writes a file's steps all or none. On PostgreSQL in one transaction. SQLite has one writer at a time and
+ * the server's writers wait for it with their event loop stopped, so a file there is written in transactions
+ * of some milliseconds each, with a pause between them; every step leaves what undoes it, and a step that
+ * fails undoes the file's earlier ones. `committed` hears the steps of each transaction once it has landed.
+ */
+async function allOrNone<T>(
+  db: Kysely<DB>,
+  engine: Engine,
+  steps: Array<(trx: Kysely<DB>, undo: Undo[]) => Promise<T>>,
+  committed: (done: T[]) => void,
+): Promise<void> {
+  if (engine === 'postgres') {
+    const done: T[] = [];
+    await db.transaction().execute(async (trx) => {
+      await lockIds(trx, engine);
+      for (const step of steps) done.push(await step(trx, []));
+    });
+    committed(done);
+    return;
+  }
+  const undo: Undo[] = [];
+  let next = 0;
+  try {
+    while (next < steps.length) {
+      const done: T[] = [];
+      await db.transaction().execute(async (trx) => {
+        const started = performance.now();
+        const mark = undo.length;
+        try {
+          do done.push(await steps[next++]!(trx, undo));
+          while (next < steps.length && performance.now() - started < SQLITE_HOLD_MS);
+        } catch (err) {
+          // This transaction's own changes go with its rollback; only the committed ones need undoing.
+          undo.length = mark;
+          throw err;
+        }
+      });
+      committed(done);
+      if (next < steps.length) await pause(SQLITE_GAP_MS);
+    }
+  } catch (err) {
+    while (undo.length > 0) {
+      const batch = undo.splice(-50).reverse();
+      await db.transaction().execute(async (trx) => {
+        for (const u of batch) await u(trx);
+      });
+    }
+    throw err;
   }
 }
 
@@ -432,6 +520,8 @@ export interface SaveProgress {
 export interface SaveHooks {
   /** Hears each file once it is committed or refused, so what it reports has landed. */
   onFile?: (f: FileOutcome) => void;
+  /** Hears recipes of a file as they land, before the file is done (on SQLite, a transaction at a time). */
+  onSaved?: (file: string, saved: FileOutcome['saved']) => void;
   onProgress?: (p: SaveProgress) => void;
 }
 
@@ -448,7 +538,7 @@ export async function saveImport(
   db: Kysely<DB>,
   engine: Engine,
   sent: unknown[],
-  { onFile, onProgress }: SaveHooks = {},
+  { onFile, onProgress, onSaved }: SaveHooks = {},
 ): Promise<ImportOutcome> {
   const outcome: ImportOutcome = { files: [], saved: [], skipped: [], failed: [] };
   const categories = await categoryNames(db);
@@ -467,7 +557,13 @@ export async function saveImport(
     let result = f as FileOutcome;
     if ('recipes' in f) {
       const before = done;
-      result = await saveFile(db, engine, f, () => onProgress?.({ done: ++done, total }));
+      result = await saveFile(
+        db,
+        engine,
+        f,
+        () => onProgress?.({ done: ++done, total }),
+        onSaved && ((saved) => onSaved(f.file, saved)),
+      );
       done = before + f.recipes.length;
       onProgress?.({ done, total });
     }
@@ -480,49 +576,81 @@ export async function saveImport(
   return outcome;
 }
 
-async function saveFile(db: Kysely<DB>, engine: Engine, f: SaveFile, step: () => void): Promise<FileOutcome> {
+type Saved = FileOutcome['saved'][number];
+
+async function saveFile(
+  db: Kysely<DB>,
+  engine: Engine,
+  f: SaveFile,
+  step: () => void,
+  onSaved?: (saved: Saved[]) => void,
+): Promise<FileOutcome> {
   const result: FileOutcome = { file: f.file, saved: [], skipped: [], failed: [] };
   for (const r of f.recipes) if (!r.doc) result.failed.push({ title: r.title, error: r.error ?? '格式不对' });
   const readable = f.recipes.filter((r) => r.doc);
+  let written = 0;
+  const saveOne =
+    (r: SaveRecipe) =>
+    async (trx: Kysely<DB>, undo: Undo[]): Promise<Saved | undefined> => {
+      const byId =
+        r.id === undefined
+          ? undefined
+          : await trx.selectFrom('recipe').select('id').where('id', '=', r.id).executeTakeFirst();
+      const same = byId
+        ? undefined
+        : await trx
+            .selectFrom('recipe')
+            .select('id')
+            .where('name', '=', r.doc!.name)
+            .orderBy('id')
+            .executeTakeFirst();
+      step();
+      if (same && (r.action ?? 'skip') === 'skip') {
+        result.skipped.push({ title: r.title, id: same.id });
+        return undefined;
+      }
+      const replaces = byId ? byId.id : same && r.action === 'replace' ? same.id : undefined;
+      const old = replaces === undefined ? undefined : await loadRecipe(trx, replaces);
+      let id: number;
+      try {
+        id = await saveRecipe(trx, engine, r.doc!, replaces ?? r.id);
+      } catch (err) {
+        if (err instanceof DocError) throw new DocError(`“${r.title}”：${err.message}`);
+        throw err;
+      }
+      undo.push(
+        old
+          ? async (t) => void (await saveRecipe(t, engine, old, id))
+          : async (t) => void (await deleteRecipe(t, id)),
+      );
+      written++;
+      return { title: r.title, id, replaced: replaces !== undefined };
+    };
+  const steps = [
+    async (trx: Kysely<DB>, undo: Undo[]) => {
+      if (f.categories.length > 0) undo.push(await saveCategories(trx, f.categories));
+      return undefined;
+    },
+    ...readable.map(saveOne),
+  ];
   try {
     if (readable.length === 0) throw new DocError('没有可导入的菜谱，这个文件什么也没有保存');
-    await db.transaction().execute(async (trx) => {
-      await lockIds(trx, engine);
-      if (f.categories.length > 0) await saveCategories(trx, f.categories);
-      for (const r of readable) {
-        const byId =
-          r.id === undefined
-            ? undefined
-            : await trx.selectFrom('recipe').select('id').where('id', '=', r.id).executeTakeFirst();
-        const same = byId
-          ? undefined
-          : await trx
-              .selectFrom('recipe')
-              .select('id')
-              .where('name', '=', r.doc!.name)
-              .orderBy('id')
-              .executeTakeFirst();
-        if (same && (r.action ?? 'skip') === 'skip') result.skipped.push({ title: r.title, id: same.id });
-        else {
-          const replaces = byId ? byId.id : same && r.action === 'replace' ? same.id : undefined;
-          try {
-            const id = await saveRecipe(trx, engine, r.doc!, replaces ?? r.id);
-            result.saved.push({ title: r.title, id, replaced: replaces !== undefined });
-          } catch (err) {
-            if (err instanceof DocError) throw new DocError(`“${r.title}”：${err.message}`);
-            throw err;
-          }
-        }
-        step();
-      }
-      if (result.saved.length === 0) throw new NothingToSave();
+    // Whether any recipe is saved is known only at the end; a file that saves none saves nothing.
+    const anySaved = async () => {
+      if (written === 0) throw new NothingToSave();
+      return undefined;
+    };
+    await allOrNone(db, engine, [...steps, anySaved], (done) => {
+      const saved = done.filter((d): d is Saved => d !== undefined);
+      result.saved.push(...saved);
+      if (saved.length) onSaved?.(saved);
     });
   } catch (err) {
     if (!(err instanceof NothingToSave)) {
       result.error = `${f.file}：${err instanceof DocError ? err.message : '保存失败，这个文件什么也没有保存'}`;
       if (!(err instanceof DocError)) console.error(`could not save ${f.file}: ${String(err)}`);
     }
-    for (const s of result.saved) result.failed.push({ title: s.title, error: '随文件一起未保存' });
+    for (const s of result.saved) result.failed.push({ title: s.title, error: '随文件一起撤回' });
     result.saved = [];
   }
   return result;

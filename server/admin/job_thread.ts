@@ -77,7 +77,9 @@ try {
   else if (job.kind === 'import') await save(database, job.body);
   else await exportAll(database);
 } catch (err) {
-  console.error(`console job ${job.kind} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+  console.error(
+    `console job ${job.kind} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+  );
   post({ type: 'error', message: '服务器出错，请稍后再试' });
 } finally {
   await database.close();

@@ -79,11 +79,13 @@ export function runJob(
           if (m.type === 'result' || m.type === 'error') finish(m);
           else if (!finished) onMessage(m);
         });
-        worker.on('error', (err: Error & { code?: string }) => 
+        worker.on('error', (err: Error & { code?: string }) =>
           finish({
             type: 'error',
             message:
-              err.code === 'ERR_WORKER_OUT_OF_MEMORY' ? '文件太大，服务器处理不了' : '任务意外中止，请再试一次',
+              err.code === 'ERR_WORKER_OUT_OF_MEMORY'
+                ? '文件太大，服务器处理不了'
+                : '任务意外中止，请再试一次',
           }),
         );
         worker.on('exit', () =>

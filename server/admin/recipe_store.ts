@@ -323,7 +323,7 @@ export async function setHidden(db: Kysely<DB>, id: number, hidden: boolean): Pr
  * cascades), and the lists and search stop counting it.
  */
 export async function deleteRecipe(db: Kysely<DB>, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx.selectFrom('recipe').select('hidden').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
     const linked = await clearRecipe(trx, id, row.hidden === 0);

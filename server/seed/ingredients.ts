@@ -93,7 +93,7 @@ export function cleanName(raw: string): string {
 function writtenName(raw: string): string {
   let name = raw
     .replace(/[`*_#]/g, '')
-    .replace(/（[^）]*）|\([^)]*\)|【[^】]*】|\[[^\]]*\]/g, '')
+    .replace(/（[^（）]*）|\([^()]*\)|【[^【】]*】|\[[^[\]]*\]/g, '')
     .replace(/[（(].*$/, '')
     .trim();
   name = name.replace(/[\u{1F000}-\u{1FFFF}\u{2600}-\u{27BF}]|\uFE0F/gu, '').trim();

@@ -47,7 +47,6 @@ function progressAnswer(
 }
 
 export function exchangeRoutes(api: FastifyInstance, { jobs: database }: Console): void {
-
   // Reading shows every recipe with its warnings; nothing is stored until the operator saves.
   api.post('/import/preview', async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(400, '请选择要导入的文件');
@@ -64,15 +63,19 @@ export function exchangeRoutes(api: FastifyInstance, { jobs: database }: Console
     }
     if (files.length === 0) throw new HttpError(400, '请选择要导入的文件');
     const transfer = files.map((f) => f.bytes.buffer as ArrayBuffer);
-    return progressAnswer(req, reply, database, { kind: 'preview', files }, transfer, { cancelWhenGone: true });
+    return progressAnswer(req, reply, database, { kind: 'preview', files }, transfer, {
+      cancelWhenGone: true,
+    });
   });
 
   // The page sends the readings back with what to do about names there already; the thread checks every
   // part of them again, so the body is handed over unparsed.
   api.register(async (raw) => {
     raw.removeContentTypeParser('application/json');
-    raw.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_IMPORT_BODY }, (_req, body, done) =>
-      done(null, body),
+    raw.addContentTypeParser(
+      'application/json',
+      { parseAs: 'buffer', bodyLimit: MAX_IMPORT_BODY },
+      (_req, body, done) => done(null, body),
     );
     raw.post<{ Body: Buffer }>('/import', { bodyLimit: MAX_IMPORT_BODY }, async (req, reply) => {
       if (!Buffer.isBuffer(req.body)) throw new HttpError(400, '请先读取文件，再保存');
@@ -88,7 +91,8 @@ export function exchangeRoutes(api: FastifyInstance, { jobs: database }: Console
     const started = new Promise<{ recipes: number; lines: number } | string>((resolve) => {
       const running = runJob(database, { kind: 'export' }, (m) => {
         if (m.type === 'start') resolve(m);
-        else if (m.type === 'chunk') out.write(Buffer.from(m.bytes.buffer, m.bytes.byteOffset, m.bytes.byteLength));
+        else if (m.type === 'chunk')
+          out.write(Buffer.from(m.bytes.buffer, m.bytes.byteOffset, m.bytes.byteLength));
         else if (m.type === 'error') {
           resolve(m.message);
           out.destroy(new Error(m.message));
