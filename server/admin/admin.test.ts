@@ -553,6 +553,204 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect(saved.body.failed).toEqual([{ title: '第 1 个菜谱', error: expect.stringMatching(/没有菜名/) }]);
     });
 
+    const jsonFile = (name: string, value: unknown): Upload => ({
+      name,
+      type: 'application/json',
+      bytes: Buffer.from(JSON.stringify(value)),
+    });
+    const ld = (name: string) => ({
+      '@type': 'Recipe',
+      name,
+      recipeIngredient: ['土豆 1个', '盐 2克'],
+      recipeInstructions: '土豆切块煮熟，加盐。',
+    });
+    const named = async (name: string) =>
+      (
+        await server.db.db.selectFrom('recipe').select('id').where('name', '=', name).orderBy('id').execute()
+      ).map((r) => r.id);
+    const categoryThere = async (id: number) =>
+      (await server.db.db.selectFrom('category').select('name').where('id', '=', id).executeTakeFirst())
+        ?.name;
+    const withAction = (files: Json[], action: string) => ({
+      files: files.map((f) => ({ ...f, recipes: f.recipes.map((r: Json) => ({ ...r, action })) })),
+    });
+
+    it('marks names that are there already and skips them, unless told to replace them or add another', async () => {
+      const { id } = (await api('POST', '/recipes', { recipe: baseDoc({ name: '青禾重名豆腐' }) })).body;
+      const user = await server.tourist();
+      await server.call('/recipe-api/collectRecipe', { id }, { token: user });
+      const preview = await upload('/import/preview', [
+        jsonFile('dup.json', [ld('青禾重名豆腐'), ld('青禾新来的菜'), ld('青禾新来的菜')]),
+      ]);
+      const [dup, fresh, again] = preview.body.files[0].recipes;
+      expect(dup.existing).toEqual({ id, name: '青禾重名豆腐' });
+      expect(fresh.existing).toBeUndefined();
+      expect(again.repeats).toBe('青禾新来的菜');
+
+      const skipped = await api('POST', '/import', { files: preview.body.files });
+      const [added] = await named('青禾新来的菜');
+      expect(skipped.body.saved).toEqual([{ title: '青禾新来的菜', id: added, replaced: false }]);
+      expect(skipped.body.skipped).toEqual([
+        { title: '青禾重名豆腐', id },
+        { title: '青禾新来的菜', id: added },
+      ]);
+      expect(await named('青禾重名豆腐')).toEqual([id]);
+
+      const replaced = await api('POST', '/import', withAction(preview.body.files, 'replace'));
+      expect(replaced.body.saved).toContainEqual({ title: '青禾重名豆腐', id, replaced: true });
+      expect(await named('青禾重名豆腐')).toEqual([id]);
+      expect(await named('青禾新来的菜')).toEqual([added]);
+      const { recipe } = (await api('GET', `/recipes/${id}`)).body;
+      expect(recipe.ingredients).toEqual([{ name: '土豆', amount: '1个' }]);
+      // The recipe replaced keeps what users have of it.
+      expect(
+        (await server.call('/recipe-api/collectList', {}, { token: user })).data.list.data,
+      ).toContainEqual(expect.objectContaining({ id }));
+
+      await api('POST', '/import', withAction(preview.body.files, 'add'));
+      expect(await named('青禾重名豆腐')).toHaveLength(2);
+      expect(await named('青禾新来的菜')).toHaveLength(3);
+    });
+
+    describe('a file sent back to be saved is checked whole, and refused whole', () => {
+      const category = { id: 9001, parentId: 301, name: '青禾新分类', sort: 1 };
+      let n = 0;
+      it.each([
+        [
+          'a category id that is no number, after a good one',
+          { categories: [category, { id: 'abc', parentId: 301, name: '某', sort: 0 }] },
+          /分类第 2 项的编号无效/,
+        ],
+        [
+          'a category name of 2 MB',
+          { categories: [category, { id: 9002, parentId: 301, name: '长'.repeat(2_000_000), sort: 0 }] },
+          /分类第 2 项的名称最多 20 个字/,
+        ],
+        [
+          'a category under one that is not first-level',
+          { categories: [category, { id: 9003, parentId: 302, name: '某', sort: 0 }] },
+          /上级 302 不是一级分类/,
+        ],
+        [
+          'a recipe in a category that is not there',
+          { doc: { categories: [999_999] } },
+          /分类 999999 不存在/,
+        ],
+        ['a cuisine that is no cuisine', { doc: { cuisine: 302 } }, /“荤菜”不是菜系/],
+        [
+          'a recipe past its limits',
+          { doc: { steps: [{ text: '步'.repeat(1001), picture: '' }] } },
+          /第 1 步最多 1000 个字/,
+        ],
+        ['an action that is none of skip, replace, add', { action: 'merge' }, /处理方式无效/],
+      ])('refuses %s with the reason, and saves nothing of it', async (_case, over, reason) => {
+        const name = `青禾整体检查${++n}`;
+        const { doc: docOver, action, ...fileOver } = over as Json;
+        const file = {
+          file: 'sent.json',
+          categories: [category],
+          recipes: [
+            { title: `${name}甲`, doc: baseDoc({ name: `${name}甲` }) },
+            { title: `${name}乙`, doc: baseDoc({ name: `${name}乙`, ...docOver }), action },
+          ],
+          ...fileOver,
+        };
+        const other = {
+          file: 'other.json',
+          categories: [],
+          recipes: [{ title: `${name}丙`, doc: baseDoc({ name: `${name}丙` }) }],
+        };
+        const res = await api('POST', '/import', { files: [file, other] });
+        expect(res.status).toBe(200);
+        expect(res.body.files[0]).toMatchObject({
+          file: 'sent.json',
+          saved: [],
+          error: expect.stringMatching(reason),
+        });
+        expect(await named(`${name}甲`)).toEqual([]);
+        expect(await categoryThere(9001)).toBeUndefined();
+        expect(await named(`${name}丙`)).toHaveLength(1);
+      });
+
+      it('saves nothing of a file whose every recipe fails, its categories neither', async () => {
+        const preview = await upload('/import/preview', [
+          jsonFile('ours.json', {
+            format: 'qinghe-recipes',
+            version: 1,
+            categories: [category],
+            recipes: [
+              { id: 5, name: '' },
+              { name: '青禾没有步骤', steps: 'oops' },
+            ],
+          }),
+        ]);
+        expect(preview.body.files[0].recipes.map((r: Json) => r.error)).toEqual([
+          '菜名不能为空',
+          '步骤必须是列表',
+        ]);
+        const res = await api('POST', '/import', { files: preview.body.files });
+        expect(res.body.files[0].error).toMatch(/没有可导入的菜谱/);
+        expect(await categoryThere(9001)).toBeUndefined();
+      });
+    });
+
+    it('leaves nothing of a file when the database fails in the middle of it', async () => {
+      const [victim] = await named('青禾新来的菜');
+      const before = (await api('GET', `/recipes/${victim}`)).body.recipe;
+      const fault =
+        engine.name === 'sqlite'
+          ? [
+              `create trigger qinghe_fault before insert on recipe when new.name = '青禾坏掉的菜'
+               begin select raise(abort, 'disk I/O error'); end`,
+            ]
+          : [
+              `create function qinghe_fault() returns trigger language plpgsql as $$ begin
+                 if new.name = '青禾坏掉的菜' then raise exception 'disk I/O error'; end if; return new; end $$`,
+              'create trigger qinghe_fault before insert on recipe for each row execute function qinghe_fault()',
+            ];
+      const { sql } = await import('../db/kysely.ts');
+      for (const statement of fault) await sql.raw(statement).execute(server.db.db);
+      try {
+        const many = Array.from({ length: 400 }, (_, i) => ({
+          title: `青禾批量${i}`,
+          doc: baseDoc({ name: `青禾批量${i}` }),
+        }));
+        const file = {
+          file: 'big.json',
+          categories: [{ id: 9010, parentId: 301, name: '青禾批量分类', sort: 1 }],
+          recipes: [
+            { title: '青禾新来的菜', doc: baseDoc({ name: '青禾新来的菜' }), action: 'replace' },
+            ...many,
+            { title: '青禾坏掉的菜', doc: baseDoc({ name: '青禾坏掉的菜' }) },
+          ],
+        };
+        const res = await api('POST', '/import', { files: [file] });
+        expect(res.body.files[0].error).toBe('big.json：保存失败，这个文件什么也没有保存');
+        expect(res.progress.at(-1)).toEqual({ progress: { done: 402, total: 402 } });
+      } finally {
+        await sql
+          .raw('drop trigger qinghe_fault' + (engine.name === 'sqlite' ? '' : ' on recipe'))
+          .execute(server.db.db);
+      }
+      expect(await named('青禾批量0')).toEqual([]);
+      expect(await named('青禾批量399')).toEqual([]);
+      expect(await categoryThere(9010)).toBeUndefined();
+      expect((await api('GET', `/recipes/${victim}`)).body.recipe).toEqual(before);
+    });
+
+    it('refuses a file that nests too deep, and reads the next one', async () => {
+      const preview = await upload('/import/preview', [
+        {
+          name: 'deep.json',
+          type: 'application/json',
+          bytes: Buffer.from('['.repeat(100_000) + ']'.repeat(100_000)),
+        },
+        jsonFile('next.json', ld('青禾下一个文件')),
+      ]);
+      expect(preview.body.files[0].error).toBe('deep.json：嵌套超过 64 层，不像菜谱文件，未读取');
+      expect(preview.body.files[1].recipes[0].doc.name).toBe('青禾下一个文件');
+    });
+
     it('exports every recipe and category in a file that imports back unchanged', async () => {
       const exported = await server.app.inject({
         method: 'GET',

@@ -5,29 +5,32 @@
 export interface HostileFile {
   name: string;
   bytes: Buffer;
-  /** What the file does to a careless reader. */
-  attack: string;
 }
 
-const recipe = (fields: Record<string, unknown>) =>
-  JSON.stringify({ '@context': 'https://schema.org', '@type': 'Recipe', name: '青禾测试菜', ...fields });
+const TAG = '<script type="application/ld+json">';
 
-export function hostileFiles(): HostileFile[] {
+/**
+ * The hostile files of the outside probe, at its sizes (2.9 MB, 120 KB, 2 MB), or each grown to about `size`
+ * bytes.
+ */
+export function hostileFiles(size?: number): HostileFile[] {
+  const recipe = (fields: Record<string, unknown>) =>
+    JSON.stringify({ '@context': 'https://schema.org', '@type': 'Recipe', name: '青禾测试菜', ...fields });
+  const depth = size ? Math.floor(size / 2) : 1_000_000;
   return [
+    // Script tags that are never closed.
     {
       name: 'unclosed-scripts.html',
-      attack: '80 000 JSON-LD script tags that are never closed',
-      bytes: Buffer.from('<html>' + '<script type="application/ld+json">'.repeat(80_000)),
+      bytes: Buffer.from('<html>' + TAG.repeat(size ? size / TAG.length : 80_000)),
     },
+    // One ingredient line of nothing but a Chinese figure.
     {
       name: 'long-ingredient.json',
-      attack: 'one ingredient line of 40 000 "一"',
-      bytes: Buffer.from(recipe({ recipeIngredient: ['一'.repeat(40_000)], recipeInstructions: '煮。' })),
+      bytes: Buffer.from(
+        recipe({ recipeIngredient: ['一'.repeat(size ? size / 3 : 40_000)], recipeInstructions: '煮。' }),
+      ),
     },
-    {
-      name: 'deep-array.json',
-      attack: 'an array nested a million deep',
-      bytes: Buffer.from('['.repeat(1_000_000) + ']'.repeat(1_000_000)),
-    },
+    // Arrays nested a million deep.
+    { name: 'deep-array.json', bytes: Buffer.from('['.repeat(depth) + ']'.repeat(depth)) },
   ];
 }
