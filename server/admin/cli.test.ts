@@ -116,7 +116,7 @@ describe.each(ENGINES)('npm run recipes on $name, beside a running server', (eng
     const path = file('escapes.json', ld(hostile, { recipeCategory: `\u001b[5m闪烁分类\u009b` }));
     const res = await cli('import', path);
     expect(res.stdout).toContain('青禾红字菜');
-    expect(res.stdout + res.stderr).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    expect((res.stdout + res.stderr).replace(/\n/g, '')).not.toMatch(/[\p{Cc}\u202e]/u);
   });
 
   it('refuses a file that nests too deep with the reason, and imports the files after it', async () => {
