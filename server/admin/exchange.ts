@@ -452,18 +452,25 @@ async function saveCategories(db: Kysely<DB>, categories: ExportedCategory[]): P
 /** What puts back one change a file made, should a later part of the file fail. */
 type Undo = (trx: Kysely<DB>) => Promise<void>;
 
-/** A SQLite transaction of an import holds the write lock this long at most before it commits. */
-const SQLITE_HOLD_MS = 20;
-/** …and then leaves the lock to the server's own writers this long. */
-const SQLITE_GAP_MS = 20;
+/**
+ * How long a transaction of an import may grow. SQLite has one writer, and the server's own writers wait for
+ * it with their event loop stopped: a transaction there holds the lock some milliseconds, then leaves it to
+ * them for as long. PostgreSQL lets others write meanwhile, but every recipe saved updates the same counts
+ * (of a category, of a search term), and within one transaction each update of a row costs more than the one
+ * before: 6 ms a recipe at 250 in one transaction, 10 ms at 1000, and a file of 10 000 had not landed after
+ * ten minutes. There a transaction takes a hundred recipes.
+ */
+const BATCH = {
+  sqlite: { holdMs: 20, steps: Infinity, gapMs: 20 },
+  postgres: { holdMs: Infinity, steps: 100, gapMs: 0 },
+} as const;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Writes a file's steps all or none. On PostgreSQL in one transaction. SQLite has one writer at a time and
- * the server's writers wait for it with their event loop stopped, so a file there is written in transactions
- * of some milliseconds each, with a pause between them; every step leaves what undoes it, and a step that
- * fails undoes the file's earlier ones. `committed` hears the steps of each transaction once it has landed.
+ * Writes a file's steps all or none, in transactions of the size above. Every step leaves what undoes it; a
+ * step that fails rolls its own transaction back and undoes the file's earlier ones. `committed` hears the
+ * results of each transaction once it has landed.
  */
 async function allOrNone<T>(
   db: Kysely<DB>,
@@ -471,26 +478,19 @@ async function allOrNone<T>(
   steps: Array<(trx: Kysely<DB>, undo: Undo[]) => Promise<T>>,
   committed: (done: T[]) => void,
 ): Promise<void> {
-  if (engine === 'postgres') {
-    const done: T[] = [];
-    await db.transaction().execute(async (trx) => {
-      await lockIds(trx, engine);
-      for (const step of steps) done.push(await step(trx, []));
-    });
-    committed(done);
-    return;
-  }
+  const { holdMs, steps: most, gapMs } = BATCH[engine];
   const undo: Undo[] = [];
   let next = 0;
   try {
     while (next < steps.length) {
       const done: T[] = [];
       await db.transaction().execute(async (trx) => {
+        await lockIds(trx, engine);
         const started = performance.now();
         const mark = undo.length;
         try {
           do done.push(await steps[next++]!(trx, undo));
-          while (next < steps.length && performance.now() - started < SQLITE_HOLD_MS);
+          while (next < steps.length && done.length < most && performance.now() - started < holdMs);
         } catch (err) {
           // This transaction's own changes go with its rollback; only the committed ones need undoing.
           undo.length = mark;
@@ -498,12 +498,13 @@ async function allOrNone<T>(
         }
       });
       committed(done);
-      if (next < steps.length) await pause(SQLITE_GAP_MS);
+      if (next < steps.length && gapMs > 0) await pause(gapMs);
     }
   } catch (err) {
     while (undo.length > 0) {
       const batch = undo.splice(-50).reverse();
       await db.transaction().execute(async (trx) => {
+        await lockIds(trx, engine);
         for (const u of batch) await u(trx);
       });
     }
@@ -529,8 +530,8 @@ export interface SaveHooks {
 class NothingToSave extends Error {}
 
 /**
- * Saves files as the page sends them back, each checked first (checkSaveFile) and then saved in one
- * transaction: every recipe of a file is saved, or none is and the file says why. A recipe whose name is
+ * Saves files as the page sends them back, each checked whole first (checkSaveFile), then saved all or none
+ * (allOrNone): every recipe of a file is saved, or none is and the file says why. A recipe whose name is
  * there already, or was taken by an earlier recipe of the import, is skipped unless its action says to
  * replace that recipe or to add another. A file that saves no recipe saves nothing, its categories included.
  */
