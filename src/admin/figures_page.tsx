@@ -13,7 +13,7 @@ const LABELS: Array<[keyof Figures, string]> = [
   ['feedback', '反馈'],
 ];
 
-export function FiguresPage() {
+export default function FiguresPage() {
   const { message } = App.useApp();
   const [figures, setFigures] = useState<Figures>();
   useEffect(() => {
