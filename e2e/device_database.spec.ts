@@ -87,6 +87,32 @@ test('two pages of one context both keep the BMI records they add, and the engin
   for (const page of [first, second]) await expect(page.getByText('本窗口的记录将不会被保存')).toHaveCount(0);
 });
 
+test('when the page holding the database closes, the other takes it over and keeps every record it adds', async ({
+  context,
+  server,
+}) => {
+  await returningUser(context);
+  const holder = await context.newPage();
+  const other = await context.newPage();
+  await start(holder, server.url);
+  await start(other, server.url);
+  // The first page to use the database holds it; the other reaches it through the holder.
+  await addRecord(holder, '170', '65');
+  await openHealthEntry(other, '历史计算数据');
+  await expect(records(other)).toHaveCount(1);
+  await top(other).getByRole('button', { name: '返回' }).click();
+
+  await holder.close();
+  for (const [height, weight] of [
+    ['160', '70'],
+    ['180', '60'],
+    ['175', '80'],
+  ])
+    await addRecord(other, height, weight);
+  await expect(other.getByText('本窗口的记录将不会被保存')).toHaveCount(0);
+  expect(await historyAfterReload(other)).toEqual(['18.5', '22.5', '26.1', '27.3']);
+});
+
 test('delete-all followed at once by a reload keeps nothing', async ({ page, server }) => {
   await returningUser(page.context());
   await start(page, server.url);

@@ -32,3 +32,9 @@ export interface OpenAnswer {
   persistent: boolean;
   reason?: string;
 }
+
+/**
+ * What a statement is answered with when its file cannot be reached any more (the tab that held the storage
+ * pool closed and the pool is still held): the database it ran on is gone for this tab.
+ */
+export const NOT_KEPT = 'not_kept';
