@@ -38,3 +38,6 @@ export interface OpenAnswer {
  * pool closed and the pool is still held): the database it ran on is gone for this tab.
  */
 export const NOT_KEPT = 'not_kept';
+
+/** The name of a worker started to take the database over from a tab that closed. */
+export const HANDOVER_WORKER = 'sqlite-handover';

@@ -12,16 +12,19 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DbTable } from './sqlite_core.ts';
-import { NOT_KEPT, type WorkerCall } from './engine.ts';
+import { HANDOVER_WORKER, NOT_KEPT, type WorkerCall } from './engine.ts';
 
 type Pool = { OpfsSAHPoolDb: new (path: string) => unknown };
 
 const table = new DbTable();
 const handles = new Map<string, { handle: number; persistent: boolean; reason?: string }>();
 
-// A tab that has just closed may hold the pool's files for a while after it hands the database over: its
-// worker ends only once the browser has torn the page down. Some 12 s in all.
-const RETRY_MS = [50, 100, 200, 400, 800, 1000, 1000, 1500, 1500, 2000, 2000, 2000];
+// A tab that has just closed (or reloaded) may hold the pool's files for a moment. One that hands the database
+// over holds them until the browser has torn the page down and its worker with it: some 12 s are waited then.
+const RETRY_MS =
+  (self as unknown as { name?: string }).name === HANDOVER_WORKER
+    ? [50, 100, 200, 400, 800, 1000, 1000, 1500, 1500, 2000, 2000, 2000]
+    : [50, 100, 200, 400, 800, 1200];
 
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<Pool> {
   for (let attempt = 0; ; attempt++) {
