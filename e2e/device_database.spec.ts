@@ -44,11 +44,14 @@ async function openHealthEntry(page: Page, entry: 'BMI计算' | '历史计算数
 /** Calculates once on the calculator, from the shell, and goes back to it. */
 async function addRecord(page: Page, height: string, weight: string): Promise<void> {
   await openHealthEntry(page, 'BMI计算');
-  await page.getByLabel('我的身高').fill(height);
-  await page.getByLabel('我的体重').fill(weight);
-  await page.getByRole('button', { name: '开始计算' }).click();
+  const calculator = top(page);
+  await calculator.getByLabel('我的身高').fill(height);
+  await calculator.getByLabel('我的体重').fill(weight);
+  await calculator.getByRole('button', { name: '开始计算' }).click();
   await page.getByRole('dialog', { name: '计算结果' }).getByRole('button', { name: '我知道了' }).click();
-  await top(page).getByRole('button', { name: '返回' }).click();
+  await calculator.getByRole('button', { name: '返回' }).click();
+  // Gone from the stack, so the next calculation meets one calculator.
+  await expect(page.locator('.kit-page[data-route="/health/bmi"]')).toHaveCount(0);
 }
 
 /** The BMI values the history shows, after a fresh start of the page. */
