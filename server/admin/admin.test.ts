@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 import { calcSign } from '../protocol/sign.ts';
@@ -39,6 +40,28 @@ const png = (w: number, h: number) =>
   sharp({ create: { width: w, height: h, channels: 3, background: { r: 200, g: 80, b: 40 } } })
     .png()
     .toBuffer();
+
+/** A PNG's signature and header claiming a size, with no pixels behind it. */
+function pngClaiming(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(0))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 const baseDoc = (over: Partial<RecipeDoc> = {}): RecipeDoc => ({
   name: '青禾桂花糯米藕',
@@ -437,14 +460,30 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         'a file over 5 MB',
         { name: 'big.png', type: 'image/png', bytes: Buffer.alloc(5 * 1024 * 1024 + 10) },
         413,
+        /图片不能超过 5 MB/,
       ],
-    ])('refuses %s with a clear error and stores nothing', async (_case, file, status) => {
-      const before = await storedPictures();
-      const res = await upload('/pictures', [file]);
-      expect(res.status).toBe(status);
-      expect(res.body.error).toMatch(/JPEG、PNG 或 WebP|5 MB/);
-      expect(await storedPictures()).toBe(before);
-    });
+      [
+        'a PNG of 50 000 × 50 000 pixels in a few bytes',
+        { name: 'bomb.png', type: 'image/png', bytes: pngClaiming(50_000, 50_000) },
+        400,
+        /^图片太大：50000 × 50000 像素，最多 5000 万像素，请缩小后再上传$/,
+      ],
+      [
+        'a PNG just over 50 million pixels',
+        { name: 'wide.png', type: 'image/png', bytes: pngClaiming(10_001, 5_000) },
+        400,
+        /^图片太大：10001 × 5000 像素/,
+      ],
+    ])(
+      'refuses %s with a clear error and stores nothing',
+      async (_case, file, status, reason = /JPEG、PNG 或 WebP/) => {
+        const before = await storedPictures();
+        const res = await upload('/pictures', [file]);
+        expect(res.status).toBe(status);
+        expect(res.body.error).toMatch(reason);
+        expect(await storedPictures()).toBe(before);
+      },
+    );
   });
 
   describe('import and export', () => {

@@ -4,6 +4,7 @@
  * app: a job never holds a request for longer than it takes to pass its messages on.
  */
 import { Worker } from 'node:worker_threads';
+import { Turns } from './turns.ts';
 
 /** Where the thread finds the database: the server's own settings. */
 export interface JobDatabase {
@@ -28,17 +29,7 @@ const AT_ONCE = 2;
 // A thread holds the whole reading of its files; an import of the largest files allowed needs some 600 MB.
 const THREAD_HEAP_MB = 1024;
 
-let running = 0;
-const waiting: Array<() => void> = [];
-
-async function turn(): Promise<() => void> {
-  if (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  running++;
-  return () => {
-    running--;
-    waiting.shift()?.();
-  };
-}
+const turns = new Turns(AT_ONCE);
 
 export interface RunningJob {
   /** Ends when the job has sent its last message. */
@@ -57,7 +48,7 @@ export function runJob(
   let worker: Worker | undefined;
   let cancelled = false;
   const done = (async () => {
-    const release = await turn();
+    const release = (await turns.take())!;
     try {
       if (cancelled) return;
       await new Promise<void>((resolve) => {
