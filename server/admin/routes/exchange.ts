@@ -4,7 +4,7 @@
  * step of their progress and a last line with the result or the error, the export with the file itself.
  */
 import { PassThrough } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { runJob, type Job, type JobDatabase, type JobMessage } from '../jobs.ts';
 import { HttpError, type Console } from './common.ts';
 
@@ -17,7 +17,6 @@ const MAX_IMPORT_BODY = 4 * MAX_IMPORT_FILE;
 export const PROGRESS_TYPE = 'application/x-ndjson; charset=utf-8';
 
 function progressAnswer(
-  req: FastifyRequest,
   reply: FastifyReply,
   database: JobDatabase,
   job: Job,
@@ -42,7 +41,7 @@ function progressAnswer(
   );
   void running.done.finally(() => out.end());
   // A reading nobody waits for any more is stopped; a save goes on to its end, all of each file or none.
-  if (cancelWhenGone) req.raw.once('close', () => !reply.raw.writableFinished && running.cancel());
+  if (cancelWhenGone) reply.raw.once('close', () => !reply.raw.writableFinished && running.cancel());
   return reply.type(PROGRESS_TYPE).send(out);
 }
 
@@ -63,7 +62,7 @@ export function exchangeRoutes(api: FastifyInstance, { jobs: database }: Console
     }
     if (files.length === 0) throw new HttpError(400, '请选择要导入的文件');
     const transfer = files.map((f) => f.bytes.buffer as ArrayBuffer);
-    return progressAnswer(req, reply, database, { kind: 'preview', files }, transfer, {
+    return progressAnswer(reply, database, { kind: 'preview', files }, transfer, {
       cancelWhenGone: true,
     });
   });
@@ -80,13 +79,13 @@ export function exchangeRoutes(api: FastifyInstance, { jobs: database }: Console
     raw.post<{ Body: Buffer }>('/import', { bodyLimit: MAX_IMPORT_BODY }, async (req, reply) => {
       if (!Buffer.isBuffer(req.body)) throw new HttpError(400, '请先读取文件，再保存');
       const body = new Uint8Array(req.body);
-      return progressAnswer(req, reply, database, { kind: 'import', body }, [body.buffer as ArrayBuffer], {
+      return progressAnswer(reply, database, { kind: 'import', body }, [body.buffer as ArrayBuffer], {
         cancelWhenGone: false,
       });
     });
   });
 
-  api.get('/export', async (req, reply) => {
+  api.get('/export', async (_req, reply) => {
     const out = new PassThrough();
     const started = new Promise<{ recipes: number; lines: number } | string>((resolve) => {
       const running = runJob(database, { kind: 'export' }, (m) => {
@@ -99,7 +98,7 @@ export function exchangeRoutes(api: FastifyInstance, { jobs: database }: Console
         }
       });
       void running.done.finally(() => out.end());
-      req.raw.once('close', () => !reply.raw.writableFinished && running.cancel());
+      reply.raw.once('close', () => !reply.raw.writableFinished && running.cancel());
     });
     const start = await started;
     if (typeof start === 'string') throw new HttpError(500, start);
