@@ -60,18 +60,6 @@ export interface FileReading {
 export type DuplicateAction = 'skip' | 'replace' | 'add';
 export const DUPLICATE_ACTIONS: readonly DuplicateAction[] = ['skip', 'replace', 'add'];
 
-export async function exportAll(db: Kysely<DB>): Promise<ExportFile> {
-  const file: ExportFile = {
-    format: EXPORT_FORMAT,
-    version: EXPORT_VERSION,
-    exportedAt: new Date().toISOString(),
-    categories: await exportedCategories(db),
-    recipes: [],
-  };
-  for await (const batch of exportedRecipes(db)) file.recipes.push(...batch);
-  return file;
-}
-
 async function exportedCategories(db: Kysely<DB>): Promise<ExportedCategory[]> {
   const rows = await db
     .selectFrom('category')

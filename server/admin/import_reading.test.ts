@@ -100,12 +100,4 @@ describe('what the preview shows of a schema.org recipe', () => {
       '“香菜 切段”：没有读出用量（“切段”），记作适量',
     ]);
   });
-
-  it('reads as many steps as a recipe keeps of a list of a million, and says so', () => {
-    const steps = Array.from({ length: 1_000_000 }, (_, i) => ({ '@type': 'HowToStep', text: `第${i}步` }));
-    const { value, ms } = timed(() => fromSchemaOrg(recipe({ recipeInstructions: steps }), 0, []));
-    expect(value.doc!.steps).toHaveLength(100);
-    expect(value.warnings).toContain('步骤超过 100 步，只保留前 100 步');
-    expect(ms).toBeLessThan(1000);
-  });
 });

@@ -64,7 +64,7 @@ async function save(database: Database, body: Uint8Array) {
   post({ type: 'result', bytes: encoded(JSON.stringify(outcome)) });
 }
 
-async function exportAll(database: Database) {
+async function exportFile(database: Database) {
   const text = await exportText(database.db);
   post({ type: 'start', recipes: text.recipes, lines: text.lines });
   for await (const chunk of text.chunks) post({ type: 'chunk', bytes: encoded(chunk) });
@@ -75,7 +75,7 @@ const database = connectDatabase(where);
 try {
   if (job.kind === 'preview') await preview(database, job.files);
   else if (job.kind === 'import') await save(database, job.body);
-  else await exportAll(database);
+  else await exportFile(database);
 } catch (err) {
   console.error(
     `console job ${job.kind} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
