@@ -331,3 +331,32 @@ test('importing a recipe whose name is there asks whether to skip, replace or ad
   await expect(page.locator('.ant-table-row').filter({ hasText: /^.*凉拌黄瓜/ })).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('a file of a thousand recipes, one with a hostile name, is previewed page by page', async ({
+  page,
+  secondServer,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto(secondServer.url + '/admin');
+  await signIn(page);
+  await page.getByRole('menuitem', { name: '导入导出' }).click();
+  const hostile = '<img src=x onerror="document.title=1">\u001b[31m青禾红字' + '长'.repeat(3000);
+  const recipes = Array.from({ length: 1000 }, (_, i) => ({
+    '@type': 'Recipe',
+    name: i === 0 ? hostile : `青禾千道菜${i}`,
+    recipeIngredient: ['土豆 1个'],
+    recipeInstructions: '煮熟。',
+  }));
+  await page
+    .locator('.ant-upload input[type=file]')
+    .setInputFiles([
+      { name: 'thousand.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(recipes)) },
+    ]);
+  await page.getByRole('button', { name: '读取并预览' }).click();
+  await expect(page.getByRole('button', { name: '保存 999 个菜谱' })).toBeEnabled();
+  await expect(page.getByText('菜名最多 50 个字')).toBeVisible();
+  await expect(page.locator('.ant-table-row')).toHaveCount(20);
+  await expect(page.getByTitle('50', { exact: true })).toBeVisible();
+  expect(await page.title()).toBe('青禾食单 管理后台');
+  expect(errors).toEqual([]);
+});
