@@ -303,6 +303,11 @@ export async function writeRecipe(trx: Kysely<DB>, engine: Engine, rows: RecipeR
   return before;
 }
 
+/** Runs `work` in a transaction of its own, or in the one `db` already is (an import's, for a whole file). */
+export function inTransaction<T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 /** Hides a recipe from the app's lists and search, or shows it again; false when there is no such recipe. */
 export async function setHidden(db: Kysely<DB>, id: number, hidden: boolean): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -325,7 +330,7 @@ export async function setHidden(db: Kysely<DB>, id: number, hidden: boolean): Pr
  * cascades), and the lists and search stop counting it.
  */
 export async function deleteRecipe(db: Kysely<DB>, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx.selectFrom('recipe').select('hidden').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
     const linked = await clearRecipe(trx, id, row.hidden === 0);

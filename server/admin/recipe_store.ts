@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Engine } from '../db/connect.ts';
 import {
+  inTransaction,
   linkedCategories,
   lockRecipeIds,
   nextRecipeId,
@@ -15,7 +16,7 @@ import { timeText } from '../time.ts';
 import { DocError, type RecipeDoc } from './recipe_doc.ts';
 import { isGeneratedPicture, recipePicturePath, stepPicturePath } from '../media/version.ts';
 
-export { deleteRecipe, setHidden } from '../catalogue.ts';
+export { deleteRecipe, lockRecipeIds as lockIds, setHidden } from '../catalogue.ts';
 
 interface CategoryRow {
   id: number;
@@ -30,7 +31,8 @@ async function categoriesById(db: Kysely<DB>): Promise<Map<number, CategoryRow>>
 
 /**
  * Stores a recipe under the id given (replacing the one there, its counters and users' lists kept) or under
- * a new one; returns the id. Runs in one transaction, so the app never sees half a recipe.
+ * a new one; returns the id. Runs in one transaction (its own, or the caller's), so the app never sees half a
+ * recipe.
  */
 export async function saveRecipe(
   db: Kysely<DB>,
@@ -38,7 +40,7 @@ export async function saveRecipe(
   doc: RecipeDoc,
   wantedId?: number,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await lockRecipeIds(trx, engine);
     const categories = await storedCategories(trx);
     const chosen = [...new Set([...(doc.cuisine ? [doc.cuisine] : []), ...doc.health, ...doc.categories])];

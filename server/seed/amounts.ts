@@ -45,8 +45,15 @@ const FRACTIONS: Record<string, number> = {
   '⅛': 0.125,
 };
 
-export const CN_NUM = '[零〇一二两三四五六七八九十百半]+';
-export const NUM = String.raw`(?:\d+\s+\d+\s*\/\s*\d+|\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|${CN_NUM}(?:分之${CN_NUM})?)`;
+const CN_FIGURES = '零〇一二两三四五六七八九十百半';
+export const CN_NUM = `[${CN_FIGURES}]+`;
+/**
+ * Numbers are tried only where a run of their figures starts: tried inside the run too, a pattern over a long
+ * run of figures without a unit took time in the square of the run's length. The amounts found are the same,
+ * since whatever matches inside a run also matches from its start.
+ */
+export const CN_START = `(?<![${CN_FIGURES}])`;
+export const NUM = String.raw`(?:(?<!\d)\d+\s+\d+\s*\/\s*\d+|(?<!\d)\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|${CN_START}${CN_NUM}(?:分之${CN_NUM})?)`;
 /** Longer units first, so that "千克" is not read as "克" and "汤匙" not as "匙". */
 export const UNIT = String.raw`(?:kg|KG|Kg|千克|公斤|mg|g|G|克|ml|mL|ML|毫升|L|l|升|cups?|tbsp|tsp|汤匙|茶匙|大勺|小勺|汤勺|勺|匙|个|只|枚|根|片|瓣|颗|粒|拇指块|小块|大块|块|小片|扎|叶|cm|厘米|圈|条|段|小把|把|撮|斤|两|张|包|袋|朵|棵|株|滴|碗|盒|罐|瓶|份|串|头|节|听|支|杯|小碗)`;
 

@@ -9,6 +9,7 @@
 import { canonicalIngredient, ingredientWords } from '../search/synonyms.ts';
 import {
   CN_NUM,
+  CN_START,
   NUM,
   UNIT,
   VAGUE,
@@ -155,7 +156,7 @@ export function sameFood(a: string, b: string): string | undefined {
 export function cleanName(raw: string): string {
   let name = raw
     .replace(/[`*_#!！?？]/g, '')
-    .replace(/（[^）]*）|\([^)]*\)|【[^】]*】|\[[^\]]*\]/g, '')
+    .replace(/（[^（）]*）|\([^()]*\)|【[^【】]*】|\[[^[\]]*\]/g, '')
     .replace(/[（(].*$/, '')
     .trim();
   name = name.replace(/[\u{1F000}-\u{1FFFF}\u{2600}-\u{27BF}]|\uFE0F/gu, '').trim();
@@ -233,7 +234,7 @@ function tidy(text: string): string {
     // "豆角 300g * 2 人": the amounts are for the servings the recipe states elsewhere.
     .replace(/\s*[*×]\s*\d+\s*人(?![份数])/g, '')
     // "面粉 125g x 4= 500g": the total is the amount.
-    .replace(/\d+(?:\.\d+)?\s*[a-z克]*\s*[x×*]\s*\d+\s*=\s*(?=\d)/gi, '')
+    .replace(/(?<!\d)\d+(?:\.\d+)?\s*[a-z克]*\s*[x×*]\s*\d+\s*=\s*(?=\d)/gi, '')
     .replace(/\s*[*×]\s*(?:份数|人数)|(?:份数|人数|多少人的用量)\s*[*×]\s*/g, ' ')
     // "黄瓜丝 30g/人": the amount is one serving's.
     .replace(
@@ -241,12 +242,15 @@ function tidy(text: string): string {
       '$1',
     )
     // "鸡三到四个人的量是四斤"
-    .replace(/^(.+?)[一二三四五六七八九\d]+[到至-][一二三四五六七八九\d]+个人的量是([^,，]+).*$/, '$1 $2')
+    .replace(
+      /^(.+?)(?<![一二三四五六七八九\d])[一二三四五六七八九\d]+[到至-][一二三四五六七八九\d]+个人的量是([^,，]+).*$/,
+      '$1 $2',
+    )
     // "鸡腿肉用量通常来说为 1-2 个/人": the food and its amount.
     .replace(/^(.{1,8}?)用量(?:通常|一般)?(?:来说)?(?:为|是)\s*(?=\d)/, '$1 ')
     // "20cm*6cm*5cm" is a size; "1.25格*人" and "2只（*老豆腐块数）" are so much for each.
     .replace(/(\d\s*(?:cm|厘米|mm|毫米))\s*[*xX]\s*(?=\d)/g, '$1×')
-    .replace(/(\d+(?:\.\d+)?\s*[\p{Script=Han}]{1,2})\s*[*×]\s*人/gu, '每人$1')
+    .replace(/(?<!\d)(\d+(?:\.\d+)?\s*[\p{Script=Han}]{1,2})\s*[*×]\s*人/gu, '每人$1')
     .replace(/[*×]\s*([\p{Script=Han}]{1,4})块数/gu, '每块$1')
     .replace(/\(\s*\/\s*(?:人|per)\s*\)|,?\s*\/\s*per\b/gi, '')
     // "(色拉油 或 菜籽油) 1000 ml": the name in brackets.
@@ -286,7 +290,7 @@ const tight = (t: string) =>
     .replace(/(?<=[^A-Za-z]) | (?=[^A-Za-z])/g, '')
     .trim();
 const TRAILING_CN_AMOUNT = new RegExp(
-  String.raw`^(.+?)((?:约|大约)?(?:[大小](?=半))?${CN_NUM}(?:-${CN_NUM})?${UNIT}半?)$`,
+  String.raw`^(.+?)((?:约|大约)?(?:[大小](?=半))?${CN_START}${CN_NUM}(?:-${CN_NUM})?${UNIT}半?)$`,
 );
 
 function blank(name: string): ParsedLine {

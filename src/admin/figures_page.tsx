@@ -15,7 +15,7 @@ const LABELS: Array<[Count, string]> = [
   ['feedback', '反馈'],
 ];
 
-export function FiguresPage() {
+export default function FiguresPage() {
   const { message } = App.useApp();
   const [figures, setFigures] = useState<Figures>();
   useEffect(() => {
