@@ -213,7 +213,7 @@ test('the editor names categories with their group, asks before unsaved edits go
   await page.goto(secondServer.url + '/admin');
   await signIn(page);
   const search = page.getByPlaceholder('搜索菜名、拼音、食材或编号');
-  // 孜然牛肉 is listed under 补血, a health word its own keywords do not name.
+  // 孜然牛肉 is listed under 下酒菜, a category of the 特定场景 group.
   await search.fill('孜然牛肉');
   await search.press('Enter');
   const row = page.locator('.ant-table-row').filter({ hasText: '孜然牛肉' }).first();
@@ -221,7 +221,7 @@ test('the editor names categories with their group, asks before unsaved edits go
   const drawer = page.locator('.ant-drawer');
   await expect(drawer.getByLabel('菜名')).toHaveValue('孜然牛肉');
   const chosen = drawer.locator('.ant-select-selection-item');
-  await expect(chosen.filter({ hasText: '补血（滋补调理）' })).toBeVisible();
+  await expect(chosen.filter({ hasText: '下酒菜（特定场景）' })).toBeVisible();
   expect((await chosen.allTextContents()).filter((t) => /^\d+$/.test(t.trim()))).toEqual([]);
   await shot(page, 'console_editor_categories');
 
