@@ -84,7 +84,7 @@ async function fill(url: string, corpus: Corpus, log: Log): Promise<void> {
     if (corpus.synthetic > 0) {
       const started = Date.now();
       let shown = 0;
-      await addSynthetic(database, corpus.synthetic, (done) => {
+      await addSynthetic(database, corpus.synthetic, ({ done }) => {
         if (done - shown >= corpus.synthetic / 10 || done === corpus.synthetic) {
           shown = done;
           log(

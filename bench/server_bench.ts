@@ -358,7 +358,8 @@ async function checkedBytes(client: AppClient, bare: string, requests: PreparedR
 async function recipeIds(url: string): Promise<number[]> {
   const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
   try {
-    const rows = await database.db.selectFrom('recipe').select('id').execute();
+    // A tourist opens only what the lists show: a hidden recipe answers "not found".
+    const rows = await database.db.selectFrom('recipe').select('id').where('hidden', '=', 0).execute();
     return rows.map((r) => r.id);
   } finally {
     await database.close();

@@ -3,6 +3,14 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Engine } from '../db/connect.ts';
 import { insertRows } from '../db/bulk.ts';
+import {
+  categoryLinks,
+  HIDDEN_RANK,
+  listRowsOf,
+  refreshHealthCount,
+  searchRows,
+  shiftMarks,
+} from '../db/lists.ts';
 import { asciiJson, cardHead, detailHead, detailTail, materialJson } from '../recipe_json.ts';
 import { recipeTerms } from '../search/terms.ts';
 import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
@@ -55,10 +63,8 @@ async function countTerms(trx: Kysely<DB>, terms: string[], delta: 1 | -1): Prom
   }
 }
 
-async function termsOf(trx: Kysely<DB>, id: number): Promise<string[]> {
-  const rows = await trx.selectFrom('search_term').select('term').where('recipe_id', '=', id).execute();
-  return rows.map((r) => r.term);
-}
+const termsOf = (rows: Array<{ list: string }>) =>
+  rows.filter((r) => r.list.startsWith('t')).map((r) => r.list.slice(1));
 
 async function linkedCategories(trx: Kysely<DB>, id: number): Promise<number[]> {
   const rows = await trx
@@ -82,12 +88,26 @@ async function nextId(trx: Kysely<DB>): Promise<number> {
   return Number(row?.max ?? 0) + 1;
 }
 
+/** Removes the search rows of a recipe, found by their words (the index is keyed by word). */
+async function deleteTerms(trx: Kysely<DB>, id: number, terms: string[]): Promise<void> {
+  for (let i = 0; i < terms.length; i += 500)
+    await trx
+      .deleteFrom('search_term')
+      .where('term', 'in', terms.slice(i, i + 500))
+      .where('recipe_id', '=', id)
+      .execute();
+}
+
 /** Removes the rows of a recipe that saving writes anew, keeping its id, counters and users' lists. */
 async function clearRecipe(trx: Kysely<DB>, id: number, wasVisible: boolean): Promise<number[]> {
-  const terms = await termsOf(trx, id);
-  if (wasVisible) await countTerms(trx, terms, -1);
+  const rows = await listRowsOf(trx, id);
+  const terms = termsOf(rows);
+  if (wasVisible) {
+    await countTerms(trx, terms, -1);
+    await shiftMarks(trx, rows, -1);
+  }
   const linked = await linkedCategories(trx, id);
-  await trx.deleteFrom('search_term').where('recipe_id', '=', id).execute();
+  await deleteTerms(trx, id, terms);
   await trx.deleteFrom('recipe_category').where('recipe_id', '=', id).execute();
   await trx.deleteFrom('recipe_material').where('recipe_id', '=', id).execute();
   return linked;
@@ -215,24 +235,16 @@ export async function saveRecipe(
       'recipe_material',
       [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...m })),
     );
-    await insertRows(
-      trx,
-      engine,
-      'recipe_category',
-      [...links].map((category_id) => ({ category_id, recipe_id: id })),
-    );
+    await insertRows(trx, engine, 'recipe_category', categoryLinks(id, links, doc.hidden));
     const terms = recipeTerms({
       name: doc.name,
       words: [...chosen.map(nameOf), ...main.map((m) => m.mname)],
     });
-    await insertRows(
-      trx,
-      engine,
-      'search_term',
-      [...terms].map(([term, rank]) => ({ term, rank, recipe_id: id })),
-    );
+    await insertRows(trx, engine, 'search_term', searchRows(id, terms, doc.hidden));
     if (!doc.hidden) await countTerms(trx, [...terms.keys()], 1);
     await refreshCategoryCounts(trx, [...new Set([...before, ...links])]);
+    await refreshHealthCount(trx);
+    if (!doc.hidden) await shiftMarks(trx, await listRowsOf(trx, id), 1);
     return id;
   });
 }
@@ -302,13 +314,31 @@ export async function setHidden(db: Kysely<DB>, id: number, hidden: boolean): Pr
     const row = await trx.selectFrom('recipe').select('hidden').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
     if ((row.hidden === 1) === hidden) return true;
+    const rows = await listRowsOf(trx, id);
+    const terms = termsOf(rows);
+    // The rows leave the visible lists (or come back) where they stand: the marks after them move first.
+    if (hidden) await shiftMarks(trx, rows, -1);
     await trx
       .updateTable('recipe')
       .set({ hidden: hidden ? 1 : 0 })
       .where('id', '=', id)
       .execute();
-    await countTerms(trx, await termsOf(trx, id), hidden ? -1 : 1);
+    await trx
+      .updateTable('recipe_category')
+      .set({ hidden: hidden ? 1 : 0 })
+      .where('recipe_id', '=', id)
+      .execute();
+    for (let i = 0; i < terms.length; i += 500)
+      await trx
+        .updateTable('search_term')
+        .set((eb) => ({ rank: eb('rank', hidden ? '+' : '-', HIDDEN_RANK) }))
+        .where('term', 'in', terms.slice(i, i + 500))
+        .where('recipe_id', '=', id)
+        .execute();
+    await countTerms(trx, terms, hidden ? -1 : 1);
     await refreshCategoryCounts(trx, await linkedCategories(trx, id));
+    await refreshHealthCount(trx);
+    if (!hidden) await shiftMarks(trx, rows, 1);
     return true;
   });
 }
@@ -324,6 +354,7 @@ export async function deleteRecipe(db: Kysely<DB>, id: number): Promise<boolean>
     const linked = await clearRecipe(trx, id, row.hidden === 0);
     await trx.deleteFrom('recipe').where('id', '=', id).execute();
     await refreshCategoryCounts(trx, linked);
+    await refreshHealthCount(trx);
     return true;
   });
 }

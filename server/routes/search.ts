@@ -1,7 +1,9 @@
 import { sql } from '../db/kysely.ts';
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import { prepared, rowCount } from '../db/prepared.ts';
+import { prepared, rowCount, type Runner } from '../db/prepared.ts';
+import { flag, listKey, listRows, type Start } from '../db/lists.ts';
+import { pageStart } from './list_pages.ts';
 import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { keywordWords } from '../search/terms.ts';
@@ -12,22 +14,22 @@ const termCount = prepared((db, p: { term: string }) =>
   db.selectFrom('search_term_count').select('n').where('term', '=', p.term),
 );
 
-/** One page of hits, each row with the number of all hits: one round trip where a page has any. */
-const termRecipes = prepared((db, p: { term: string; limit: number; offset: number }) =>
+/**
+ * One page of hits, each row with the number of all hits: one round trip where a page has any. The page is
+ * read from the word's visible rows of the index, from its start (`pageStart`), and only its rows are joined.
+ */
+const termRecipes = prepared((db, p: Start & { term: string; limit: number }) =>
   db
-    .selectFrom('search_term as t')
+    .selectFrom(listRows(db, 'term', { list: p.term, rank: p.rank, from: p.from, skip: p.skip }).as('t'))
     .innerJoin('recipe as r', 'r.id', 't.recipe_id')
     .innerJoin('recipe_stat as s', 's.recipe_id', 't.recipe_id')
     .select(['r.id', cards.search.as('j')])
     .select((eb) =>
       eb.selectFrom('search_term_count as c').select('c.n').where('c.term', '=', p.term).as('total'),
     )
-    .where('t.term', '=', p.term)
-    .where('r.hidden', '=', 0)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
-    .limit(rowCount(p.limit))
-    .offset(rowCount(p.offset)),
+    .limit(rowCount(p.limit)),
 );
 
 type WordArgs = Record<string, string | number>;
@@ -75,18 +77,33 @@ const wordQueries = (n: number) => {
   return q;
 };
 
-const mostSearched = prepared((db, p: { limit: number }) =>
-  db
-    .selectFrom('recipe_stat as s')
-    .innerJoin('recipe as r', 'r.id', 's.recipe_id')
-    .select(cards.hotSearch.as('j'))
-    .where('r.hidden', '=', 0)
-    .where('r.hot_hidden', '=', 0)
-    .orderBy('s.search_num', 'desc')
-    .orderBy('s.view_num', 'desc')
-    .orderBy('s.recipe_id')
-    .limit(rowCount(p.limit)),
-);
+/**
+ * The most-searched recipes, read through the counters' index as the hot list is (routes/recipes.ts); one
+ * statement for each length asked, with the length written into it, so that PostgreSQL's plan of it always
+ * expects that few rows and walks the index.
+ */
+const mostSearched = new Map<number, Runner<object, { j: string }>>();
+const mostSearchedOf = (limit: number) => {
+  let q = mostSearched.get(limit);
+  if (!q)
+    mostSearched.set(
+      limit,
+      (q = prepared((db) =>
+        db
+          .selectFrom('recipe_stat as s')
+          .crossJoin('recipe as r')
+          .select(cards.hotSearch.as('j'))
+          .whereRef('r.id', '=', 's.recipe_id')
+          .where('r.hidden', '=', flag(0))
+          .where('r.hot_hidden', '=', flag(0))
+          .orderBy('s.search_num', 'desc')
+          .orderBy('s.view_num', 'desc')
+          .orderBy('s.recipe_id')
+          .limit(sql.lit(limit) as RawBuilder<number>),
+      )),
+    );
+  return q;
+};
 
 // A search counts for the dishes it shows first; later pages of the same search do not count again.
 const COUNTED_RESULTS = 3;
@@ -103,7 +120,11 @@ export const searchEndpoints = [
       const named = Object.fromEntries(words.map((w, i) => [`w${i}`, w]));
       const rows = several
         ? await several.page(services.db, services.engine, { ...named, ...window })
-        : await termRecipes(services.db, services.engine, { term, ...window });
+        : await termRecipes(services.db, services.engine, {
+            term,
+            limit: window.limit,
+            ...(await pageStart(services.db, services.engine, listKey.term(term), window.offset)),
+          });
       let total = Number(rows[0]?.total ?? 0);
       // Past the last page the hits are still counted; an empty first page has none to count.
       if (rows.length === 0 && params.page > 1) {
@@ -121,8 +142,11 @@ export const searchEndpoints = [
 
   endpoint(API.hotSearch, {
     async handle({ params }, services) {
-      const rows = await mostSearched(services.db, services.engine, { limit: params.pageSize });
+      const rows = await mostSearchedOf(params.pageSize)(services.db, services.engine, {});
       return plainListJson(texts(rows));
     },
   }),
 ];
+
+/** The statements these endpoints run, for the checks of their query plans (tests, bench/plans.ts). */
+export const searchStatements = { termRecipes, termCount, mostSearchedOf, wordQueries };

@@ -2,15 +2,15 @@
  * Re-imports the corpus recipes of a database seeded by an earlier version, in place: each recipe keeps its
  * id, so favourites, plans, counters and purchase ticks stay with it.
  */
-import { sql } from '../db/kysely.ts';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import { insertRows } from '../db/bulk.ts';
+import { categoryLinks, searchRows } from '../db/lists.ts';
 import { syncPurchaseList } from '../routes/plan.ts';
 import { timeText } from '../time.ts';
 import { loadCorpus } from './corpus.ts';
-import { lockForSeed, nextRecipeId, recipeRows, refreshCategoryCounts, storeRecipes } from './store.ts';
+import { lockForSeed, nextRecipeId, recipeRows, recountTerms, refreshLists, storeRecipes } from './store.ts';
 
 export interface RefreshResult {
   /** Recipes whose stored content changed, with what changed. */
@@ -83,12 +83,8 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
       fresh.forEach((s, i) => result.added.push({ id: first + i, name: s.name }));
     }
     // Every term's count again, from the index as it now stands.
-    await trx.deleteFrom('search_term_count').execute();
-    // Hidden recipes stay indexed but are not counted, as hiding one takes its terms off the counts.
-    await sql`insert into search_term_count (term, n)
-      select t.term, count(*) from search_term t join recipe r on r.id = t.recipe_id
-      where r.hidden = 0 group by t.term`.execute(trx);
-    await refreshCategoryCounts(trx);
+    await recountTerms(trx);
+    await refreshLists(trx);
     const planners = await trx.selectFrom('plan_item').select('user_id').distinct().execute();
     for (const p of planners) await syncPurchaseList(trx, p.user_id);
     result.users = planners.length;
@@ -111,18 +107,9 @@ async function replaceRecipe(
   for (const table of ['recipe_material', 'recipe_category', 'search_term'] as const)
     await trx.deleteFrom(table).where('recipe_id', '=', id).execute();
   await insertRows(trx, engine, 'recipe_material', rows.materials);
-  await insertRows(
-    trx,
-    engine,
-    'recipe_category',
-    rows.categories.map((category_id) => ({ category_id, recipe_id: id })),
-  );
-  await insertRows(
-    trx,
-    engine,
-    'search_term',
-    [...rows.terms].map(([term, rank]) => ({ term, rank, recipe_id: id })),
-  );
+  const hidden = rows.recipe.hidden === 1;
+  await insertRows(trx, engine, 'recipe_category', categoryLinks(id, rows.categories, hidden));
+  await insertRows(trx, engine, 'search_term', searchRows(id, rows.terms, hidden));
 }
 
 export function refreshText(r: RefreshResult): string {

@@ -3,6 +3,7 @@ import type { Insertable, Kysely } from 'kysely';
 import type { Database, Engine } from '../db/connect.ts';
 import type { DB, RecipeTable, RecipeTextTable, SearchTermTable } from '../db/schema.ts';
 import { insertRows } from '../db/bulk.ts';
+import { buildMarks, categoryLinks, HIDDEN_RANK, refreshHealthCount, searchRows } from '../db/lists.ts';
 import { recipeTerms } from '../search/terms.ts';
 import { timeText } from '../time.ts';
 import { CATEGORY_TREE, HEALTH_IDS } from './category_tree.ts';
@@ -168,24 +169,24 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string, created = 
 
 /**
  * Stores recipes with their ingredients, categories and search terms, ids counting up from firstId. Run it
- * inside a transaction: the rows of one recipe are only meaningful together.
+ * inside a transaction: the rows of one recipe are only meaningful together. A bulk load (`staged`) writes the
+ * search rows to search_term_load and leaves their counts to its merge (`bulk_load.ts`).
  */
 export async function storeRecipes(
   trx: Kysely<DB>,
   engine: Engine,
   seeds: RecipeSeed[],
   firstId: number,
+  { staged = false } = {},
 ): Promise<void> {
   const now = timeText();
   const built = seeds.map((s, i) => recipeRows(s, firstId + i, now));
   const counts = new Map<string, number>();
   const terms: Array<Insertable<SearchTermTable>> = [];
   for (const b of built) {
-    for (const [term, rank] of b.terms) {
-      terms.push({ term, rank, recipe_id: b.recipe.id });
-      // A hidden recipe stays indexed, for the console, but is not counted.
-      if (!b.recipe.hidden) counts.set(term, (counts.get(term) ?? 0) + 1);
-    }
+    terms.push(...searchRows(b.recipe.id, b.terms, b.recipe.hidden === 1));
+    // A hidden recipe stays indexed, for the console, but is not counted.
+    if (!b.recipe.hidden) for (const term of b.terms.keys()) counts.set(term, (counts.get(term) ?? 0) + 1);
   }
   await insertRows(
     trx,
@@ -215,8 +216,12 @@ export async function storeRecipes(
     trx,
     engine,
     'recipe_category',
-    built.flatMap((b) => b.categories.map((category_id) => ({ category_id, recipe_id: b.recipe.id }))),
+    built.flatMap((b) => categoryLinks(b.recipe.id, b.categories, b.recipe.hidden === 1)),
   );
+  if (staged) {
+    await insertRows(trx, engine, 'search_term_load', terms);
+    return;
+  }
   await insertRows(trx, engine, 'search_term', terms);
   const countRows = [...counts].map(([term, n]) => ({ term, n }));
   for (let i = 0; i < countRows.length; i += 1000) {
@@ -239,13 +244,27 @@ export async function refreshCategoryCounts(db: Kysely<DB>, ids?: number[]): Pro
   let update = db.updateTable('category').set((eb) => ({
     recipe_count: eb
       .selectFrom('recipe_category as rc')
-      .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
       .select(eb.fn.countAll<number>().as('n'))
       .whereRef('rc.category_id', '=', 'category.id')
-      .where('r.hidden', '=', 0),
+      .where('rc.hidden', '=', 0),
   }));
   if (ids) update = update.where('id', 'in', ids);
   await update.execute();
+}
+
+/** Counts the visible recipes of every search term again, from the index. */
+export async function recountTerms(trx: Kysely<DB>): Promise<void> {
+  await trx.deleteFrom('search_term_count').execute();
+  // Hidden recipes stay indexed but are not counted, as hiding one takes its terms off the counts.
+  await sql`insert into search_term_count (term, n)
+    select term, count(*) from search_term where rank < ${sql.lit(HIDDEN_RANK)} group by term`.execute(trx);
+}
+
+/** After a bulk load: the counts of every category and of the healthy recipes, and every list's marks. */
+export async function refreshLists(db: Kysely<DB>): Promise<void> {
+  await refreshCategoryCounts(db);
+  await refreshHealthCount(db);
+  await buildMarks(db);
 }
 
 export async function nextRecipeId(db: Kysely<DB>): Promise<number> {
