@@ -23,7 +23,14 @@ import { API } from '../../protocol/operations.ts';
 export const HIDDEN_RANK = 1 << 24;
 
 /** Rows between two marks of a list, as a bulk load places them. */
-export const SPACING = 512;
+let SPACING = 512;
+
+export const markSpacing = () => SPACING;
+
+/** Tests place marks a few rows apart, to reach many of them with a small catalogue. */
+export function setMarkSpacing(rows: number): void {
+  SPACING = rows;
+}
 
 /**
  * The most rows a page may ask for. Statements take at most this many rows from an index range, written

@@ -4,7 +4,7 @@ import { sql } from '../db/kysely.ts';
 import type { DB } from '../db/schema.ts';
 import type { Engine } from '../db/engine.ts';
 import { prepared } from '../db/prepared.ts';
-import { fromTop, SPACING, type Start } from '../db/lists.ts';
+import { fromTop, markSpacing, type Start } from '../db/lists.ts';
 
 export const markBefore = prepared((db, p: { list: string; offset: number }) =>
   db
@@ -23,8 +23,8 @@ export async function pageStart(
   list: string,
   offset: number,
 ): Promise<Start> {
-  // A page in the first SPACING rows reads from the top: no more rows to step over than from a mark.
-  if (offset < SPACING) return fromTop(offset);
+  // A page in the first stretch reads from the top: no more rows to step over than from a mark.
+  if (offset < markSpacing()) return fromTop(offset);
   const [m] = await markBefore(db, engine, { list, offset });
   return m ? { rank: m.rank, from: m.recipe_id, skip: offset - Number(m.pos) } : fromTop(offset);
 }
