@@ -385,9 +385,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     it('deletes a recipe with the favourites and plans users had of it', async () => {
       const { body } = await api('POST', '/recipes', { recipe: baseDoc({ name: '青禾待删的菜' }) });
       const id = body.id as number;
-      const token = await server.tourist();
-      await server.call('/recipe-api/collectRecipe', { id }, { token });
-      await server.call('/recipe-api/addPurchasePlan', { id }, { token });
+      const token = await server.tourist({ favourites: [id], plan: [id] });
       expect((await server.call('/recipe-api/collectList', {}, { token })).data.list.total).toBe(1);
 
       expect((await api('DELETE', `/recipes/${id}`)).status).toBe(200);
@@ -639,9 +637,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
 
     it('counts users, active users, favourites, plans, searches and views', async () => {
       const before = (await api('GET', '/figures')).body;
-      const token = await server.tourist();
-      await server.call('/recipe-api/collectRecipe', { id: 1 }, { token });
-      await server.call('/recipe-api/addPurchasePlan', { id: 1 }, { token });
+      await server.tourist({ favourites: [1], plan: [1] });
       await server.call('/recipe-api/getRecipeDetail', { id: 1 });
       await search('豆腐');
       const after = (await api('GET', '/figures')).body;

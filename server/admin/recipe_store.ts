@@ -238,7 +238,8 @@ export async function saveRecipe(
     await insertRows(trx, engine, 'recipe_category', categoryLinks(id, links, doc.hidden));
     const terms = recipeTerms({
       name: doc.name,
-      words: [...chosen.map(nameOf), ...main.map((m) => m.mname)],
+      categories: chosen.map(nameOf),
+      ingredients: [...main, ...seasonings],
     });
     await insertRows(trx, engine, 'search_term', searchRows(id, terms, doc.hidden));
     if (!doc.hidden) await countTerms(trx, [...terms.keys()], 1);

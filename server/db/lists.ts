@@ -18,9 +18,10 @@ import { API } from '../../protocol/operations.ts';
 
 /**
  * Added to the rank of every search row of a hidden recipe: its rows stay for the console's search and sort
- * after every visible row of their word, below which the app reads. Ranks of visible rows stay far below it.
+ * after every visible row of their word, below which the app reads. Ranks of visible rows stay far below it,
+ * and it is a round number, so a rank's last digits (the length of the name) read the same either way.
  */
-export const HIDDEN_RANK = 1 << 24;
+export const HIDDEN_RANK = 100_000_000;
 
 /** Rows between two marks of a list, as a bulk load places them. */
 let SPACING = 512;

@@ -274,7 +274,17 @@ function migrations(engine: Engine): Record<string, Migration> {
       },
     },
 
-    '0007_list_marks': {
+    '0007_purchase_need': {
+      async up(db: AnyDb) {
+        // What a purchase line needed when it was last derived, so a tick is taken back when it needs more.
+        await db.schema
+          .alterTable('purchase_item')
+          .addColumn('need', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
+
+    '0008_list_marks': {
       async up(db: AnyDb) {
         // A category's visible links, a word's visible hits and the visible healthy recipes each become one
         // range of an index, so that a page reads no row it does not show (see lists.ts).

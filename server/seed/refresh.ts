@@ -7,7 +7,7 @@ import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import { insertRows } from '../db/bulk.ts';
 import { categoryLinks, searchRows } from '../db/lists.ts';
-import { syncPurchaseList } from '../routes/plan.ts';
+import { syncPurchaseList } from '../purchase/store.ts';
 import { timeText } from '../time.ts';
 import { loadCorpus } from './corpus.ts';
 import { lockForSeed, nextRecipeId, recipeRows, recountTerms, refreshLists, storeRecipes } from './store.ts';

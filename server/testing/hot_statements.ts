@@ -13,6 +13,7 @@ import type { Runner } from '../db/prepared.ts';
 import { markBefore, pageStart } from '../routes/list_pages.ts';
 import { recipeStatements as R } from '../routes/recipes.ts';
 import { searchStatements as S } from '../routes/search.ts';
+import { exactStatements } from '../search/find.ts';
 
 const PAGE = 10;
 
@@ -22,7 +23,12 @@ export interface HotStatement {
   args: object;
 }
 
-export async function hotStatements(db: Kysely<DB>, engine: Engine, word: string): Promise<HotStatement[]> {
+export async function hotStatements(
+  db: Kysely<DB>,
+  engine: Engine,
+  word: string,
+  words: string[][] = [],
+): Promise<HotStatement[]> {
   const largest = await db
     .selectFrom('category')
     .select(['id', 'recipe_count'])
@@ -88,17 +94,17 @@ export async function hotStatements(db: Kysely<DB>, engine: Engine, word: string
     },
     { name: 'hot list', runner: R.mostViewed as never, args: {} },
     { name: '大家都在搜', runner: S.mostSearchedOf(PAGE) as never, args: {} },
-    {
-      name: `"${word}": page 1`,
-      runner: S.termRecipes as never,
-      args: { term: word, limit: PAGE, ...top },
-    },
-    {
-      name: `"${word}": last page (offset ${last(hits?.n)})`,
-      runner: S.termRecipes as never,
-      args: { term: word, limit: PAGE, ...(await pageStart(db, engine, listKey.term(word), last(hits?.n))) },
-    },
   ];
+  // The search as the server runs it: one word on its first and last page, and several words.
+  const searches: Array<[string, string[], number]> = [
+    [`"${word}": page 1`, [word], 0],
+    [`"${word}": last page (offset ${last(hits?.n)})`, [word], last(hits?.n)],
+    ...words.map((w): [string, string[], number] => [`"${w.join(' ')}": page 1`, w, 0]),
+  ];
+  for (const [name, terms, offset] of searches) {
+    const s = await exactStatements(db, engine, terms, { limit: PAGE, offset });
+    if (s) cases.push({ name, runner: s.page as never, args: s.args });
+  }
   return cases;
 }
 
