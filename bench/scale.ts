@@ -15,7 +15,14 @@ import pg from 'pg';
 import { machine, markdownTable, writeMarkdown, type Row } from './table.ts';
 import type { PreparedRequest } from './load.ts';
 import { AppClient } from './api_client.ts';
-import { loadOnce, startServer, summarise, type LoadSettings, type Sample } from './server_bench.ts';
+import {
+  loadOnce,
+  startServer,
+  summarise,
+  type LoadSettings,
+  type Measured,
+  type Sample,
+} from './server_bench.ts';
 import { postgresServer, ROOT, scaleDatabase, type EngineName } from './databases.ts';
 
 const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
@@ -251,25 +258,39 @@ export async function scaleFigures(opts: {
           samples.get(c)!.push(await loadOnce(c.server.url, requests.get(c)!, opts.seconds, load, c.server));
       }
       const measured = catalogues.map((c) => ({ c, m: summarise(samples.get(c)!) }));
-      const base = measured[0]!.m;
-      const k = growthExponent(measured.map(({ c, m }) => ({ n: c.recipes, t: m.p50 })));
-      const kRate = -growthExponent(measured.map(({ c, m }) => ({ n: c.recipes, t: m.rps })));
-      for (const [i, { c, m }] of measured.entries()) {
+      // A size that answered nothing within its turns took longer than a turn for each request: its figures
+      // are bounds (a turn's length for p50, less than one request a turn for the rate).
+      const bounded = ({ m }: { m: Measured }) => ({
+        p50: m.requests > 0 ? m.p50 : opts.seconds * 1000,
+        rps: m.requests > 0 ? m.rps : 1 / (opts.seconds * opts.rounds),
+      });
+      const base = bounded(measured[0]!);
+      const anyBound = measured.some(({ m }) => m.requests === 0);
+      const k = growthExponent(measured.map((x) => ({ n: x.c.recipes, t: bounded(x).p50 })));
+      const kRate = -growthExponent(measured.map((x) => ({ n: x.c.recipes, t: bounded(x).rps })));
+      const at = anyBound ? '≥ ' : '';
+      for (const [i, x] of measured.entries()) {
+        const { c, m } = x;
+        const b = bounded(x);
         const last = i === measured.length - 1;
-        const slower = Math.max(m.p50 / base.p50, base.rps / m.rps);
+        const slower = Math.max(b.p50 / base.p50, base.rps / b.rps);
+        const figures =
+          m.requests > 0
+            ? `${Math.round(m.rps)} req/s, p50 ${m.p50.toFixed(2)} ms, p99 ${m.p99.toFixed(2)} ms` +
+              (m.serverCpuUs !== undefined ? `, server CPU ${Math.round(m.serverCpuUs)} µs per request` : '')
+            : `no answer within its ${opts.rounds} turns of ${opts.seconds} s: each request took longer under this load`;
         rows.push({
           part: 'Scale',
           figure: op.name,
           engine: opts.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL',
           recipes: c.size.label,
-          rate: m.rps / base.rps,
-          p50: m.p50 / base.p50,
-          p99: m.p99 / base.p99,
+          rate: m.requests > 0 ? m.rps / base.rps : undefined,
+          p50: m.requests > 0 ? m.p50 / base.p50 : undefined,
+          p99: m.requests > 0 ? m.p99 / measured[0]!.m.p99 : undefined,
           note:
-            `${Math.round(m.rps)} req/s, p50 ${m.p50.toFixed(2)} ms, p99 ${m.p99.toFixed(2)} ms` +
-            (m.serverCpuUs !== undefined ? `, server CPU ${Math.round(m.serverCpuUs)} µs per request` : '') +
+            figures +
             (last
-              ? `; growth exponent k = ${k.toFixed(3)} (p50), ${kRate.toFixed(3)} (1/rate); target ≤ ${TARGET}× of the seeded catalogue: ${slower <= TARGET ? 'met' : 'missed'}`
+              ? `; growth exponent k ${at || '= '}${k.toFixed(3)} (p50), ${at || ''}${kRate.toFixed(3)} (1/rate); target ≤ ${TARGET}× of the seeded catalogue: ${slower <= TARGET ? 'met' : 'missed'}`
               : ''),
         });
         log(`  ${opts.engine} ${c.size.label} ${op.name}: ${rows.at(-1)!.note}`);

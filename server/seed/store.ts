@@ -49,7 +49,7 @@ export async function insertCategories(db: Kysely<DB>): Promise<void> {
   await db.insertInto('category').values(rows).execute();
 }
 
-interface RecipeRows {
+export interface RecipeRows {
   recipe: Insertable<RecipeTable>;
   text: Insertable<RecipeTextTable>;
   materials: Array<Insertable<DB['recipe_material']>>;
@@ -181,7 +181,21 @@ export async function storeRecipes(
   { staged = false } = {},
 ): Promise<void> {
   const now = timeText();
-  const built = seeds.map((s, i) => recipeRows(s, firstId + i, now));
+  await storeRows(
+    trx,
+    engine,
+    seeds.map((s, i) => recipeRows(s, firstId + i, now)),
+    { staged },
+  );
+}
+
+/** Stores the rows of recipes as recipeRows built them (see storeRecipes). */
+export async function storeRows(
+  trx: Kysely<DB>,
+  engine: Engine,
+  built: RecipeRows[],
+  { staged = false } = {},
+): Promise<void> {
   const counts = new Map<string, number>();
   const terms: Array<Insertable<SearchTermTable>> = [];
   for (const b of built) {
