@@ -11,14 +11,14 @@ import type { Kysely } from 'kysely';
 import { openDatabase } from '../server/db/connect.ts';
 import type { DB } from '../server/db/schema.ts';
 import { hotStatements, keptPlan } from '../server/testing/hot_statements.ts';
-import { SEARCH_KEYWORD } from './server_bench.ts';
+import { SEARCH_KEYWORD, SEARCH_WORDS } from './server_bench.ts';
 
 const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function sqlitePlans(db: Kysely<DB>, file: string, word: string) {
   const { default: Sqlite } = await import('better-sqlite3');
   const raw = new Sqlite(file, { readonly: true });
-  for (const s of await hotStatements(db, 'sqlite', word)) {
+  for (const s of await hotStatements(db, 'sqlite', word, [SEARCH_WORDS.split(' ')])) {
     const { sql, parameters } = s.runner.statement(db, 'sqlite', s.args as never);
     const plan = raw.prepare(`explain query plan ${sql}`).all(...parameters) as Array<{ detail: string }>;
     const st = raw.prepare(sql);
@@ -40,7 +40,7 @@ async function postgresPlans(db: Kysely<DB>, url: string, word: string) {
   await client.connect();
   const lines = (rows: unknown) => (rows as string[]).map((r) => '  ' + r).join('\n');
   let n = 0;
-  for (const s of await hotStatements(db, 'postgres', word)) {
+  for (const s of await hotStatements(db, 'postgres', word, [SEARCH_WORDS.split(' ')])) {
     const p = await keptPlan(client, db, s, `plan_${++n}`, 'analyze, costs off');
     console.log(
       `\n### ${s.name} (${p.generic} generic plans, ${p.custom} custom plans)\n${lines(p.kept)}` +

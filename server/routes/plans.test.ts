@@ -13,6 +13,7 @@ import { buildMarks, refreshHealthCount } from '../db/lists.ts';
 
 const postgres = ENGINES.find((e) => e.name === 'postgres');
 const WORD = '土豆';
+const OTHER = '鸡蛋';
 const FIRST = 100_001;
 const LAST = 300_000;
 // A scan of one of these is a read of the whole catalogue.
@@ -37,6 +38,12 @@ function costly(explained: unknown): string[] {
         (/Seq Scan|Bitmap Heap Scan/.test(n['Node Type']) && LARGE.includes(n['Relation Name'] ?? '')),
     )
     .map((n) => `${n['Node Type']}${n['Relation Name'] ? ` on ${n['Relation Name']}` : ''}`);
+}
+
+/** The plan's nodes, each with the relation it reads, in order. */
+function shape(explained: unknown): string[] {
+  const [[{ Plan }]] = explained as Array<Array<{ Plan: PlanNode }>>;
+  return nodesOf(Plan).map((n) => `${n['Node Type']} ${n['Relation Name'] ?? ''}`);
 }
 
 describe.skipIf(!postgres)('the hot statements on PostgreSQL', () => {
@@ -67,9 +74,13 @@ describe.skipIf(!postgres)('the hot statements on PostgreSQL', () => {
     );
     await sql`insert into search_term (term, rank, recipe_id)
       select ${WORD}, 3 + g % 9, g from generate_series(${sql.lit(FIRST)}, ${sql.lit(LAST)}) g where g % 5 = 0
+      union all
+      select ${OTHER}, 103 + g % 9, g from generate_series(${sql.lit(FIRST)}, ${sql.lit(LAST)}) g where g % 7 = 0
       on conflict do nothing`.execute(db);
-    await sql`update search_term_count set n = (select count(*) from search_term where term = ${WORD})
-      where term = ${WORD}`.execute(db);
+    for (const term of [WORD, OTHER])
+      await sql`insert into search_term_count (term, n)
+        select ${term}, count(*) from search_term where term = ${term}
+        on conflict (term) do update set n = excluded.n`.execute(db);
     await sql`update category set recipe_count = (select count(*) from recipe_category c
       where c.category_id = category.id and c.hidden = 0)`.execute(db);
     await refreshHealthCount(db);
@@ -95,5 +106,16 @@ describe.skipIf(!postgres)('the hot statements on PostgreSQL', () => {
     const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { kept: [], generic: [] }]));
     expect(found).toEqual(clean);
     expect(Object.keys(found)).toHaveLength(10);
+  });
+
+  // Several words read the rows of both (their planner picks the join from each word's statistics), so
+  // their plan sorts; what must hold is that the plan for any arguments is that plan too.
+  it('search several words with a generic plan of the same shape as the plan for their arguments', async () => {
+    const db = server.db.db;
+    const [s] = (await hotStatements(db, 'postgres', WORD, [[WORD, OTHER]])).filter((x) =>
+      x.name.includes(' '),
+    );
+    const plan = await keptPlan(client, db, s!, 'hot_words');
+    expect(shape(plan.forcedGeneric)).toEqual(shape(plan.kept));
   });
 });
