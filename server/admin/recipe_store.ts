@@ -6,6 +6,7 @@ import { insertRows } from '../db/bulk.ts';
 import {
   categoryLinks,
   HIDDEN_RANK,
+  listRowsFor,
   listRowsOf,
   refreshHealthCount,
   searchRows,
@@ -245,7 +246,7 @@ export async function saveRecipe(
     if (!doc.hidden) await countTerms(trx, [...terms.keys()], 1);
     await refreshCategoryCounts(trx, [...new Set([...before, ...links])]);
     await refreshHealthCount(trx);
-    if (!doc.hidden) await shiftMarks(trx, await listRowsOf(trx, id), 1);
+    if (!doc.hidden) await shiftMarks(trx, listRowsFor(id, terms, links, isHealth === 1), 1);
     return id;
   });
 }

@@ -258,6 +258,24 @@ export const searchRows = (
 export const categoryLinks = (recipeId: number, categories: Iterable<number>, hidden: boolean) =>
   Array.from(categories, (category_id) => ({ category_id, recipe_id: recipeId, hidden: hidden ? 1 : 0 }));
 
+/** A recipe's place in the lists it is in, as a visible recipe: its search terms, its categories, health. */
+export function listRowsFor(
+  recipeId: number,
+  terms: Iterable<[term: string, rank: number]>,
+  categories: Iterable<number>,
+  healthy: boolean,
+): ListRow[] {
+  return [
+    ...Array.from(terms, ([term, rank]) => ({
+      list: listKey.term(term),
+      rank: rank % HIDDEN_RANK,
+      recipeId,
+    })),
+    ...Array.from(categories, (c) => ({ list: listKey.category(c), rank: 0, recipeId })),
+    ...(healthy ? [{ list: listKey.health, rank: 0, recipeId }] : []),
+  ];
+}
+
 /** A recipe's place in the lists it is in (as a visible recipe), from its stored rows. */
 export async function listRowsOf(db: Kysely<DB>, recipeId: number): Promise<ListRow[]> {
   const [terms, links, recipe] = await Promise.all([
@@ -265,11 +283,12 @@ export async function listRowsOf(db: Kysely<DB>, recipeId: number): Promise<List
     db.selectFrom('recipe_category').select('category_id').where('recipe_id', '=', recipeId).execute(),
     db.selectFrom('recipe').select('is_health').where('id', '=', recipeId).executeTakeFirst(),
   ]);
-  return [
-    ...terms.map((t) => ({ list: listKey.term(t.term), rank: t.rank % HIDDEN_RANK, recipeId })),
-    ...links.map((l) => ({ list: listKey.category(l.category_id), rank: 0, recipeId })),
-    ...(recipe?.is_health ? [{ list: listKey.health, rank: 0, recipeId }] : []),
-  ];
+  return listRowsFor(
+    recipeId,
+    terms.map((t): [string, number] => [t.term, t.rank]),
+    links.map((l) => l.category_id),
+    recipe?.is_health === 1,
+  );
 }
 
 /** Counts the visible healthy recipes again. */
