@@ -8,11 +8,11 @@
  * BENCH_SCALE_URLS names catalogues to use instead of the built ones, as engine:size=URL pairs separated by
  * commas (sqlite:0=sqlite:/data/a.db,postgres:1000000=postgres://…); size is the number of generated recipes.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { machine, markdownTable, writeMarkdown, type Row } from './table.ts';
+import { keepReading, machine, markdownTable, writeMarkdown, type Row } from './table.ts';
 import type { PreparedRequest } from './load.ts';
 import { AppClient } from './api_client.ts';
 import {
@@ -389,6 +389,9 @@ export async function runScale(opts: {
     '',
   ].join('\n');
   console.log('\n' + table + '\n');
-  await writeMarkdown(opts.out, text);
+  await writeMarkdown(
+    opts.out,
+    keepReading(text, existsSync(opts.out) ? readFileSync(opts.out, 'utf8') : undefined),
+  );
   log(`Written to ${opts.out} in ${minutes} min.`);
 }

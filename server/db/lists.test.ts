@@ -296,6 +296,19 @@ describe.each(ENGINES)('the long lists on $name', (engine) => {
       expect(res.data.list, what).toEqual({ total: count, data: [] });
     }
     for (const classId of [990002, empty, small]) expect(await pairing(classId, 10)).toEqual([]);
+    // The category's tile shows no dish of its hidden recipes: it is the tile of a category of its name with none.
+    const { name } = await db()
+      .selectFrom('category')
+      .select('name')
+      .where('id', '=', small)
+      .executeTakeFirstOrThrow();
+    await db()
+      .insertInto('category')
+      .values({ id: 990003, parent_id: 0, name, sort: 98, recipe_count: 0 })
+      .execute();
+    const tile = async (id: number) =>
+      (await server.app.inject({ method: 'GET', url: `/media/category/${id}.svg` })).body;
+    expect(await tile(small)).toBe(await tile(990003));
     for (const r of ids) await setHidden(server.db.db, r, false);
   });
 });
