@@ -9,7 +9,8 @@ import { sql } from '../db/kysely.ts';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
-import { lockForSeed, recountTerms, refreshLists } from './store.ts';
+import { recountTerms, refreshLists } from '../catalogue.ts';
+import { lockForSeed } from './store.ts';
 
 const columns = sql`(term text not null, rank integer not null, recipe_id integer not null)`;
 

@@ -1,21 +1,12 @@
-import type { Database } from '../db/connect.ts';
-import { loadCorpus } from './corpus.ts';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type { Database } from '../db/connect.ts';
+import { insertRecipes, refreshLists, type RecipeRows } from '../catalogue.ts';
 import { timeText } from '../time.ts';
+import { loadCorpus } from './corpus.ts';
 import { syntheticRecipe } from './synthetic.ts';
 import { mergeStaging, openStaging } from './bulk_load.ts';
-import {
-  insertCategories,
-  isSeeded,
-  lockForSeed,
-  nextRecipeId,
-  recipeRows,
-  refreshLists,
-  storeRecipes,
-  storeRows,
-  type RecipeRows,
-} from './store.ts';
+import { insertCategories, isSeeded, lockForSeed, nextRecipeId, recipeRows, storeRecipes } from './store.ts';
 
 export interface SeedResult {
   seeded: boolean;
@@ -126,7 +117,7 @@ export async function addSynthetic(
             planned = done + size;
           }
         }
-        await storeRows(trx, database.engine, rows, { staged: true });
+        await insertRecipes(trx, database.engine, rows, { staged: true });
       });
       done += size;
       onProgress?.({ done, phase: 'recipes' });

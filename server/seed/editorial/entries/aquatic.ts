@@ -37,10 +37,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煎、炒、焖各步写明共 4 分半钟，加上第 8 步烧油到冒烟和翻炒两步短的；另烧的一壶开水不在锅上。',
-    },
   },
   {
     // 微波葱姜黑鳕鱼
@@ -70,9 +66,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '微波 3.5-5 分钟是第 4 步写的；第 8 步烧油到 190℃ 没写时长，按短步计入。',
-    },
   },
   {
     // 水煮鱼
@@ -304,10 +297,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      没有用量的食材: '除白糖外，语料没给调料的用量。',
-      编造或矛盾的烹饪时间: '写明的共 17 分钟；烧油、煸五花肉、烧开和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 小龙虾
@@ -392,10 +381,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '研磨黑胡椒语料只说撒一层，没有量。',
-      编造或矛盾的烹饪时间: '写明的共约 5 分钟；热锅烧油没写时长，按短步计入。',
-    },
   },
   {
     // 油焖大虾
@@ -511,7 +496,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['麻辣'],
-    explains: { 没有用量的食材: '豆芽、花生米、白芝麻、葱花、香菜和浇辣椒的油，语料都没有给量。' },
+    explains: {
+      没有用量的食材: '豆芽、花生米、白芝麻、葱花、香菜和浇辣椒的油，语料都没有给量。',
+    },
   },
   {
     // 清蒸鲈鱼
@@ -711,10 +698,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '蒸 20 分钟、熬油 5 分钟；蒸锅烧水在腌鱼时同时做，按摩鱼的 1 分钟不是烹饪。',
-      编造或矛盾的准备时间: '腌 10 分钟是第 10 步写的，同一句“建议不要腌制太久”只是提醒。',
-    },
   },
   {
     // 葱烧海参
@@ -806,11 +789,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['蒜香', '奶香'],
-    explains: {
-      没有用量的食材: '我们补的盐按口味，语料没有。',
-      编造或矛盾的烹饪时间:
-        '写明的煎、炒共 3 分半到 4 分半钟，用酒再加约 1 分钟；热锅、化黄油和挤柠檬翻炒按短步计入。',
-    },
   },
   {
     // 蛏抱蛋
@@ -887,9 +865,7 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['酱香'],
     explains: {
-      没有用量的食材: '青椒、豆瓣酱、香菜和第 10 步的鸡精、十三香、陈醋，语料都没有给量。',
-      编造或矛盾的准备时间: '腌 1-2 天、晾 1-2 天都是语料写的。',
-      编造或矛盾的烹饪时间: '写明的煎、煮共 9-18 分钟；热锅和炒豆瓣没写时长，按短步计入。',
+      没有用量的食材: '青椒语料只有名字，步骤里也没有量。',
     },
   },
   {
@@ -974,9 +950,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '小火烧 10-15 分钟是第 7 步写的；煎鱼、炒佐料、烧开和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 黄油煎虾

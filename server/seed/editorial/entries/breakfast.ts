@@ -24,9 +24,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '果酱语料写「足够涂满一面吐司的量」。',
-    },
   },
   {
     // 太阳蛋
@@ -59,9 +56,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '油写「上一步计算好的」却没有算，盐也没给量。',
-    },
   },
   {
     // 完美水煮蛋
@@ -94,10 +88,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '鸡蛋在两锅之间共 32 分钟（第 3 步的「每 2 分钟」是间隔，不另计），加 B 锅 30 秒，再加先把两锅水烧到温度的几分钟。',
-    },
   },
   {
     // 微波炉荷包蛋
@@ -123,9 +113,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间: '高火 80 秒，写作 80秒；检查只认得「N分钟」「N小时」的写法。',
-    },
   },
   {
     // 微波炉蛋糕
@@ -169,9 +156,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '黄油语料没给量；咖啡粉、巧克力等是随意加的。',
-    },
   },
   {
     // 手抓饼
@@ -243,9 +227,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的准备时间: '桂圆和红枣各泡 10 分钟，是同时泡的；检查把两个 10 分钟加在一起。',
-    },
   },
   {
     // 水煮玉米
@@ -271,10 +252,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '糖可选，按口味。',
-      编造或矛盾的烹饪时间: '小火煮 15-20 分钟是写明的；先把水烧开没写时长，按几分钟计入。',
-    },
   },
   {
     // 溏心蛋
@@ -332,11 +309,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '黑芝麻、葱花语料没给量。',
-      编造或矛盾的烹饪时间:
-        '第 6 步盖盖「等待 8-10 分钟」是在大火上焖，检查把它算成准备时间；收干水分没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 燕麦鸡蛋饼
@@ -364,9 +336,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['奶香'],
-    explains: {
-      没有用量的食材: '黄油语料没给量。',
-    },
   },
   {
     // 牛奶燕麦
@@ -403,11 +372,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['奶香'],
-    explains: {
-      没有用量的食材: '煎蛋的油语料写「一层底油」。',
-      编造或矛盾的烹饪时间:
-        '煮 2 分钟和微波 4 分钟是两种做法，只做其一；检查把两者相加。烧开 200ml 水、热油没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 空气炸锅面包片
@@ -430,10 +394,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '200℃ 烤 5 分钟是全部的烹饪；检查因为「放入空气炸锅」里有「炸」字，当成了一步没写时长的烹饪。',
-    },
   },
   {
     // 美式炒蛋
@@ -493,9 +453,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮蛋约 8 分钟、卤 15 分钟是写明的；第 6 步大火煮开没写时长，按几分钟计入。',
-    },
   },
   {
     // 蒸水蛋
@@ -527,10 +484,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '最小火蒸 4 分钟是写明的；蛋碗是放进冷水锅里一起烧开的，烧开没写时长，按几分钟计入',
-    },
   },
   {
     // 蒸花卷
@@ -553,9 +506,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '中火蒸 15 分钟是写明的；第 4 步大火烧开 400ml 水没写时长，按几分钟计入',
-    },
   },
   {
     // 蛋煎糍粑
@@ -615,9 +565,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '芝士片、火腿片可选，语料没给量。',
-    },
   },
   {
     // 鸡蛋三明治
@@ -669,10 +616,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '语料没有用料行；鸡蛋的个数按锅底放得下的写。',
-      编造或矛盾的烹饪时间: '保持 70℃ 25 分钟是写明的；第 2 步把水加热到 70℃ 没写时长，按几分钟计入。',
-    },
   },
   {
     // 苏格兰蛋
@@ -714,8 +657,5 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '剥壳的冰水、油炸的油语料没给量。',
-    },
   },
 ];

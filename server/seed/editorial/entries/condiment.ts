@@ -62,9 +62,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['麻辣'],
-    explains: {
-      没有用量的食材: '热油以能没过原料为准。',
-    },
   },
   {
     // 简易版炒糖色
@@ -171,9 +168,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      没有用量的食材: '可选的香菜语料没有给量。',
-    },
   },
   {
     // 蒜香酱油
@@ -251,10 +245,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '炸香的几样香料和味精，语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间: '写明的加热油2分钟；炸香料到变焦没写时长，按短步计入。',
-    },
   },
   {
     // 草莓酱

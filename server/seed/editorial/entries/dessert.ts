@@ -29,9 +29,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '语料没有给葱的用量，炸油只说没过芋头。',
-    },
   },
   {
     // 咖啡椰奶冻
@@ -66,9 +63,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香', '奶香'],
-    explains: {
-      没有用量的食材: '糖和摆盘的蓝莓、咖啡粉都可选。',
-    },
   },
   {
     // 奥利奥冰淇淋
@@ -150,9 +144,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '柠檬汁或白醋可选，几滴。',
-    },
   },
   {
     // 提拉米苏
@@ -222,10 +213,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['甜香', '奶香'],
-    explains: {
-      编造或矛盾的烹饪时间: '第14步烤18-20分钟是语料写的；检查把二次醒发和“烤盘”当成没写时长的加热步骤。',
-      没有用量的食材: '撒的芝麻和抹烤盘的油，语料没有用量。',
-    },
   },
   {
     // 炸鲜奶
@@ -273,9 +260,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['奶香', '甜香'],
-    explains: {
-      没有用量的食材: '炸油只说没过奶条。',
-    },
   },
   {
     // 烤蛋挞
@@ -304,9 +288,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['广式点心'],
     tastes: ['甜香', '奶香'],
-    explains: {
-      编造或矛盾的烹饪时间: '预热约10分钟、烤25分钟是语料写的；检查把可选的速冻12小时也算进了烹饪。',
-    },
   },
   {
     // 玛格丽特饼干
@@ -371,10 +352,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '空气炸锅烤15分钟、8分钟都是语料写的；检查把打开炸锅翻面当成没写时长的加热步骤。',
-      编造的份量: '简介里写“一份适合单人食用”。',
-    },
   },
   {
     // 芋泥雪媚娘
@@ -409,9 +386,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香', '奶香'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮芋头40分钟、蒸半小时是语料写的；炒手粉是在蒸的同时做的。',
-    },
   },
   {
     // 英式司康
@@ -599,9 +573,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '烤25分钟是语料写的；烤箱在调面糊时预热，检查还把翻拌的速度和倒扣冷却算了进去。',
-    },
   },
   {
     // 龟苓膏

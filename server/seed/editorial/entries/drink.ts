@@ -66,9 +66,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '碎冰、苏打水按杯子加（碎冰到 3/4，苏打水没过碎冰）。',
-    },
   },
   {
     // 冬瓜茶
@@ -99,9 +96,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '兑着喝的凉开水按口味。',
-    },
   },
   {
     // 可乐桶
@@ -191,9 +185,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '芒果干、柳橙干是可选的点缀。',
-    },
   },
   {
     // 酸梅汤（半成品加工）
@@ -352,9 +343,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '步骤只写「补水」，语料没给量。',
-    },
   },
   {
     // 泰国手标红茶
@@ -385,10 +373,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['奶香'],
-    explains: {
-      编造或矛盾的准备时间:
-        '冷藏 4 小时以上，写作 4小时以上；检查认不得「以上」，又因为句里是「冰箱」而不是「冷藏」，把它算成烹饪。',
-    },
   },
   {
     // 海边落日
@@ -420,9 +404,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      没有用量的食材: '冰块语料写「差不多就行」。',
-    },
   },
   {
     // 百香果橙子特调
@@ -468,10 +449,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '苏打气泡水的量语料没给（倒满）；薄荷叶是可选的装饰。',
-      编造的份量: '用料写「一杯分量，约 380 毫升」。',
-    },
   },
   {
     // 砂糖椰子冰沙
@@ -496,10 +473,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '坚果碎可选。',
-      编造或矛盾的准备时间: '冷冻 10 小时以上，写作 10小时以上；检查认不得「以上」。',
-    },
   },
   {
     // 耙耙柑茶
@@ -598,9 +571,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '桂花可选，语料没给量。',
-    },
   },
   {
     // 酸梅汤
@@ -642,11 +612,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
-    explains: {
-      编造或矛盾的准备时间:
-        '浸泡 2 小时以上加冷藏 3 小时以上；冷藏那一句里有「不要超过 80℃」，检查把整句跳过了，也认不得「以上」。',
-      编造或矛盾的烹饪时间: '头煎 40 分钟、二煎 20 分钟是写明的；两次先把水煮开没写时长，按几分钟计入。',
-    },
   },
   {
     // 金汤力
@@ -678,9 +643,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      没有用量的食材: '绿叶是可选的装饰。',
-    },
   },
   {
     // 金菲士
@@ -720,8 +682,5 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '绿叶是可选的装饰。',
-    },
   },
 ];

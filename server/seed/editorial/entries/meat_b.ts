@@ -171,7 +171,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: ['香辣'],
     explains: {
       没有用量的食材: '语料没有给牛肉和油的用量（油只说倒一层）。',
-      编造或矛盾的烹饪时间: '炖2-3小时是写明的；报告把"炒锅"的"炒"当成了一步没有时长的炒。',
     },
   },
   {
@@ -214,10 +213,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '炸用的宽油语料只说能没过食材。',
-      编造或矛盾的烹饪时间: '写明的共12分钟；烧水、烧油到180℃和炒酱汁没写时长，按短步计入。',
-    },
   },
   {
     // 广式萝卜牛腩
@@ -271,7 +266,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['酱香'],
     explains: {
-      没有用量的食材: '语料没有给炒牛腩的油量。',
       编造或矛盾的烹饪时间: '写明的共2小时35-40分钟；烧开、爆香和炒至干身没写时长，按短步计入。',
     },
   },
@@ -308,9 +302,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共35分钟；炒糖色和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 新疆大盘鸡
@@ -353,9 +344,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '语料没有给花椒、香叶、香果的用量。',
-    },
   },
   {
     // 无骨鸡爪
@@ -396,11 +384,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
-    explains: {
-      编造或矛盾的烹饪时间: '水开后煮10分钟是第7步写的；之前大火煮开没写时长，按几分钟计入。',
-      编造或矛盾的准备时间:
-        '冷冻20分钟加冷藏一晚（6小时）都是等待；报告把放冰箱的6小时算成了烹饪，也读不出"6小时20分钟"这种写法。',
-    },
   },
   {
     // 枝竹羊腩煲
@@ -446,11 +429,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      没有用量的食材: '语料没有给炒香的油量。',
-      编造或矛盾的准备时间: '泡香菇2-3小时和泡腐竹30分钟同时进行，不相加。',
-      编造或矛盾的烹饪时间: '写明的共1小时54-57分钟；焯水烧开和爆香没写时长，按短步计入。',
-    },
   },
   {
     // 柱候牛腩
@@ -522,7 +500,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['酱香'],
     explains: {
-      没有用量的食材: '萝卜土豆是可选的、盐按口味补，语料都没有给量；油也没有。',
       编造或矛盾的烹饪时间:
         '高压锅1小时、炖锅3小时是语料简介写的，步骤里只说按锅选时间；焯水烧开和炒料几步没写时长，按短步计入。',
     },
@@ -572,10 +549,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      编造或矛盾的准备时间: '就是写明的泡梅菜1小时加放置15分钟；报告读不出"1小时15分钟"这种写法。',
-      编造或矛盾的烹饪时间: '写明的共69-71分钟；烧油和炒梅菜没写时长，按短步计入。',
-    },
   },
   {
     // 水煮牛肉
@@ -626,9 +599,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '语料没有给炒料和淋的热油的量。',
-    },
   },
   {
     // 清蒸鳜鱼
@@ -698,10 +668,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '湘菜',
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      没有用量的食材: '干小米椒语料写"根据个人情况而定"。',
-      编造或矛盾的烹饪时间: '写明的共31分钟；焯水、炒糖色、煮开和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 湘祁米夫鸭
@@ -741,7 +707,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
-      没有用量的食材: '出锅撒的葱花语料没有给量。',
       编造或矛盾的烹饪时间: '蒸20-25分钟是第6步写的；煸炒和裹米粉几步没写时长，按短步计入。',
     },
   },
@@ -797,9 +762,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '牛排酱汁是可选的，语料没有给量。',
-    },
   },
   {
     // 猪皮冻
@@ -837,7 +799,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
-      编造或矛盾的准备时间: '浸泡12小时是等待，报告把它算成了烹饪。',
       编造或矛盾的烹饪时间:
         '写明的汆烫5-10分钟、煮90分钟；两次烧开没写时长，按约十分钟计入；报告还把浸泡的12小时算进了烹饪。',
     },
@@ -874,9 +835,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共约8分30秒；烧水和炒肉变色没写时长，按短步计入。',
-    },
   },
   {
     // 糖醋排骨
@@ -1021,10 +979,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      没有用量的食材: '步骤用到的葱白和蒜，语料没有列出用量。',
-      编造或矛盾的烹饪时间: '写明的共65-75分钟；炒糖色、翻炒和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 简易红烧肉
@@ -1079,11 +1033,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      没有用量的食材: '步骤用到的葱白，语料没有列出用量。',
-      编造或矛盾的烹饪时间:
-        '写明的共55分钟（第12、13步的两个40分钟是同一段）；煎肉、化糖、煮开和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 羊排焖面
@@ -1137,11 +1086,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '语料只给了羊排和青椒、甜椒的用量，其余调料都没有给。',
-      编造或矛盾的烹饪时间:
-        '语料写明的共40分钟，加我们补写的焖面约10分钟；焯水、炒糖色和炒干水分没写时长，按短步计入。',
-    },
   },
   {
     // 老妈蹄花
@@ -1196,10 +1140,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: ['川渝小吃'],
     tastes: ['酸辣'],
-    explains: {
-      没有用量的食材: '这几样语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间: '写明的共50分钟；烧开和上汽没写时长，按短步计入。',
-    },
   },
   {
     // 老式锅包肉
@@ -1415,10 +1355,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '写明的共约2分钟；烧水和炒腊肠没写时长，按短步计入；生腊肠蒸15-20分钟是我们补写的，又只在买到生腊肠时才要，不算。',
-    },
   },
   {
     // 血浆鸭
@@ -1460,7 +1396,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: ['香辣'],
     explains: {
       没有用量的食材: '辣椒语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间: '写明的共25分钟；烧油和几次翻炒没写时长，按短步计入。',
     },
   },
   {
@@ -1511,11 +1446,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '咸鲜'],
-    explains: {
-      没有用量的食材: '料酒、糖、生抽、老抽语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间:
-        '语料的步骤只剩标题；炖约1小时按语料简介的总时长和炖煮的比例，其余是我们补写的步骤，按短步计入。',
-    },
   },
   {
     // 西红柿牛腩
@@ -1528,15 +1458,15 @@ export const ENTRIES: EditorialEntry[] = [
       '料酒或黄酒、生抽、白糖、盐语料没有用量（步骤说按口味），写适量；白胡椒粉步骤里没有用，写作可选。',
       '不是广式点心，不归小吃组；口味酸甜。',
       '复读：名字一行"料酒或黄酒"是两样东西，改为料酒一行、黄酒写进备注；按新的时间标准补上烹饪时间：写明的焯2分钟、炖1小时（高压锅45分钟）、大火炒3-5分钟，加上烧开2L水、烤番茄皮、热油和炒番茄这几步短的，约1小时-1小时20分钟。',
+      '终审：葱花就是切碎的葱，并进葱那一行。',
     ],
     main: [
       ['牛腩', '500g（肥瘦相间的口感好）'],
       ['西红柿', '3-4个（每个约200g）'],
     ],
     seasonings: [
-      ['葱', '2段（约2cm，炖肉），另10g（炒番茄）'],
+      ['葱', '2段（约2cm，炖肉），另10g（炒番茄），葱花适量（出锅撒）'],
       ['姜', '2片（炖肉），另10g（炒番茄）'],
-      ['葱花', '适量'],
       ['八角', '3小片'],
       ['料酒', '5-10ml（或黄酒）'],
       ['生抽', '适量'],
@@ -1555,7 +1485,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['酸甜', '咸鲜'],
     explains: {
-      没有用量的食材: '语料说按个人口味调味，这几样没有给量。',
       编造或矛盾的烹饪时间:
         '写明的共50-67分钟（高压锅45分钟或砂锅1小时，二选一）；烧水、烤番茄皮和炒番茄没写时长，按短步计入。',
     },
@@ -1637,9 +1566,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '装饰用的红椒语料写"少许"。',
-    },
   },
   {
     // 贵州辣子鸡
@@ -1679,9 +1605,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '花椒（或麻椒）、豆瓣酱、酒糟语料只有名字，没有用量。',
-    },
   },
   {
     // 酱排骨
@@ -1714,9 +1637,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共43-44分钟；烧水和炒糖没写时长，按短步计入。',
-    },
   },
   {
     // 酱牛肉
@@ -1872,9 +1792,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共4-5分钟；爆香、炒肉变色和出锅前翻匀没写时长，按短步计入。',
-    },
   },
   {
     // 香煎五花肉
@@ -1909,9 +1826,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '抹在生菜上的豆瓣酱语料没有给量。',
-    },
   },
   {
     // 香菇滑鸡
@@ -1961,9 +1875,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '煸鸡的油语料没有给量。',
-    },
   },
   {
     // 香辣鸡爪煲
@@ -2002,10 +1913,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '这几样语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间: '写明的共31-32分钟；焯水烧开、炒香和倒汤炒匀没写时长，按短步计入。',
-    },
   },
   {
     // 鱼香茄子
@@ -2045,10 +1952,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['香辣', '酸甜'],
-    explains: {
-      没有用量的食材: '葱、姜、蒜、小米辣语料写"根据自己口味"。',
-      编造或矛盾的烹饪时间: '写明的共约2分40秒；炒肉末、炒香和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 麻婆豆腐
@@ -2087,10 +1990,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['麻辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '写明的共约11分30秒，报告把其中的10分钟算成了准备；烧开和放豆腐没写时长，按短步计入。',
-    },
   },
   {
     // 黑椒牛柳
@@ -2124,9 +2023,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共4分30秒；烧油到冒烟没写时长，按短步计入。',
-    },
   },
   {
     // 黔式腊肠娃娃菜

@@ -65,7 +65,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: ['咸鲜', '蒜香'],
     explains: {
       没有用量的食材: '语料没有给凉皮、面筋和芝麻酱的用量；辣椒油可选。',
-      编造或矛盾的烹饪时间: '煮豆芽 60 秒是第 2 步写的；烧开 500ml 水没写时长，按一分钟左右计入。',
     },
   },
   {
@@ -99,11 +98,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      编造的份量: '语料写“2 人 1 顿 520g”：这一袋是两人份。',
-      编造或矛盾的烹饪时间:
-        '平底锅炒 1 分钟再炒 1 分钟，热锅按一分钟左右计入；微波炉加热 2 分钟：两种做法任选一种，报告把两种的时间加在了一起。',
-    },
   },
   {
     // 牛油火锅底料
@@ -168,9 +162,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['麻辣'],
-    explains: {
-      没有用量的食材: '第 5 步放小茴香，语料的用料里没有它，也没给量。',
-    },
   },
   {
     // 速冻水饺
@@ -195,9 +186,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '下饺子后约 8 分钟是第 7 步写的；烧开水没写时长，按短步计入。',
-    },
   },
   {
     // 速冻馄饨
@@ -229,11 +217,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '电饭煲先煮35分钟、再煮20分钟，都是语料写的；检查把“电饭煲”当成没写时长的加热步骤。',
-      没有用量的食材: '调料只在没有调料包时用，按口味。',
-    },
   },
   {
     // 懒人蛋挞
@@ -260,10 +243,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['广式点心'],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '预热10分钟、烤10-20分钟都是语料写的；检查把“烤盘”和判断烤好的那一步当成没写时长的加热步骤。',
-    },
   },
   {
     // 炸薯条
@@ -297,10 +276,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '预热5分钟、炸20分钟是语料写的；检查把中途晃锅、喷油的时刻也加了进去。',
-      没有用量的食材: '油是喷在薯条表面的一层。',
-    },
   },
   {
     // 空气炸锅羊排
@@ -332,9 +307,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香'],
-    explains: {
-      没有用量的食材: '罗勒碎可选。',
-    },
   },
   {
     // 空气炸锅鸡翅中
@@ -361,9 +333,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      没有用量的食材: '罗勒碎和蘸水都可选。',
-    },
   },
   {
     // 速冻汤圆

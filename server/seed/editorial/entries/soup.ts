@@ -62,9 +62,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共21-30分钟；烧开2000克水没写时长，按几分钟计入。',
-    },
   },
   {
     // 生汆丸子汤
@@ -247,7 +244,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['清淡'],
     explains: {
-      编造的份量: '用料写明"一般一个人可以食用60ml-110ml的米"，用量是一人的。',
       编造或矛盾的烹饪时间:
         '语料只给了每500ml水煮10分钟的算法；按一人份的水量算出，步骤里举的是1000ml水的例子。',
     },
@@ -284,10 +280,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      没有用量的食材: '可选的虾皮写"一点"，葱花没有给量。',
-      编造或矛盾的烹饪时间: '写明的共约3分50秒；烧开1.5升水和紫菜下锅再烧开没写时长，按几分钟计入。',
-    },
   },
   {
     // 罗宋汤
@@ -330,10 +322,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '水以没过食材为准。',
-      编造或矛盾的烹饪时间: '写明的共1.5小时；煎牛肉、炒蔬菜和烧开没写时长，按短步计入。',
-    },
   },
   {
     // 腊八粥
@@ -377,10 +365,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的准备时间: '泡豆一夜（至少8小时）和泡米3小时同时进行，不相加。',
-      编造或矛盾的烹饪时间: '写明的共150分钟；开头大火煮沸没写时长，按短步计入。',
-    },
   },
   {
     // 西红柿鸡蛋汤
@@ -422,9 +406,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '葱、姜、蒜语料只给了合计15克；煮汤的水没有给量。',
-    },
   },
   {
     // 金针菇汤
@@ -459,9 +440,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '鸡蛋是"如需要"才加，煮汤的水语料没有给量。',
-    },
   },
   {
     // 陈皮排骨汤
@@ -494,10 +472,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '炖盅里的热水语料只说"不宜太满"。',
-      编造或矛盾的烹饪时间: '隔水炖1.5小时是写明的；报告把"煲汤盅洗干净"的"煲"当成了一步没有时长的烹饪。',
-    },
   },
   {
     // 勾芡香菇汤
@@ -569,9 +543,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '炖汤的水和盐语料都没有列出。',
-    },
   },
   {
     // 昂刺鱼豆腐汤
@@ -614,10 +585,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的准备时间: '腌鱼15分钟和泡豆腐5分钟同时进行，不相加。',
-      编造或矛盾的烹饪时间: '写明的共17-18分钟；烧油和烧开没写时长，按短步计入。',
-    },
   },
   {
     // 朱雀汤
@@ -691,10 +658,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      没有用量的食材: '生姜语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间: '写明的共61分钟；焯水烧开、煸到微黄和烧开没写时长，按短步计入。',
-    },
   },
   {
     // 羊肉汤
@@ -769,9 +732,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '水以没过乳鸽为准。',
-    },
   },
   {
     // 银耳莲子粥
@@ -803,7 +763,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['甜香'],
     explains: {
-      编造或矛盾的准备时间: '泡银耳、莲子2小时和泡红枣10-20分钟同时进行，不相加。',
       编造或矛盾的烹饪时间: '写明的约1小时、30分钟和5-10分钟；两次烧开没写时长，按短步计入。',
     },
   },
@@ -834,9 +793,5 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '炖盅里的热水语料只说"不宜太满"。',
-      编造或矛盾的烹饪时间: '隔水炖1.5小时是写明的；报告把"煲汤盅洗干净"的"煲"当成了一步没有时长的烹饪。',
-    },
   },
 ];

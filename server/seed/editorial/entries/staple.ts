@@ -66,9 +66,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: ['咸鲜'],
     explains: {
       没有用量的食材: '韭菜：步骤要用、用料没有，语料没给量。',
-      编造或矛盾的准备时间:
-        '醒面 45 分钟加馅料静置 30 分钟，写作 1小时15分钟；检查只认得「N分钟」「N小时」的写法。',
-      编造的份量: '用料写「单人，约 20 只」。',
     },
   },
   {
@@ -107,8 +104,6 @@ export const ENTRIES: EditorialEntry[] = [
     explains: {
       编造或矛盾的烹饪时间:
         '难熟配菜的 10-15 分钟只在放这类配菜时才有，检查总是算上；烧开水和焯肉没写时长，按几分钟计入。',
-      没有用量的食材: '语料只说按喜好挑选配菜、体积和面相当，盐、胡椒粉、香油按口味，都没给量。',
-      编造的份量: '用料写「单人一个方便面大小的量」。',
     },
   },
   {
@@ -153,9 +148,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '鸡蛋、青菜是可选的辅料，语料没给量。',
-    },
   },
   {
     // 炒方便面
@@ -206,7 +198,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
-      编造或矛盾的烹饪时间: '写明的各步共约 3 分半钟；第 2 步烧开 300ml 水没写时长，按一两分钟计入。',
       没有用量的食材: '鸡蛋语料写「计算好的数量」却没算；火腿肠可选，没给量。',
     },
   },
@@ -351,9 +342,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酱香'],
-    explains: {
-      没有用量的食材: '蒜语料没给量。',
-    },
   },
   {
     // 热干面
@@ -403,9 +391,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['街头小吃'],
     tastes: ['酱香'],
-    explains: {
-      编造或矛盾的烹饪时间: '烫面 25 秒是写明的；烧开水和炒肉末（我们补的一步）没写时长，按几分钟计入。',
-    },
   },
   {
     // 煮泡面加蛋
@@ -433,7 +418,6 @@ export const ENTRIES: EditorialEntry[] = [
     explains: {
       编造或矛盾的烹饪时间:
         '锅里的「等待约 1 分钟」「等待约 3 至 4 分钟」是在火上，检查算成准备时间；第 1 步烧开水没写时长，按几分钟计入。',
-      编造的份量: '用料写「单人」。',
     },
   },
   {
@@ -532,10 +516,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['江浙小吃'],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '写明的共 19-29 分钟；烧热油、煸葱白到微黄、烧开 1000ml 水没写时长，按几分钟计入。',
-    },
   },
   {
     // 蒸卤面
@@ -594,7 +574,6 @@ export const ENTRIES: EditorialEntry[] = [
     explains: {
       编造或矛盾的烹饪时间:
         '写明的炒、炖、蒸共 33 分钟；烧锅到冒烟、蒸锅 1000ml 水烧开上汽没写时长，按几分钟计入。',
-      没有用量的食材: '食用油、料酒语料没给量。',
     },
   },
   {
@@ -630,11 +609,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '写明的 3 分钟多（热油 10 秒被检查算成准备时间）；炒火腿、炒饭、摊蛋没写时长，按短步计入。',
-      没有用量的食材: '青豆可选，和玉米粒合计 30g。',
-    },
   },
   {
     // 蛋炒饭
@@ -670,9 +644,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '熟肉是可选的备料，语料没给量。',
-    },
   },
   {
     // 螺蛳粉
@@ -694,10 +665,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
-    explains: {
-      编造或矛盾的烹饪时间: '米粉煮 3-5 分钟是写明的；烧开 1L 水、料包再煮一会儿没写时长，按几分钟计入。',
-      编造的份量: '用料写「一包袋装螺蛳粉足够一人一餐」。',
-    },
   },
   {
     // 酸辣蕨根粉
@@ -740,7 +707,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['酸辣'],
     explains: {
-      编造或矛盾的烹饪时间: '煮蕨根粉 8 分钟是写明的；第 1 步烧开大半锅水没写时长，按几分钟计入。',
       没有用量的食材: '蕨根粉和酱油、醋、油泼辣子语料都没给量（步骤按口味调），小米辣、蒜、葱可选。',
     },
   },
@@ -771,10 +737,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共 10 分钟；第 1 步烧开 300ml 水没写时长，按一两分钟计入。',
-      没有用量的食材: '白糖按口味，语料没给量。',
-    },
   },
   {
     // 韭菜盒子
@@ -817,10 +779,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '煎 3-4 分钟是写明的；炒蛋（我们补的一步）和热锅热油没写时长，按短步计入。',
-      没有用量的食材: '和面的水、煎饼的油语料没给量。',
-    },
   },
   {
     // 麻油拌面
@@ -850,9 +808,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '面煮 3 分钟是写明的；第 1 步烧开 1L 水没写时长，按几分钟计入。',
-    },
   },
   {
     // 麻辣减脂荞麦面
@@ -890,7 +845,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['麻辣'],
     explains: {
-      编造或矛盾的烹饪时间: '写明的共 7 分钟；第 2 步等水烧开没写时长，按几分钟计入。',
       编造的份量: '简介写「一份 298 千卡」，步骤端着小锅直接吃。',
     },
   },
@@ -931,9 +885,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '胡萝卜可选，语料没给量。',
-    },
   },
   {
     // 凉粉
@@ -982,9 +933,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['川渝小吃'],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '刷容器、浇料汁的食用油语料没给量。',
-    },
   },
   {
     // 基础牛奶面包
@@ -1092,9 +1040,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
-      没有用量的食材: '盐语料没给量。',
-      编造或矛盾的烹饪时间:
-        '微波炉各步 6、2、4-5 分钟，40-60 秒，30 秒，相加 13-15 分钟；检查把「6 分钟后」又算了一遍，还把「八分熟」读成 8 分钟。',
       编造的份量: '简介说这是一个人吃的一份。',
     },
   },
@@ -1126,10 +1071,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煮面「等待 6-12 分钟」是在火上，检查算成准备时间；肉酱和煮面同时做，烧开水没写时长，按几分钟计入。',
-    },
   },
   {
     // 扬州炒饭
@@ -1164,9 +1105,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '江苏菜',
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共 3-5 分钟；煮蔬菜、煮虾、炒蛋、热锅和炒散米饭没写时长，按短步计入。',
-    },
   },
   {
     // 披萨饼皮
@@ -1220,8 +1158,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: [],
     explains: {
       没有用量的食材: '馅料、芝士碎和最后挤的酱按口味，语料没给量。',
-      编造或矛盾的准备时间: '第 5 步冷藏等待 8-12 小时；这一句里有「可以用」，检查把整句跳过了。',
-      编造或矛盾的烹饪时间: '16 分钟和 18 分钟是按馅料二选一的两种烤法，检查把它们加成了 34 分钟。',
     },
   },
   {
@@ -1276,8 +1212,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: ['异国风味'],
     tastes: [],
     explains: {
-      编造或矛盾的烹饪时间:
-        '炖「等待 15 分钟」是在火上，检查算成准备时间；炒到土豆变软、烧开水、化咖喱块没写时长，按十几分钟计入。',
       没有用量的食材: '咖喱块、油、盛饭的米饭语料没给量。',
     },
   },
@@ -1336,8 +1270,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
     explains: {
-      编造或矛盾的烹饪时间:
-        '「等待 3 分钟」在火上，检查算成准备时间；炒芝麻、焯水烧开、炒洋葱没写时长，按短步计入。',
       没有用量的食材: '热锅的油、盛饭的米饭语料没给量。',
     },
   },
@@ -1447,9 +1379,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['香辣'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的只有三次 10 秒；烧油、炒红油、翻匀、收汁没写时长，按短步计入。',
-    },
   },
   {
     // 炒意大利面
@@ -1479,10 +1408,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煮面 15-20 分钟那一句里有「如果」，检查把整句跳过了；烧开水、热油没写时长，按短步计入。',
-    },
   },
   {
     // 烙饼
@@ -1520,12 +1445,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '每张烙 2 分钟、四张共 8 分钟（第 9 步「重复」）；预热电饼铛没写时长，按短步计入。',
-      没有用量的食材: '油、油酥的盐语料没给量。',
-      编造或矛盾的准备时间: '醒面 40 分钟；检查把「离醒面完成还有 10 分钟时」又加了 10 分钟。',
-    },
   },
   {
     // 芝麻烧饼
@@ -1601,10 +1520,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '粟米、金菇、冬菇可选，语料没给量。',
-      编造或矛盾的烹饪时间: '电饭煲煲饭模式的 30-45 分钟是在加热；检查因为句里有「等待」把它算成准备时间。',
-    },
   },
   {
     // 空气炸锅照烧鸡饭
@@ -1640,8 +1555,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: [],
     explains: {
       没有用量的食材: '配着吃的米饭语料没给量。',
-      编造或矛盾的烹饪时间:
-        '烤 40 分钟是全部的烹饪；检查因为「空气炸锅用箔纸碗铺底」里有「炸」字，当成了一步没写时长的烹饪。',
     },
   },
   {
@@ -1666,9 +1579,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '小火 10-15 分钟是写明的；第 3 步大火煮开没写时长，按几分钟计入。',
-    },
   },
   {
     // 电饭煲蒸米饭
@@ -1692,11 +1602,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '电饭煲加热约 30 分钟、再在保温档焖 10-15 分钟，都在锅里；检查因为「等待」把 30 分钟算成准备时间。',
-      编造的份量: '用料写「一般一个人可以食用 100-200ml 的米」。',
-    },
   },
   {
     // 老友猪肉粉
@@ -1746,7 +1651,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['酸辣'],
     explains: {
-      编造或矛盾的烹饪时间: '写明的共 4 分钟；炒干酸笋、炒香料、煮开汤没写时长，按几分钟计入。',
       编造或矛盾的准备时间: '米粉「50 度的温水泡半小时」写在用料行里，检查只读步骤。',
     },
   },
@@ -1781,9 +1685,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '调面糊的水按稠度加，语料没给量。',
-    },
   },
   {
     // 西红柿鸡蛋挂面
@@ -1845,9 +1746,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '咸鲜'],
-    explains: {
-      没有用量的食材: '青椒、葱、蒜语料没给量。',
-    },
   },
   {
     // 豆角焖面
@@ -1911,7 +1809,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: ['咸鲜'],
     explains: {
       编造或矛盾的烹饪时间: '写明的共 10 分钟多；热锅、炒肉到变色、煮开热水和最后翻拌没写时长，按短步计入。',
-      没有用量的食材: '油、各样调料和热水语料都没给量（写着「准备好的」却没有量）。',
     },
   },
   {
@@ -1985,9 +1882,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['香辣'],
-    explains: {
-      没有用量的食材: '炒菜、煎蛋的油语料没给量。',
-    },
   },
   {
     // 鲣鱼海苔玉米饭

@@ -33,9 +33,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
-    explains: {
-      没有用量的食材: '盐只列了名字，没有用量，步骤里也不用。',
-    },
   },
   {
     // 凉拌豆腐
@@ -68,9 +65,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮豆腐 1-2 分钟是第 3 步写的；第 2 步烧开水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 凉拌金针菇
@@ -102,9 +96,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮金针菇 1-2 分钟是第 5 步写的；第 4 步烧开水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 凉拌黄瓜
@@ -190,10 +181,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['酱香', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煎炸土豆 3 分钟、茄子 40 秒、翻炒 1 分钟是步骤写的，热油、炒料和收汁没写时长，按短步计入；报告把“8 分熟”“7 分熟”也读成了分钟。',
-    },
   },
   {
     // 松仁玉米
@@ -255,9 +242,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '焖 1 分钟是第 6 步写的；烧开 150ml 水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 油醋爆蛋
@@ -323,10 +307,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '焯水 2-3 分钟、翻炒 2 分钟、焖 1 分钟是步骤写的；烧水、热油、煸蒜、下盐没写时长，按短步计入。',
-    },
   },
   {
     // 清蒸南瓜
@@ -348,10 +328,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '蒸 15-20 分钟是第 6 步写的；烧开蒸锅的水没写时长，只按一分钟左右计入，不改变这个时间。',
-    },
   },
   {
     // 炒茄子
@@ -394,9 +370,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '油按锅底的两倍估量，没有体积。',
-    },
   },
   {
     // 炒青菜
@@ -424,10 +397,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '热油的“等待 30 秒”在火上，是烹饪（报告把它算成准备）；热锅没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 素炒豆角
@@ -462,10 +431,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '翻炒 30 秒、2 分钟和焖 8-10 分钟是步骤写的；烧油、炒香和下蒜没写时长，按短步计入。',
-    },
   },
   {
     // 红烧茄子
@@ -513,9 +478,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '语料没有给盐的用量，也没有列炸茄子要用的油。',
-    },
   },
   {
     // 脆皮豆腐
@@ -604,9 +566,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '语料没有列油和水，炖菜两样都要，按锅的大小。',
-    },
   },
   {
     // 葱煎豆腐
@@ -641,7 +600,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
-      编造的份量: '辣椒和葱写作“/三人”，盐和鸡精按份数：读作3人份。',
       没有用量的食材: '语料没有给豆腐的用量。',
     },
   },
@@ -675,9 +633,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '焯西兰花 2-3 分钟是第 4 步写的；烧水、煸蒜、烧开汤汁没写时长，按短步计入。',
-    },
   },
   {
     // 蒲烧茄子
@@ -720,9 +675,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜', '甜香'],
-    explains: {
-      没有用量的食材: '油按锅的种类估量，没有体积。',
-    },
   },
   {
     // 蚝油生菜
@@ -756,9 +708,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '焯生菜 10 秒是第 3 步写的；烧开水、炒蒜泥、煮开料汁没写时长，按短步计入。',
-    },
   },
   {
     // 西红柿炒鸡蛋
@@ -864,9 +813,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
-    explains: {
-      没有用量的食材: '盐只列了名字，没有用量，步骤里也不用。',
-    },
   },
   {
     // 陕北熬豆角
@@ -905,10 +851,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['咸鲜'],
-    explains: {
-      编造的份量: '语料写“300g * 2 人”，是它按人写用量的写法：读作每人的量，1人份。',
-      没有用量的食材: '香菜可选，按口味。',
-    },
   },
   {
     // 雷椒皮蛋
@@ -991,9 +933,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '大火炒黄瓜 1 分钟是第 7 步写的；热油、炒蛋和最后翻匀没写时长，按短步计入。',
-    },
   },
   {
     // 上汤娃娃菜
@@ -1046,10 +985,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '语料没有给午餐肉和第9步调料的用量。',
-      编造或矛盾的烹饪时间: '焯水 10 秒、煮 3 分钟是步骤写的；烧水、热油、炒香和烧开汤没写时长，按短步计入。',
-    },
   },
   {
     // 凉拌木耳
@@ -1084,9 +1019,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮木耳 1.5-2 分钟是第 3 步写的；烧开水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 凉拌莴笋
@@ -1118,9 +1050,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮莴笋 1 分钟、煸炒 30-45 秒是步骤写的；烧水、烧油没写时长，按短步计入。',
-    },
   },
   {
     // 包菜炒鸡蛋粉丝
@@ -1158,10 +1087,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '翻炒 8 秒、30 秒、15 秒是步骤写的；烫粉丝、热油、炒蛋、下粉丝和调料没写时长，按短步计入（第 3 步搅蛋的 15 秒不在火上）。',
-    },
   },
   {
     // 小炒藕丁
@@ -1192,10 +1117,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '焯水 2 分钟、最后翻炒 2 分钟是步骤写的；烧水、烧干锅、热油和爆香没写时长，按短步计入。',
-    },
   },
   {
     // 干锅花菜
@@ -1347,11 +1268,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '油以铺满锅底为准，没有体积。',
-      编造或矛盾的烹饪时间:
-        '煎 30 秒、翻炒 3 分钟是步骤写的；烧油没写时长，按一分钟左右计入；第 1 步两种解冻法二选一，不计入。',
-    },
   },
   {
     // 榄菜肉末四季豆
@@ -1403,10 +1319,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煸肉末 2 分钟、炒四季豆至少 5 分钟是步骤写的；热锅、炒香料和下调料没写时长，按短步计入。',
-    },
   },
   {
     // 洋葱炒鸡蛋
@@ -1436,10 +1348,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煎 30-45 秒、翻炒 2-3 分钟是第 2 步写的（报告读不出大写 S 写的秒）；烧油没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 炒滑蛋
@@ -1495,10 +1403,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['街头小吃'],
     tastes: ['蒜香', '香辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '预热2分钟、烤12-15分钟和4-7分钟都是语料写的；检查把“关闭烤箱”当成没写时长的加热步骤。',
-    },
   },
   {
     // 白灼菜心
@@ -1634,9 +1538,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '语料没有给芹菜的用量。',
-    },
   },
   {
     // 莴笋叶煎饼
@@ -1700,10 +1601,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '炒蛋 15 秒、炒菠菜 15 秒、加水炒 10 秒是步骤写的；烧水焯菠菜、两次热油和翻匀没写时长，按短步计入。',
-    },
   },
   {
     // 蒜蓉空心菜
@@ -1771,10 +1668,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '第 7 步压青椒、翻面就是第 8 步“翻炒约 2 分钟，待表皮出现褶皱”的那两分钟，再大火 30 秒；烧油到五成热没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 蚝油三鲜菇
@@ -1817,10 +1710,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煮西蓝花 3 分钟、焯菇 1 分钟、煸炒 30 秒是步骤写的（报告读不出大写 S 写的秒）；两次烧水、热油、下调料和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 西红柿豆腐汤羹
@@ -1889,10 +1778,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '第 7 步“将火调小然后等待 4-5 分钟”在火上，是烹饪（报告把它算成准备），加上炒蛋 15 秒；热油、炒蛋、炒西红柿没写时长，按短步计入。',
-    },
   },
   {
     // 话梅煮毛豆
@@ -1947,9 +1832,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '酱油可选，薄薄一层。',
-    },
   },
   {
     // 蒸箱鸡蛋羹
@@ -1979,9 +1861,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间: '第8步蒸10分钟是语料写的；其余步骤只是提到蒸箱，检查把它们当成加热步骤。',
-    },
   },
   {
     // 鸡蛋羹
@@ -2026,8 +1905,5 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '藤椒油可选，几滴。',
-    },
   },
 ];
