@@ -10,6 +10,16 @@ import type { Insertable, Kysely } from 'kysely';
 import type { Engine } from './db/connect.ts';
 import type { DB, RecipeTable, RecipeTextTable, SearchTermTable } from './db/schema.ts';
 import { insertRows } from './db/bulk.ts';
+import {
+  buildMarks,
+  categoryLinks,
+  HIDDEN_RANK,
+  listRowsFor,
+  listRowsOf,
+  refreshHealthCount,
+  searchRows,
+  shiftMarks,
+} from './db/lists.ts';
 import { recipeTerms } from './search/terms.ts';
 import { asciiJson, cardHead, detailHead, detailTail, materialJson } from './recipe_json.ts';
 import { recipePicture, stepPicture } from './media/version.ts';
@@ -177,9 +187,18 @@ async function countTerms(trx: Kysely<DB>, terms: string[], delta: 1 | -1): Prom
   }
 }
 
-async function termsOf(trx: Kysely<DB>, id: number): Promise<string[]> {
-  const rows = await trx.selectFrom('search_term').select('term').where('recipe_id', '=', id).execute();
-  return rows.map((r) => r.term);
+/** The search terms among a recipe's places in the lists. */
+const termsOf = (rows: Array<{ list: string }>) =>
+  rows.filter((r) => r.list.startsWith('t')).map((r) => r.list.slice(1));
+
+/** Removes the search rows of a recipe, found by their words (the index is keyed by word). */
+async function deleteTerms(trx: Kysely<DB>, id: number, terms: string[]): Promise<void> {
+  for (let i = 0; i < terms.length; i += 500)
+    await trx
+      .deleteFrom('search_term')
+      .where('term', 'in', terms.slice(i, i + 500))
+      .where('recipe_id', '=', id)
+      .execute();
 }
 
 /** The categories a stored recipe is linked to. */
@@ -194,17 +213,22 @@ export async function linkedCategories(db: Kysely<DB>, id: number): Promise<numb
 
 /**
  * Stores new recipes, many at a time (the seed and the generator). Run it inside a transaction: the rows of
- * one recipe are only meaningful together. The category totals are the caller's to recount.
+ * one recipe are only meaningful together. The category totals and the lists' marks are the caller's to
+ * recount (`refreshLists`). A bulk load (`staged`) writes the search rows to search_term_load and leaves their
+ * counts to its merge (`seed/bulk_load.ts`).
  */
-export async function insertRecipes(trx: Kysely<DB>, engine: Engine, built: RecipeRows[]): Promise<void> {
+export async function insertRecipes(
+  trx: Kysely<DB>,
+  engine: Engine,
+  built: RecipeRows[],
+  { staged = false } = {},
+): Promise<void> {
   const counts = new Map<string, number>();
   const terms: Array<Insertable<SearchTermTable>> = [];
   for (const b of built) {
-    for (const [term, rank] of b.terms) {
-      terms.push({ term, rank, recipe_id: b.recipe.id! });
-      // A hidden recipe stays indexed, for the console, but is not counted.
-      if (!b.recipe.hidden) counts.set(term, (counts.get(term) ?? 0) + 1);
-    }
+    terms.push(...searchRows(b.recipe.id!, b.terms, b.recipe.hidden === 1));
+    // A hidden recipe stays indexed, for the console, but is not counted.
+    if (!b.recipe.hidden) for (const term of b.terms.keys()) counts.set(term, (counts.get(term) ?? 0) + 1);
   }
   await insertRows(
     trx,
@@ -234,8 +258,12 @@ export async function insertRecipes(trx: Kysely<DB>, engine: Engine, built: Reci
     trx,
     engine,
     'recipe_category',
-    built.flatMap((b) => b.categories.map((category_id) => ({ category_id, recipe_id: b.recipe.id! }))),
+    built.flatMap((b) => categoryLinks(b.recipe.id!, b.categories, b.recipe.hidden === 1)),
   );
+  if (staged) {
+    await insertRows(trx, engine, 'search_term_load', terms);
+    return;
+  }
   await insertRows(trx, engine, 'search_term', terms);
   const countRows = [...counts].map(([term, n]) => ({ term, n }));
   for (let i = 0; i < countRows.length; i += 1000) {
@@ -251,9 +279,16 @@ export async function insertRecipes(trx: Kysely<DB>, engine: Engine, built: Reci
 
 /** Removes the rows of a recipe that writing it writes anew; returns the categories it was linked to. */
 async function clearRecipe(trx: Kysely<DB>, id: number, wasVisible: boolean): Promise<number[]> {
-  if (wasVisible) await countTerms(trx, await termsOf(trx, id), -1);
+  const rows = await listRowsOf(trx, id);
+  const terms = termsOf(rows);
+  if (wasVisible) {
+    await countTerms(trx, terms, -1);
+    // Its rows leave the lists where they stand: the marks after them move up.
+    await shiftMarks(trx, rows, -1);
+  }
   const linked = await linkedCategories(trx, id);
-  for (const table of ['search_term', 'recipe_category', 'recipe_material'] as const)
+  await deleteTerms(trx, id, terms);
+  for (const table of ['recipe_category', 'recipe_material'] as const)
     await trx.deleteFrom(table).where('recipe_id', '=', id).execute();
   return linked;
 }
@@ -285,21 +320,15 @@ export async function writeRecipe(trx: Kysely<DB>, engine: Engine, rows: RecipeR
       .execute();
     await trx.insertInto('recipe_text').values(rows.text).execute();
   }
+  const hidden = rows.recipe.hidden === 1;
   await insertRows(trx, engine, 'recipe_material', rows.materials);
-  await insertRows(
-    trx,
-    engine,
-    'recipe_category',
-    rows.categories.map((category_id) => ({ category_id, recipe_id: id! })),
-  );
-  await insertRows(
-    trx,
-    engine,
-    'search_term',
-    [...rows.terms].map(([term, rank]) => ({ term, rank, recipe_id: id! })),
-  );
-  if (!rows.recipe.hidden) await countTerms(trx, [...rows.terms.keys()], 1);
+  await insertRows(trx, engine, 'recipe_category', categoryLinks(id!, rows.categories, hidden));
+  await insertRows(trx, engine, 'search_term', searchRows(id!, rows.terms, hidden));
+  if (!hidden) await countTerms(trx, [...rows.terms.keys()], 1);
   await refreshCategoryCounts(trx, [...new Set([...before, ...rows.categories])]);
+  await refreshHealthCount(trx);
+  if (!hidden)
+    await shiftMarks(trx, listRowsFor(id!, rows.terms, rows.categories, rows.recipe.is_health === 1), 1);
   return before;
 }
 
@@ -314,13 +343,31 @@ export async function setHidden(db: Kysely<DB>, id: number, hidden: boolean): Pr
     const row = await trx.selectFrom('recipe').select('hidden').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
     if ((row.hidden === 1) === hidden) return true;
+    const rows = await listRowsOf(trx, id);
+    const terms = termsOf(rows);
+    // The rows leave the visible lists (or come back) where they stand: the marks after them move.
+    if (hidden) await shiftMarks(trx, rows, -1);
     await trx
       .updateTable('recipe')
       .set({ hidden: hidden ? 1 : 0 })
       .where('id', '=', id)
       .execute();
-    await countTerms(trx, await termsOf(trx, id), hidden ? -1 : 1);
+    await trx
+      .updateTable('recipe_category')
+      .set({ hidden: hidden ? 1 : 0 })
+      .where('recipe_id', '=', id)
+      .execute();
+    for (let i = 0; i < terms.length; i += 500)
+      await trx
+        .updateTable('search_term')
+        .set((eb) => ({ rank: eb('rank', hidden ? '+' : '-', HIDDEN_RANK) }))
+        .where('term', 'in', terms.slice(i, i + 500))
+        .where('recipe_id', '=', id)
+        .execute();
+    await countTerms(trx, terms, hidden ? -1 : 1);
     await refreshCategoryCounts(trx, await linkedCategories(trx, id));
+    await refreshHealthCount(trx);
+    if (!hidden) await shiftMarks(trx, rows, 1);
     return true;
   });
 }
@@ -336,6 +383,7 @@ export async function deleteRecipe(db: Kysely<DB>, id: number): Promise<boolean>
     const linked = await clearRecipe(trx, id, row.hidden === 0);
     await trx.deleteFrom('recipe').where('id', '=', id).execute();
     await refreshCategoryCounts(trx, linked);
+    await refreshHealthCount(trx);
     return true;
   });
 }
@@ -349,13 +397,27 @@ export async function refreshCategoryCounts(db: Kysely<DB>, ids?: number[]): Pro
   let update = db.updateTable('category').set((eb) => ({
     recipe_count: eb
       .selectFrom('recipe_category as rc')
-      .innerJoin('recipe as r', 'r.id', 'rc.recipe_id')
       .select(eb.fn.countAll<number>().as('n'))
       .whereRef('rc.category_id', '=', 'category.id')
-      .where('r.hidden', '=', 0),
+      .where('rc.hidden', '=', 0),
   }));
   if (ids) update = update.where('id', 'in', ids);
   await update.execute();
+}
+
+/** Counts the visible recipes of every search term again, from the index. */
+export async function recountTerms(trx: Kysely<DB>): Promise<void> {
+  await trx.deleteFrom('search_term_count').execute();
+  // Hidden recipes stay indexed but are not counted, as hiding one takes its terms off the counts.
+  await sql`insert into search_term_count (term, n)
+    select term, count(*) from search_term where rank < ${sql.lit(HIDDEN_RANK)} group by term`.execute(trx);
+}
+
+/** After a bulk load: the counts of every category and of the healthy recipes, and every list's marks. */
+export async function refreshLists(db: Kysely<DB>): Promise<void> {
+  await refreshCategoryCounts(db);
+  await refreshHealthCount(db);
+  await buildMarks(db);
 }
 
 /** A category that lists few recipes: where an operator may add. */

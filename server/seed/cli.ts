@@ -58,10 +58,22 @@ try {
   }
   if (count > 0) {
     const t = Date.now();
-    await addSynthetic(database, count, (done) =>
-      process.stdout.write(`\r${done} / ${count} generated recipes`),
-    );
-    process.stdout.write('\n');
+    const seconds = () => `${((Date.now() - t) / 1000).toFixed(0)} s`;
+    // A line that is rewritten on a terminal, and one line per tenth of the way in a log.
+    const tty = process.stdout.isTTY;
+    let shown = 0;
+    await addSynthetic(database, count, ({ done, phase }) => {
+      const line =
+        phase === 'recipes'
+          ? `${done} / ${count} generated recipes (${Math.floor((done / count) * 100)} %, ${seconds()})`
+          : `${done} recipes stored in ${seconds()}; indexing their words and counting the lists…`;
+      if (tty) process.stdout.write(`\r${line}`);
+      else if (phase === 'index' || done === count || done - shown >= count / 10) {
+        shown = done;
+        console.log(line);
+      }
+    });
+    if (tty) process.stdout.write('\n');
     console.log(`Added ${count} generated recipes in ${((Date.now() - t) / 1000).toFixed(1)} s`);
   }
 } finally {

@@ -9,7 +9,7 @@ import { timeText } from '../time.ts';
 import {
   insertRecipes,
   linkedCategories,
-  refreshCategoryCounts,
+  refreshLists,
   storedCategories,
   writeRecipe,
 } from '../catalogue.ts';
@@ -103,7 +103,8 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
       );
       fresh.forEach((s, i) => result.added.push({ id: first + i, name: s.name }));
     }
-    await refreshCategoryCounts(trx);
+    // The counts of the categories and the healthy recipes, and every list's marks, again.
+    await refreshLists(trx);
     const planners = await trx.selectFrom('plan_item').select('user_id').distinct().execute();
     for (const p of planners) await syncPurchaseList(trx, p.user_id);
     result.users = planners.length;
