@@ -144,7 +144,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_PACKAGE__: JSON.stringify(pkg.name),
   },
-  worker: { format: 'es' },
+  // Worker scripts are named as such: the server gives them the policy a worker takes from its own answer.
+  worker: { format: 'es', rolldownOptions: { output: { entryFileNames: 'static/[name]-[hash].worker.js' } } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: 'dist',

@@ -358,7 +358,8 @@ async function checkedBytes(client: AppClient, bare: string, requests: PreparedR
 async function recipeIds(url: string): Promise<number[]> {
   const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
   try {
-    const rows = await database.db.selectFrom('recipe').select('id').execute();
+    // A hidden recipe's detail is refused to a tourist: the load asks for those the app lists.
+    const rows = await database.db.selectFrom('recipe').select('id').where('hidden', '=', 0).execute();
     return rows.map((r) => r.id);
   } finally {
     await database.close();

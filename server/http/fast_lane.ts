@@ -10,7 +10,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyServerFactory, FastifyS
 import { answerCall, BODY_LIMIT, type Endpoint } from '../protocol/api.ts';
 import type { Services } from '../services.ts';
 import { ANSWERED_HOOKS, type AnsweredChannel } from './answered.ts';
-import { compressAnswer, encodedAnswer } from './delivery.ts';
+import { compressAnswer, encodedAnswer } from './compression.ts';
 import { logCompleted } from './request_log.ts';
 import { addSecurityHeaders, apiAnswerHeaders } from './security.ts';
 
@@ -137,7 +137,7 @@ export class FastLane {
     const headers = req.headers;
     const answer = await answerCall(ep, this.services!, raw, headers.sign, headers.authorization);
     if (answer.failure) this.log!.error({ err: answer.failure, req: requestOf(req) }, 'request failed');
-    const encoded = encodedAnswer(headers['accept-encoding'], answer.json);
+    const encoded = encodedAnswer(headers['accept-encoding'], answer.json, answer.shared);
     if (encoded) {
       res.writeHead(200, {
         ...this.plain,

@@ -17,7 +17,7 @@ import { registerEndpoints, type Endpoint } from '../protocol/api.ts';
 import type { Services } from '../services.ts';
 import type { Settings } from '../settings.ts';
 import { tellAnswers, type AnsweredChannel } from './answered.ts';
-import { compressAnswers } from './delivery.ts';
+import { compressAnswers } from './compression.ts';
 import { envelopeErrors, frameworkErrors } from './errors.ts';
 import { refuseLaneHooks, refuseLaneLimits, type FastLane } from './fast_lane.ts';
 import { registerLimits, type Limits } from './limits.ts';

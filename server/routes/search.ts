@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { API } from '../../protocol/operations.ts';
-import { endpoint } from '../protocol/api.ts';
+import { endpoint, everyCaller } from '../protocol/api.ts';
 import { keywordWords } from '../search/terms.ts';
 import { offsetOf, pagedJson, plainListJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
@@ -115,14 +115,14 @@ export const searchEndpoints = [
       if (params.page === 1 && rows.length > 0) {
         await services.counters.searched(rows.slice(0, COUNTED_RESULTS).map((r) => r.id));
       }
-      return pagedJson(total, texts(rows));
+      return everyCaller(pagedJson(total, texts(rows)));
     },
   }),
 
   endpoint(API.hotSearch, {
     async handle({ params }, services) {
       const rows = await mostSearched(services.db, services.engine, { limit: params.pageSize });
-      return plainListJson(texts(rows));
+      return everyCaller(plainListJson(texts(rows)));
     },
   }),
 ];
