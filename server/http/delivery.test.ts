@@ -9,8 +9,7 @@ import { ENGINES, ENVELOPE, SECRET, servingBuild, TestServer } from '../testing/
 import { calcSign } from '../protocol/sign.ts';
 import { precompressDir } from '../../scripts/precompress.ts';
 import { chosenEncoding } from './compression.ts';
-import { PICTURE_VERSION_FILE } from './delivery.ts';
-import { HOST_SETTINGS_ELEMENT } from '../../protocol/host_page.ts';
+import { HOST_SETTINGS_ELEMENT, PICTURE_VERSION_FILE } from '../../protocol/host_page.ts';
 
 /** A small build: a page, the service worker, the manifest and one hashed script, compressed as the build does. */
 function fixtureBuild(): string {

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { HOST_SETTINGS_ELEMENT } from '../../protocol/host_page.ts';
+import { HOST_SETTINGS_ELEMENT, PICTURE_VERSION_FILE } from '../../protocol/host_page.ts';
 import { chosenEncoding, type Encoding } from './compression.ts';
 
 /** Files whose names carry a hash of their content never change under their address. */
@@ -14,8 +14,6 @@ export const REVALIDATE = 'no-cache';
 
 const HASHED_DIR = `${sep}static${sep}`;
 const PICTURE = /\.(webp|png|jpe?g|gif|svg)$/;
-/** Written by the build beside the page: the version its pictures' addresses carry ("?v="). */
-export const PICTURE_VERSION_FILE = '.picture-version';
 
 /** The current content of a small file of the build, read again only when the file changes. */
 function watchedText(path: string): () => string | undefined {
