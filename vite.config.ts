@@ -170,15 +170,12 @@ function compileHintFirst(): Plugin {
   };
 }
 
-const SHELL_CODE = /[\\/]src[\\/]pages[\\/](main|home|health|kitchen|mine)[\\/]/;
-
 /** The modules a page's start loads: what its entry imports, and what those import, never a dynamic import. */
-function startOf(ctx: ChunkingContext, page: string, stopAt?: RegExp): Set<string> {
-  const entry = [...(ctx.getModuleInfo(page) ? [page] : [])];
+function startOf(ctx: ChunkingContext, page: string): Set<string> {
   const seen = new Set<string>();
-  for (let todo = entry; todo.length > 0;) {
+  for (let todo = ctx.getModuleInfo(page) ? [page] : []; todo.length > 0;) {
     const id = todo.pop()!;
-    if (seen.has(id) || (stopAt?.test(id) && id !== page)) continue;
+    if (seen.has(id)) continue;
     seen.add(id);
     todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
@@ -186,21 +183,18 @@ function startOf(ctx: ChunkingContext, page: string, stopAt?: RegExp): Set<strin
 }
 
 /**
- * What a start of the phone app loads, in a few chunks rather than some forty found one import level at a
- * time: the libraries it shares with the console's page, the start-up (the host, the kit, the splash and the
- * consent dialog), then the shell with its tabs; pages opened later keep a chunk each. Each is announced in
- * the page (modulepreload), so all of them are asked for at once.
+ * What a start of the phone app loads, in two chunks rather than some forty found one import level at a
+ * time: the libraries it shares with the console's page, and the app's own start (the host, the kit, the
+ * splash, the consent dialog, the shell and its tabs); pages opened later keep a chunk each. The page names
+ * both (modulepreload), so they are asked for at once. The start-up and the shell stay one chunk: the start
+ * needs all of it before its first module runs, and apart they import each other, which needs the strict
+ * execution order's wrappers (4 KB more gzipped, measured) and a request more.
  */
 function startChunks(root: string): CodeSplittingGroup[] {
   const app = join(root, 'index.html');
   const admin = join(root, 'admin.html');
-  let graph: { app: Set<string>; startUp: Set<string>; console: Set<string> } | undefined;
-  const of = (ctx: ChunkingContext) =>
-    (graph ??= {
-      app: startOf(ctx, app),
-      startUp: startOf(ctx, app, SHELL_CODE),
-      console: startOf(ctx, admin),
-    });
+  let graph: { app: Set<string>; console: Set<string> } | undefined;
+  const of = (ctx: ChunkingContext) => (graph ??= { app: startOf(ctx, app), console: startOf(ctx, admin) });
   const group = (
     name: string,
     priority: number,
@@ -209,13 +203,10 @@ function startChunks(root: string): CodeSplittingGroup[] {
     name: (id: string, ctx: ChunkingContext) => (takes(id, of(ctx)) ? name : null),
     debugName: name,
     priority,
-    // Each takes its own modules only: the start-up's imports of the shell stay in the shell.
-    includeDependenciesRecursively: false,
   });
   return [
-    group('libs', 3, (id, g) => g.app.has(id) && g.console.has(id)),
-    group('start', 2, (id, g) => g.startUp.has(id)),
-    group('shell', 1, (id, g) => g.app.has(id)),
+    group('libs', 2, (id, g) => g.app.has(id) && g.console.has(id)),
+    group('start', 1, (id, g) => g.app.has(id)),
   ];
 }
 
@@ -243,14 +234,10 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The page names no module to preload: some forty preload answers arriving while the first frame is
-    // parsed and laid out held its paint back by 100–200 ms at 4× throttling. The entry's imports are
-    // fetched as soon as it is parsed, and chunks a dynamic import needs are still preloaded with it.
-    // Every browser the app supports has modulepreload, so no polyfill either.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
-    },
+    // The page names the start's few chunks to preload, so all are asked for with the entry (once some forty
+    // preload answers arriving while the first frame was laid out held its paint back; the start is now two
+    // chunks). Every browser the app supports has modulepreload, so no polyfill.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The operator's console is a page of its own; the phone app never loads its code.
       input: { index: 'index.html', admin: 'admin.html' },
