@@ -76,26 +76,30 @@ function appShell(): Plugin {
   return {
     name: 'qinghe-app-shell',
     transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', pkg.productName),
-    generateBundle(_options, bundle) {
-      const consoleOnly = consoleFiles(bundle);
-      const files = Object.keys(bundle).filter(
-        (f) => !f.endsWith('.map') && !consoleOnly.has(f) && !f.startsWith('.'),
-      );
-      const precache = [
-        '/index.html',
-        ...files.filter((f) => f !== 'index.html').map((f) => versioned('/' + f)),
-        // A picture drawn from its rasters is kept as those, not as its SVG source.
-        ...publicFiles()
-          .filter((f) => !hasRasters(f))
-          .map(versioned),
-      ];
-      const build = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
-      const source = readFileSync(new URL('./src/host/service_worker.sw.js', import.meta.url), 'utf8')
-        .replace('__BUILD_ID__', build)
-        .replace('__PRECACHE__', JSON.stringify(precache));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
-      // For the server, which keeps the pictures under this version for good; a dot file it never serves.
-      this.emitFile({ type: 'asset', fileName: PICTURE_VERSION_FILE, source: PICTURE_VERSION + '\n' });
+    generateBundle: {
+      // Last, once the page's own plugin has dropped the entry chunks it left empty.
+      order: 'post',
+      handler(_options, bundle) {
+        const consoleOnly = consoleFiles(bundle);
+        const files = Object.keys(bundle).filter(
+          (f) => !f.endsWith('.map') && !consoleOnly.has(f) && !f.startsWith('.'),
+        );
+        const precache = [
+          '/index.html',
+          ...files.filter((f) => f !== 'index.html').map((f) => versioned('/' + f)),
+          // A picture drawn from its rasters is kept as those, not as its SVG source.
+          ...publicFiles()
+            .filter((f) => !hasRasters(f))
+            .map(versioned),
+        ];
+        const build = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
+        const source = readFileSync(new URL('./src/host/service_worker.sw.js', import.meta.url), 'utf8')
+          .replace('__BUILD_ID__', build)
+          .replace('__PRECACHE__', JSON.stringify(precache));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+        // For the server, which keeps the pictures under this version for good; a dot file it never serves.
+        this.emitFile({ type: 'asset', fileName: PICTURE_VERSION_FILE, source: PICTURE_VERSION + '\n' });
+      },
     },
   };
 }

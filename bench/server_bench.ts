@@ -64,6 +64,8 @@ export const SEARCH_KEYWORD = '土豆';
 /** Two foods that both corpora hold in many dishes: every hit must hold both. */
 export const SEARCH_WORDS = '土豆 鸡蛋';
 const SEARCH_PAGE_SIZE = 10;
+/** What Chromium accepts: the server chooses among them. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 const FAVOURITES = 20;
 // Distinct detail requests: a fifth of the large corpus, every recipe of the seeded one.
 const POOL = 20_000;
@@ -434,12 +436,12 @@ export async function serverFigures(opts: {
         requests: [client.request('/recipe-api/collectList')],
       },
     ];
-    // What compressing the answers costs: the same detail requests from a client that accepts Brotli.
+    // What compressing the answers costs: the same detail requests from a browser, which accepts Brotli.
     operations.push({
       operation: 'getRecipeDetail, Brotli answer',
       requests: operations[0]!.requests.map((r) => ({
         ...r,
-        headers: { ...r.headers, 'accept-encoding': 'br' },
+        headers: { ...r.headers, 'accept-encoding': BROWSER_ENCODINGS },
       })),
     });
 

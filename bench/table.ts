@@ -1,8 +1,8 @@
 /** The one table `npm run bench` prints and writes to bench/results.md. */
 import { cpus, loadavg, release, totalmem } from 'node:os';
 
-export type Part = 'Server' | 'Purchase list' | 'Client';
-export const PARTS: Part[] = ['Server', 'Purchase list', 'Client'];
+export type Part = 'Server' | 'Purchase list' | 'Compression' | 'Client';
+export const PARTS: Part[] = ['Server', 'Purchase list', 'Compression', 'Client'];
 
 export interface Row {
   part: Part;

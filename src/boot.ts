@@ -24,15 +24,19 @@ function pastTheSplash(): Promise<void> {
   });
 }
 
-await HostSettingsStore.load();
-registerNativeHalves();
-await main();
-registerServiceWorker(pastTheSplash());
+// Not awaited at the top of the module: the entry shares its chunk with the start's code, and a module that
+// a later import needs (a page's, the test hooks') is ready only once the chunk has run to its end.
+void (async () => {
+  await HostSettingsStore.load();
+  registerNativeHalves();
+  await main();
+  registerServiceWorker(pastTheSplash());
 
-// Browser tests run a build of their own (mode "e2e") that reaches the storage layer and the ad placements
-// directly, on every load of it (the app rewrites its address, so a query flag would not survive a reload);
-// in any other build the condition is false when built and the hooks are left out.
-if (import.meta.env.MODE === 'e2e') {
-  const { installE2eHooks } = await import('./test/e2e_hooks.ts');
-  await installE2eHooks();
-}
+  // Browser tests run a build of their own (mode "e2e") that reaches the storage layer and the ad placements
+  // directly, on every load of it (the app rewrites its address, so a query flag would not survive a reload);
+  // in any other build the condition is false when built and the hooks are left out.
+  if (import.meta.env.MODE === 'e2e') {
+    const { installE2eHooks } = await import('./test/e2e_hooks.ts');
+    await installE2eHooks();
+  }
+})();

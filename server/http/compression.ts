@@ -114,46 +114,79 @@ interface KeptForm {
   bytes: number;
 }
 
+interface Kept {
+  key: string;
+  text: string;
+  form: KeptForm;
+}
+
+// A text is looked up by a few pieces of it, then compared whole: hashing all of a 9 KB text for a map's key
+// took 14 µs, as long as compressing it at gzip's level 1.
+const PIECE = 32;
+const PIECES = 8;
+// Texts alike in every piece share a bucket; a bucket keeps only its newest few, so a look-up stays short.
+const BUCKET = 8;
+
+export function piecesOf(encoding: Encoding, text: string): string {
+  const step = Math.max(PIECE, Math.floor(text.length / PIECES));
+  let key = `${encoding}${text.length}:`;
+  for (let at = 0; at < text.length; at += step) key += text.slice(at, at + PIECE);
+  return key + text.slice(-PIECE);
+}
+
 /**
  * The compressed forms of texts every caller gets, keyed by the text itself (so a form is never wrong, and
  * an edit of what a text is drawn from gives a new key), the least recently used dropped beyond a budget.
  */
 export class KeptForms {
-  private readonly forms = new Map<string, KeptForm>();
+  private readonly buckets = new Map<string, Kept[]>();
+  /** Least recently used first. */
+  private readonly order = new Set<Kept>();
   private used = 0;
   hits = 0;
   misses = 0;
 
   constructor(private readonly budgetBytes: number) {}
 
-  /** What the kept forms and their keys take. */
+  /** What the kept forms and their texts take. */
   get bytes(): number {
     return this.used;
   }
 
   get(encoding: Encoding, text: string): KeptForm {
-    const key = encoding + text;
-    const found = this.forms.get(key);
+    const key = piecesOf(encoding, text);
+    const bucket = this.buckets.get(key);
+    const found = bucket?.find((k) => k.text === text);
     if (found) {
-      // Most recently used last.
-      this.forms.delete(key);
-      this.forms.set(key, found);
+      this.order.delete(found);
+      this.order.add(found);
       this.hits++;
-      return found;
+      return found.form;
     }
     this.misses++;
-    const form = keptForm(KEPT[encoding], text);
-    const size = key.length + form.body.length;
-    this.forms.set(key, form);
-    this.used += size;
-    for (const [k, f] of this.forms) {
+    const kept: Kept = { key, text, form: keptForm(KEPT[encoding], text) };
+    if (bucket) bucket.push(kept);
+    else this.buckets.set(key, [kept]);
+    this.order.add(kept);
+    this.used += sizeOf(kept);
+    if (bucket && bucket.length > BUCKET) this.drop(bucket[0]!);
+    for (const oldest of this.order) {
       if (this.used <= this.budgetBytes) break;
-      this.forms.delete(k);
-      this.used -= k.length + f.body.length;
+      this.drop(oldest);
     }
-    return form;
+    return kept.form;
+  }
+
+  private drop(kept: Kept): void {
+    const bucket = this.buckets.get(kept.key)!;
+    bucket.splice(bucket.indexOf(kept), 1);
+    if (bucket.length === 0) this.buckets.delete(kept.key);
+    this.order.delete(kept);
+    this.used -= sizeOf(kept);
   }
 }
+
+const sizeOf = (k: Kept) => k.text.length + k.key.length + k.form.body.length;
 
 function keptForm(l: Level, text: string): KeptForm {
   const data = Buffer.from(text);

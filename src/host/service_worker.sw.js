@@ -27,24 +27,33 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+// Files that could not be fetched this time are left to the worker's next life.
+const failed = new Set();
+const RASTER = /@([23])x\.webp(\?|$)/;
+
 /**
- * Caches up to `count` more files of the shell, one request after another in a batch of that size; answers
- * how many are left. Once none is, the shells of older builds go.
+ * Caches up to `count` more files of the shell, fetched together; answers how many are left. Rasters are
+ * kept at the page's scale only (`scale`, 2 or 3). Once none is left, the shells of older builds go.
  */
-async function precacheBatch(count) {
+async function precacheBatch(count, scale) {
   const cache = await caches.open(SHELL);
   const cached = new Set((await cache.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search));
-  const missing = ORDER.filter((f) => !cached.has(f));
+  const wanted = (f) => {
+    const raster = RASTER.exec(f);
+    return !raster || !scale || Number(raster[1]) === scale;
+  };
+  const missing = ORDER.filter((f) => !cached.has(f) && !failed.has(f) && wanted(f));
   const batch = missing.slice(0, count);
   await Promise.all(
     batch.map(async (f) => {
       // What the start loaded comes from the browser's cache: hashed files and versioned pictures are kept there.
       const response = await fetch(f).catch(() => undefined);
       if (response && response.ok) await cache.put(f, response);
+      else failed.add(f);
     }),
   );
   const left = missing.length - batch.length;
-  if (left === 0) {
+  if (left === 0 && failed.size === 0) {
     const keys = await caches.keys();
     await Promise.all(
       keys.filter((k) => k.startsWith('qinghe-shell-') && k !== SHELL).map((k) => caches.delete(k)),
@@ -149,8 +158,9 @@ self.addEventListener('message', (event) => {
   if (message && message.qinghe === 'precache' && event.ports[0]) {
     const port = event.ports[0];
     const count = Math.max(1, Math.min(20, Number(message.count) || 1));
+    const scale = message.scale === 2 || message.scale === 3 ? message.scale : 0;
     cacheWork = cacheWork
-      .then(() => precacheBatch(count))
+      .then(() => precacheBatch(count, scale))
       .then(
         (left) => port.postMessage({ left }),
         () => port.postMessage({ left: -1 }),

@@ -40,7 +40,9 @@ function nextBatch(worker: ServiceWorker): Promise<number> {
       clearTimeout(timer);
       resolve(typeof e.data?.left === 'number' ? e.data.left : -1);
     };
-    worker.postMessage({ qinghe: 'precache', count: BATCH }, [channel.port2]);
+    // The pictures at the scale the page shows them (see assets.ts).
+    const scale = (globalThis.devicePixelRatio ?? 1) > 2 ? 3 : 2;
+    worker.postMessage({ qinghe: 'precache', count: BATCH, scale }, [channel.port2]);
   });
 }
 
@@ -52,7 +54,10 @@ export function registerServiceWorker(started: Promise<unknown>): void {
     await started;
     await idle();
     try {
+      // A start under a worker of an earlier build asks for this build's at once, so it can take over.
+      const earlier = navigator.serviceWorker.controller !== null;
       const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+      if (earlier) await registration.update().catch(() => undefined);
       const worker = await activated(registration);
       if (!worker) return;
       for (let left = 1; left > 0;) {
