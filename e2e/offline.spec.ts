@@ -4,26 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E_DIST } from './support/e2e_build.ts';
 import { test, expect, startServer } from './support/fixtures.ts';
-
-/**
- * Once the service worker holds every file of the shell it names (the rasters at the page's scale): it
- * fills its cache a few files at a time once the start is past the splash and the page is idle.
- */
-async function shellKept(page: Page): Promise<void> {
-  const kept = () =>
-    page.evaluate(async () => {
-      const source = await (await fetch('/sw.js')).text();
-      const build = /const BUILD = '(\w+)'/.exec(source)?.[1];
-      const list = JSON.parse(/const PRECACHE = (\[.*?\]);/s.exec(source)?.[1] ?? '[]') as string[];
-      const scale = devicePixelRatio > 2 ? 3 : 2;
-      const wanted = list.filter((f) => !/@[23]x\.webp/.test(f) || f.includes(`@${scale}x.webp`));
-      if (!build || wanted.length === 0 || !(await caches.has('qinghe-shell-' + build))) return false;
-      const cache = await caches.open('qinghe-shell-' + build);
-      const held = await Promise.all(wanted.map((f) => cache.match(f)));
-      return held.every(Boolean);
-    });
-  await expect.poll(kept, { timeout: 120_000, intervals: [1000] }).toBe(true);
-}
+import { shellKept } from './quality/support.ts';
 
 const menu = (page: Page) =>
   page.locator('.kit-page[data-route="/main"] [data-tab-page="0"]').getByText('今日菜单').first();
