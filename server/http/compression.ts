@@ -2,11 +2,13 @@
  * Compression of the answers: which encoding and level, chosen by the answer's size and by whether its text
  * is the same for every caller, and the compressed forms kept of the texts that are.
  *
- * Measured on the app's own answers (bench/compression.ts; a detail of 2–4 KB, a search page of about 9 KB,
- * the category tree of 8 KB): per answer, Brotli at quality 1 costs what gzip at level 6 costs and gives
- * 5–20 % more bytes; Brotli at quality 5 gives the fewest bytes short of the slow top qualities, for twice
- * the time of gzip at 6. So an answer compressed for one request goes out in gzip at 6 (Brotli at 5 for a
- * client that takes no gzip), and a text every caller gets is compressed once, in Brotli at 5, and kept.
+ * Measured on the app's own answers (bench/compression.ts: a detail and a drawn picture of 2–3 KB, a user's
+ * favourites of 4 KB, lists, a search page and the category tree of 7–10 KB): at every one of these sizes
+ * Brotli at quality 1 takes 70–90 % of gzip at level 6's time and gives 6–26 % more bytes, and Brotli at
+ * quality 5 gives the fewest bytes short of the slow top qualities (4–11 % fewer than gzip at 6), for about
+ * twice its time. So the choice is the same at every size from a kilobyte: an answer compressed for one request goes
+ * out in gzip at 6 (Brotli at 5 to a client that takes no gzip), and a text every caller gets is compressed
+ * once, in Brotli at 5, and kept; below a kilobyte nothing is compressed.
  */
 import type { FastifyInstance, onSendHookHandler } from 'fastify';
 import {
@@ -89,6 +91,19 @@ export function chosenEncoding(
   preferred: Encoding[] = ['gzip', 'br'],
 ): Encoding | undefined {
   if (!header) return undefined;
+  // Clients send one of a few headers again and again.
+  const key = preferred[0] + header;
+  const known = chosen.get(key);
+  if (known !== undefined || chosen.has(key)) return known;
+  const encoding = chosenFor(header, preferred);
+  if (chosen.size >= 256) chosen.clear();
+  chosen.set(key, encoding);
+  return encoding;
+}
+
+const chosen = new Map<string, Encoding | undefined>();
+
+function chosenFor(header: string, preferred: Encoding[]): Encoding | undefined {
   const weights = new Map<string, number>();
   for (const item of header.toLowerCase().split(',')) {
     const [name = '', ...params] = item.split(';').map((p) => p.trim());
@@ -164,7 +179,8 @@ export class KeptForms {
       return found.form;
     }
     this.misses++;
-    const kept: Kept = { key, text, form: keptForm(KEPT[encoding], text) };
+    // Copies of their own: a piece of a longer string would hold all of it.
+    const kept: Kept = { key: copied(key), text: copied(text), form: keptForm(KEPT[encoding], text) };
     if (bucket) bucket.push(kept);
     else this.buckets.set(key, [kept]);
     this.order.add(kept);
@@ -187,6 +203,7 @@ export class KeptForms {
 }
 
 const sizeOf = (k: Kept) => k.text.length + k.key.length + k.form.body.length;
+const copied = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
 
 function keptForm(l: Level, text: string): KeptForm {
   const data = Buffer.from(text);
@@ -248,7 +265,8 @@ export function encodedAnswer(
   shared?: number,
 ): { encoding: Encoding; body: Buffer } | undefined {
   if (accepted === undefined) return undefined;
-  const bytes = Buffer.byteLength(text);
+  // As many characters are at least as many bytes.
+  const bytes = text.length >= COMPRESS_THRESHOLD ? text.length : Buffer.byteLength(text);
   const kept = shared !== undefined && shared > 0 && text.length - shared <= 4096;
   const encoding = chosenEncoding(accepted, kept ? ['br', 'gzip'] : ['gzip', 'br']);
   const l = encoding && levelFor(bytes, kept, encoding);
