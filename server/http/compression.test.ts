@@ -6,7 +6,6 @@ import {
   encodedAnswer,
   KeptForms,
   levelFor,
-  piecesOf,
   spliced,
   type Encoding,
 } from './compression.ts';
@@ -37,17 +36,16 @@ describe('a kept text with the rest after it', () => {
     }
   });
 
-  it('gives texts alike but for one character each their own form, however many share a look-up', () => {
+  it('gives texts alike but for one character each their own form', () => {
     const kept = new KeptForms(1 << 20);
-    // The same length, pieces and ends: only one character differs, where no piece is taken.
     const at = SHARED.length - 40;
     const texts = Array.from(
       { length: 12 },
       (_, i) => SHARED.slice(0, at) + 'ABCDEFGHIJKL'[i] + SHARED.slice(at + 1),
     );
-    expect(new Set(texts.map((t) => piecesOf('br', t))).size).toBe(1);
     for (const round of [1, 2])
       for (const t of texts) expect(decode('br', spliced('br', kept.get('br', t), '')), `${round}`).toBe(t);
+    expect([kept.misses, kept.hits]).toEqual([12, 12]);
   });
 
   it('refuses a rest longer than a stored block holds', () => {

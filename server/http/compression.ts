@@ -19,6 +19,7 @@ import {
   type BrotliOptions,
   type ZlibOptions,
 } from 'node:zlib';
+import { hash } from 'node:crypto';
 
 // Answers of a kilobyte or less fit in the packets their headers take anyway.
 export const COMPRESS_THRESHOLD = 1024;
@@ -129,88 +130,61 @@ interface KeptForm {
   bytes: number;
 }
 
-interface Kept {
-  key: string;
-  text: string;
-  form: KeptForm;
-}
-
-// A text is looked up by a few pieces of it, then compared whole: hashing all of a 9 KB text for a map's key
-// took 14 µs, as long as compressing it at gzip's level 1.
-const PIECE = 32;
-const PIECES = 8;
-// Texts alike in every piece share a bucket; a bucket keeps only its newest few, so a look-up stays short.
-const BUCKET = 8;
-
-export function piecesOf(encoding: Encoding, text: string): string {
-  const step = Math.max(PIECE, Math.floor(text.length / PIECES));
-  let key = `${encoding}${text.length}:`;
-  for (let at = 0; at < text.length; at += step) key += text.slice(at, at + PIECE);
-  return key + text.slice(-PIECE);
-}
-
 /**
- * The compressed forms of texts every caller gets, keyed by the text itself (so a form is never wrong, and
- * an edit of what a text is drawn from gives a new key), the least recently used dropped beyond a budget.
+ * The compressed forms of texts every caller gets, keyed by a digest of the text (SHA-256, so a form is
+ * never another text's, and an edit of what a text is drawn from gives a new key), the least recently used
+ * dropped beyond a budget. Only the digest and the form are held, not the text: a worker keeps the forms of
+ * some twenty thousand details in its budget.
  */
 export class KeptForms {
-  private readonly buckets = new Map<string, Kept[]>();
   /** Least recently used first. */
-  private readonly order = new Set<Kept>();
+  private readonly forms = new Map<string, KeptForm>();
   private used = 0;
   hits = 0;
   misses = 0;
 
   constructor(private readonly budgetBytes: number) {}
 
-  /** What the kept forms and their texts take. */
+  /** What the kept forms and their keys take. */
   get bytes(): number {
     return this.used;
   }
 
   get(encoding: Encoding, text: string): KeptForm {
-    const key = piecesOf(encoding, text);
-    const bucket = this.buckets.get(key);
-    const found = bucket?.find((k) => k.text === text);
+    const key = encoding + hash('sha256', text, 'base64');
+    const found = this.forms.get(key);
     if (found) {
-      this.order.delete(found);
-      this.order.add(found);
+      this.forms.delete(key);
+      this.forms.set(key, found);
       this.hits++;
-      return found.form;
+      return found;
     }
     this.misses++;
-    // Copies of their own: a piece of a longer string would hold all of it.
-    const kept: Kept = { key: copied(key), text: copied(text), form: keptForm(KEPT[encoding], text) };
-    if (bucket) bucket.push(kept);
-    else this.buckets.set(key, [kept]);
-    this.order.add(kept);
-    this.used += sizeOf(kept);
-    if (bucket && bucket.length > BUCKET) this.drop(bucket[0]!);
-    for (const oldest of this.order) {
+    const form = keptForm(KEPT[encoding], text);
+    this.forms.set(key, form);
+    this.used += sizeOf(form);
+    for (const [k, f] of this.forms) {
       if (this.used <= this.budgetBytes) break;
-      this.drop(oldest);
+      this.forms.delete(k);
+      this.used -= sizeOf(f);
     }
-    return kept.form;
-  }
-
-  private drop(kept: Kept): void {
-    const bucket = this.buckets.get(kept.key)!;
-    bucket.splice(bucket.indexOf(kept), 1);
-    if (bucket.length === 0) this.buckets.delete(kept.key);
-    this.order.delete(kept);
-    this.used -= sizeOf(kept);
+    return form;
   }
 }
 
-const sizeOf = (k: Kept) => k.text.length + k.key.length + k.form.body.length;
-const copied = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+// The form and what a map entry and its key take beside it.
+const sizeOf = (f: KeptForm) => f.body.length + 160;
 
 function keptForm(l: Level, text: string): KeptForm {
   const data = Buffer.from(text);
   // gzip: a sync flush ends the deflate stream on a byte, without its last block; the 10-byte header goes.
-  const body = compressWith(l, data, false);
+  const compressed = compressWith(l, data, false);
+  // A buffer of its own: zlib's output is a piece of a 16 KB one, which a kept piece would hold whole.
+  const skip = l.encoding === 'gzip' ? 10 : 0;
+  const body = Buffer.allocUnsafeSlow(compressed.length - skip);
+  compressed.copy(body, 0, skip);
   return {
-    body: l.encoding === 'gzip' ? body.subarray(10) : body,
+    body,
     crc: l.encoding === 'gzip' ? crc32(data) : 0,
     bytes: data.length,
   };
@@ -218,40 +192,45 @@ function keptForm(l: Level, text: string): KeptForm {
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
-/** A last deflate block storing `data` as it is (at most 65535 bytes). */
-function storedLastBlock(data: Buffer): Buffer {
-  const head = Buffer.alloc(5);
-  head[0] = 1;
-  head.writeUInt16LE(data.length, 1);
-  head.writeUInt16LE(~data.length & 0xffff, 3);
-  return Buffer.concat([head, data]);
-}
-
-/** An uncompressed Brotli meta-block of `data` (1 to 65536 bytes), not the last. */
-function uncompressedMetaBlock(data: Buffer): Buffer {
-  // ISLAST 0, MNIBBLES 0 (four nibbles), MLEN - 1 in 16 bits, ISUNCOMPRESSED 1; then up to the byte.
-  const bits = ((data.length - 1) << 3) | (1 << 19);
-  return Buffer.concat([Buffer.from([bits & 0xff, (bits >> 8) & 0xff, (bits >> 16) & 0xff]), data]);
-}
-/** ISLAST and ISLASTEMPTY: the end of a Brotli stream. */
-const BROTLI_END = Buffer.from([0x03]);
-
-/** A kept form followed by `rest` as it is: a whole stream in its encoding of the kept text and the rest. */
+/**
+ * A kept form followed by `rest` as it is: a whole stream in its encoding of the kept text and the rest, in
+ * one buffer. Brotli: the form, an uncompressed meta-block of the rest, the last (empty) meta-block; gzip:
+ * the header, the form's deflate blocks, a last stored block of the rest, the CRC-32 and the length.
+ */
 export function spliced(encoding: Encoding, form: KeptForm, rest: string): Buffer {
-  const tail = Buffer.from(rest);
-  if (tail.length > 65535) throw new Error('what follows a kept text is at most 64 KB');
-  if (encoding === 'br')
-    return Buffer.concat(
-      tail.length > 0 ? [form.body, uncompressedMetaBlock(tail), BROTLI_END] : [form.body, BROTLI_END],
-    );
-  const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc32(tail, form.crc), 0);
-  trailer.writeUInt32LE((form.bytes + tail.length) >>> 0, 4);
-  return Buffer.concat([GZIP_HEADER, form.body, storedLastBlock(tail), trailer]);
+  const n = Buffer.byteLength(rest);
+  if (n > 65535) throw new Error('what follows a kept text is at most 64 KB');
+  if (encoding === 'br') {
+    const out = Buffer.allocUnsafe(form.body.length + (n > 0 ? 3 + n : 0) + 1);
+    let at = form.body.copy(out, 0);
+    if (n > 0) {
+      // ISLAST 0, MNIBBLES 0 (four nibbles), MLEN - 1 in 16 bits, ISUNCOMPRESSED 1; then up to the byte.
+      const bits = ((n - 1) << 3) | (1 << 19);
+      out[at++] = bits & 0xff;
+      out[at++] = (bits >> 8) & 0xff;
+      out[at++] = (bits >> 16) & 0xff;
+      at += out.write(rest, at);
+    }
+    // ISLAST and ISLASTEMPTY: the end of the stream.
+    out[at] = 0x03;
+    return out;
+  }
+  const out = Buffer.allocUnsafe(GZIP_HEADER.length + form.body.length + 5 + n + 8);
+  let at = GZIP_HEADER.copy(out, 0);
+  at += form.body.copy(out, at);
+  // BFINAL 1, BTYPE 00 (stored), then LEN and NLEN.
+  out[at++] = 1;
+  at = out.writeUInt16LE(n, at);
+  at = out.writeUInt16LE(~n & 0xffff, at);
+  const tailAt = at;
+  at += out.write(rest, at);
+  at = out.writeUInt32LE(crc32(out.subarray(tailAt, at), form.crc), at);
+  out.writeUInt32LE((form.bytes + n) >>> 0, at);
+  return out;
 }
 
-// A worker keeps at most this much: the kept forms of a few thousand answers.
-const KEPT_BUDGET = 8 * 1024 * 1024;
+// A worker keeps at most this much: the forms of some twenty thousand details.
+const KEPT_BUDGET = 16 * 1024 * 1024;
 export const keptForms = new KeptForms(KEPT_BUDGET);
 
 /**

@@ -51,6 +51,10 @@ export class FastLane {
   private log?: FastifyBaseLogger;
   private closing = false;
   private readonly plain = { ...apiAnswerHeaders(), 'content-type': JSON_TYPE };
+  private readonly encoded = {
+    br: { ...this.plain, vary: 'accept-encoding', 'content-encoding': 'br' },
+    gzip: { ...this.plain, vary: 'accept-encoding', 'content-encoding': 'gzip' },
+  };
 
   constructor(private readonly answered: AnsweredChannel) {}
 
@@ -139,12 +143,7 @@ export class FastLane {
     if (answer.failure) this.log!.error({ err: answer.failure, req: requestOf(req) }, 'request failed');
     const encoded = encodedAnswer(headers['accept-encoding'], answer.json, answer.shared);
     if (encoded) {
-      res.writeHead(200, {
-        ...this.plain,
-        vary: 'accept-encoding',
-        'content-encoding': encoded.encoding,
-        'content-length': encoded.body.length,
-      });
+      res.writeHead(200, { ...this.encoded[encoded.encoding], 'content-length': encoded.body.length });
       res.end(encoded.body);
     } else {
       res.writeHead(200, { ...this.plain, 'content-length': Buffer.byteLength(answer.json) });
