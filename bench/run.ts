@@ -1,6 +1,8 @@
 /**
- * npm run bench          every figure, written to bench/results.md
+ * npm run bench          every figure, written to bench/results.md (its hand-written reading at the end is kept)
  * npm run bench:quick    short runs on the seeded corpus, written to bench/.cache/results-quick.md
+ *
+ * npm run bench -- --scale   the scale rows alone, written to bench/results-scale.md (see bench/scale.ts)
  *
  * Options: --out FILE (where the table goes), --no-client (leave the client part out), --client-only (the
  * client part alone, written to bench/.cache/results-client.md unless --out says otherwise), --dist DIR (the
@@ -13,10 +15,9 @@
  * throwaway cluster with scripts/pg_throwaway.sh. BENCH_WORKERS sets the server's processes (by default
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import * as prettier from 'prettier';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { workerCount } from '../server/settings.ts';
 import { clientFigures } from './client.ts';
 import { compressionFigures } from './compression.ts';
@@ -32,7 +33,7 @@ import {
 } from './databases.ts';
 import { purchaseFigures } from './purchase_bench.ts';
 import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure } from './server_bench.ts';
-import { machine, markdownTable, type Part, type Row } from './table.ts';
+import { keepReading, machine, markdownTable, writeMarkdown, type Part, type Row } from './table.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -52,18 +53,21 @@ const onlyOps = option('--ops')
 const clientOnly = args.includes('--client-only');
 const dist = option('--dist');
 const narrowed = onlyEngine !== undefined || onlyRecipes !== undefined || onlyOps !== undefined;
-if (clientOnly && (narrowed || args.includes('--no-client')))
-  throw new Error('--client-only takes none of --only, --recipes, --ops and --no-client');
+const scale = args.includes('--scale');
+if (clientOnly && (narrowed || scale || args.includes('--no-client')))
+  throw new Error('--client-only takes none of --only, --recipes, --ops, --scale and --no-client');
 const withClient = !args.includes('--no-client') && !narrowed;
 const out = resolve(
   option('--out') ??
-    (quick
-      ? join(CACHE_DIR, 'results-quick.md')
-      : clientOnly
-        ? join(CACHE_DIR, 'results-client.md')
-        : narrowed
-          ? join(CACHE_DIR, 'results-partial.md')
-          : join(ROOT, 'bench', 'results.md')),
+    (scale
+      ? join(ROOT, 'bench', 'results-scale.md')
+      : quick
+        ? join(CACHE_DIR, 'results-quick.md')
+        : clientOnly
+          ? join(CACHE_DIR, 'results-client.md')
+          : narrowed
+            ? join(CACHE_DIR, 'results-partial.md')
+            : join(ROOT, 'bench', 'results.md')),
 );
 
 const CONNECTIONS = 50;
@@ -95,6 +99,8 @@ const skippedEngines: string[] = [];
 /** The targets at the large corpus: a share of the bare server's rate, and at most so much of its p99. */
 function target(f: ServerFigure): { rate: number; p99?: number } | undefined {
   if (f.corpus === 'seeded' || /Brotli/.test(f.operation)) return undefined;
+  // The tolerant match costs at most twice a one-word search.
+  if (f.against) return { rate: 0.5 };
   if (f.engine === 'postgres') return { rate: 0.8 };
   if (/^collectList/.test(f.operation)) return { rate: 0.8 };
   return { rate: 0.9, p99: 1.2 };
@@ -145,6 +151,7 @@ function serverRow(f: ServerFigure): Row {
     p50: f.api.p50 / f.baseline.p50,
     p99: f.api.p99 / f.baseline.p99,
     note:
+      (f.against ? `against ${f.against} of the same server: ` : '') +
       `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} vs ${f.baseline.p99.toFixed(1)} ms, ${f.bytes} B` +
       cpu +
       (saturated ? ', a load process was at its limit' : '') +
@@ -189,6 +196,12 @@ async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<Wo
       await work.drop();
     }
   }
+}
+
+if (scale) {
+  const { runScale } = await import('./scale.ts');
+  await runScale({ onlyEngine, onlyOps, quick, sizes: option('--sizes'), workers, load, out, log });
+  process.exit(0);
 }
 
 const pgServer =
@@ -247,7 +260,7 @@ const text = [
   table,
   '',
   ...skippedEngines.map((s) => `- ${s}.`),
-  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with a browser's Accept-Encoding (gzip, deflate, br, zstd), which only the server honours; it answers them in Brotli from the kept form of the recipe's text. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
+  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. The tolerant match is measured instead against the one-word search of the same server, in the same turns, since no single statement answers it. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with a browser's Accept-Encoding (gzip, deflate, br, zstd), which only the server honours; it answers them in Brotli from the kept form of the recipe's text. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
   `- Compression: the answers of the seeded corpus as the server gives them, each compressed in one process at every level the server could use (bytes and microseconds a call, medians of five turns); a browser (gzip, deflate, br, zstd) gets the level named; an answer every caller gets is compressed once and kept, and a request then costs what is given as kept (the kept form looked up and the caller's own bytes spliced after it).`,
   `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
   `- Client: at 4× CPU throttling, medians of fresh loads on two profiles. Fast: the loopback as it is, no service worker: the splash's first contentful paint over a blank page's from the same server, the consent tap to 今日菜单 on the home tab, a second start (HTTP cache kept) to the home tab, and what the first start moves before the home tab shows: JavaScript gzipped here, every byte on the wire, and any WebAssembly. Slow network ("slow network:" rows): Chromium's emulation of the page's network at 150 ms round trip, 1.6 Mbps down, 750 kbps up, the service worker allowed as on a first visit (its own requests are outside Chromium's emulation: they share the server and the processor with the start, not the emulated link); p50 × is the time over the light page's of the same run (a page whose one script fetches a small answer and shows it), and the splash's paint over the blank page's; the requests on the critical path are those the page sent before the instant, and a chain is requests each sent only once the one before it had arrived (what the parser or a static import found hangs below the page, style sheet or module it was found in; a request made by running script below the last script to arrive before it was sent); a second start follows once the first visit's traffic has stopped. Rate × of a figure with a target is its share of the target.`,
@@ -255,8 +268,5 @@ const text = [
 ].join('\n');
 
 console.log('\n' + table + '\n');
-mkdirSync(dirname(out), { recursive: true });
-// Written as the repository's formatter would write it, so the check of the tree stays clean.
-const options = (await prettier.resolveConfig(out)) ?? {};
-writeFileSync(out, await prettier.format(text, { ...options, filepath: out }));
+await writeMarkdown(out, keepReading(text, existsSync(out) ? readFileSync(out, 'utf8') : undefined));
 console.log(`Written to ${relative(process.cwd(), out)} in ${minutes} min.`);

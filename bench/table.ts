@@ -1,8 +1,11 @@
 /** The one table `npm run bench` prints and writes to bench/results.md. */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, release, totalmem } from 'node:os';
+import { dirname } from 'node:path';
+import * as prettier from 'prettier';
 
-export type Part = 'Server' | 'Purchase list' | 'Compression' | 'Client';
-export const PARTS: Part[] = ['Server', 'Purchase list', 'Compression', 'Client'];
+export type Part = 'Server' | 'Purchase list' | 'Compression' | 'Client' | 'Scale';
+export const PARTS: Part[] = ['Server', 'Purchase list', 'Compression', 'Client', 'Scale'];
 
 export interface Row {
   part: Part;
@@ -35,9 +38,13 @@ export function machine(): string {
   );
 }
 
-export function markdownTable(rows: Row[], notes: Partial<Record<Part, string>> = {}): string {
+export function markdownTable(
+  rows: Row[],
+  notes: Partial<Record<Part, string>> = {},
+  parts: Part[] = PARTS.filter((p) => p !== 'Scale'),
+): string {
   const lines = ['| ' + COLUMNS.join(' | ') + ' |', '|' + COLUMNS.map(() => ' --- |').join('')];
-  for (const part of PARTS) {
+  for (const part of parts) {
     const mine = rows.filter((r) => r.part === part);
     if (mine.length === 0) {
       lines.push(`| ${part} | ${cell(notes[part] ?? 'not measured')} | — | — | — | — | — | — |`);
@@ -62,13 +69,35 @@ export function markdownTable(rows: Row[], notes: Partial<Record<Part, string>> 
   return lines.join('\n');
 }
 
-/** Reads the rows of a table written by markdownTable (the test of the harness checks it). */
+/** Reads the rows of a table written by markdownTable (the test of the harness checks it), not the reading's. */
 export function parseTable(markdown: string): { header: string[]; rows: string[][] } {
-  const lines = markdown.split('\n').filter((l) => l.startsWith('|'));
+  const lines = markdown
+    .split(READING_HEADING)[0]!
+    .split('\n')
+    .filter((l) => l.startsWith('|'));
   const split = (l: string) =>
     l
       .slice(1, -1)
       .split(/(?<!\\)\|/)
       .map((c) => c.trim());
   return { header: split(lines[0] ?? '||'), rows: lines.slice(2).map(split) };
+}
+
+/** Writes a results file as the repository's formatter would write it, so the check of the tree stays clean. */
+export async function writeMarkdown(out: string, text: string): Promise<void> {
+  mkdirSync(dirname(out), { recursive: true });
+  const options = (await prettier.resolveConfig(out)) ?? {};
+  writeFileSync(out, await prettier.format(text, { ...options, filepath: out }));
+}
+
+/**
+ * The hand-written part of bench/results.md begins at this heading: what the figures say, about the runs it
+ * names. A new run rewrites everything above it and keeps it.
+ */
+export const READING_HEADING = '## Reading the figures';
+
+/** The text a run writes: its own, then the reading of the file it replaces, when that had one. */
+export function keepReading(generated: string, previous: string | undefined): string {
+  const at = previous?.search(new RegExp('^' + READING_HEADING + '$', 'm')) ?? -1;
+  return at < 0 ? generated : generated.trimEnd() + '\n\n' + previous!.slice(at);
 }

@@ -69,7 +69,7 @@ export const API = {
   hotList: op({ path: '/recipe-api/hotList', params: {}, user: false, answer: 'HomeList' }),
   searchRecipeList: op({
     path: '/recipe-api/searchRecipeList',
-    params: { keyword: text(50), page: page(), pageSize: pageSize(100) },
+    params: { keyword: text(50, { cut: true }), page: page(), pageSize: pageSize(100) },
     user: false,
     answer: 'SearchRecipeList',
   }),

@@ -13,6 +13,8 @@ export interface TextParam {
   /** In characters as the user sees them, so an emoji counts once. */
   maxLength: number;
   allowEmpty: boolean;
+  /** A longer text is cut to `maxLength` instead of refused (a search keyword). */
+  cut?: boolean;
 }
 
 export interface BoolParam {
@@ -47,10 +49,11 @@ export type ValueOf<P extends Param> = P extends IntParam
 export type ParamsOf<S extends ParamSpec> = { [K in keyof S]: ValueOf<S[K]> };
 
 export const int = (min: number, max: number): IntParam => ({ kind: 'int', min, max });
-export const text = (maxLength: number, { allowEmpty = true } = {}): TextParam => ({
+export const text = (maxLength: number, { allowEmpty = true, cut = false } = {}): TextParam => ({
   kind: 'text',
   maxLength,
   allowEmpty,
+  ...(cut ? { cut } : {}),
 });
 export const bool = (): BoolParam => ({ kind: 'bool' });
 export const intList = (maxItems: number): IntListParam => ({ kind: 'intList', maxItems });

@@ -3,6 +3,7 @@
  * the versioned address its tile has. Worked out at most once per TILES_FOR_MS in each process, from the tree
  * and each category's first recipes, since the more-categories answer and each of its some 200 tiles need it.
  */
+import { flag } from '../db/lists.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { chooseTiles, type TileCandidate } from '../media/tiles.ts';
 import { dishVersion, namedTileVersion } from '../media/version.ts';
@@ -29,7 +30,7 @@ const firstRecipes = prepared((db, p: { id: number; limit: number }) =>
     .innerJoin('recipe as r', 'r.id', 'c.recipe_id')
     .select(['r.id', 'r.name', 'r.tag', 'r.shi_cai_json'])
     .where('c.category_id', '=', p.id)
-    .where('r.hidden', '=', 0)
+    .where('c.hidden', '=', flag(0))
     .orderBy('c.recipe_id')
     .limit(rowCount(p.limit)),
 );

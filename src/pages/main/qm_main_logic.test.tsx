@@ -163,7 +163,7 @@ async function playEntry(shell: Shell): Promise<string[]> {
 function agree() {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   fireEvent.click(within(privacyDialog()!).getByRole('button', { name: /已阅读并同意/ }));
-  act(() => vi.advanceTimersByTime(300));
+  void act(() => vi.advanceTimersByTime(300));
   vi.useRealTimers();
 }
 

@@ -110,7 +110,7 @@ describe('the calculator screen', () => {
     fireEvent.change(height, { target: { value: '17x0' } });
     fireEvent.change(screen.getByLabelText('我的体重'), { target: { value: '65kg' } });
     expect(height.value).toBe('170');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '开始计算' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '开始计算' })));
     const dialog = screen.getByRole('dialog', { name: '计算结果' });
     expect(dialog.textContent).toContain('正常');
     expect(dialog.textContent).toContain('BMI  22.5');
@@ -147,9 +147,9 @@ describe('the history', () => {
     const times = shownTimes();
     expect(times).toEqual(Array.from({ length: 50 }, (_, k) => `10:00:${String(59 - k).padStart(2, '0')}`));
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
     const dialog = screen.getByRole('dialog', { name: '是否删除历史计算数据？' });
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     await settle();
     expect(await dao().queryAll()).toEqual([]);
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -158,8 +158,8 @@ describe('the history', () => {
   it('deletes nothing when the question is cancelled', async () => {
     await store(3);
     await open();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
-    act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })));
     await settle();
     expect(await dao().queryAll()).toHaveLength(3);
     expect(shownTimes()).toHaveLength(3);
@@ -185,9 +185,9 @@ describe('the history', () => {
   }
 
   async function confirmDeleteAll() {
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
     const dialog = screen.getByRole('dialog', { name: '是否删除历史计算数据？' });
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     await act(async () => undefined);
   }
 
@@ -220,8 +220,8 @@ describe('the history', () => {
   it('shows the empty view without records, also after confirming delete-all', async () => {
     await open();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
-    act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' })));
     await settle();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
