@@ -28,14 +28,6 @@ test('after one visit online, through the consent to the home tab, the shell sta
   // Nothing of the worker's caching competed with the start.
   expect(workerAsked).toEqual([]);
   await shellKept(first);
-  console.log(
-    'CONTROLLER',
-    await first.evaluate(async () => [
-      navigator.serviceWorker.controller?.scriptURL,
-      await caches.keys(),
-      !!(await caches.match('/index.html')),
-    ]),
-  );
   await first.close();
 
   // The network is cut: nothing answers on the server's address any more.

@@ -144,7 +144,8 @@ export class FastLane {
     const encoded = encodedAnswer(headers['accept-encoding'], answer.json, answer.shared);
     if (encoded) {
       res.writeHead(200, { ...this.encoded[encoded.encoding], 'content-length': encoded.body.length });
-      res.end(encoded.body);
+      // As a one-byte string, Node sends the head and the body in one write; a buffer goes in a second one.
+      res.end(encoded.body.toString('latin1'), 'latin1');
     } else {
       res.writeHead(200, { ...this.plain, 'content-length': Buffer.byteLength(answer.json) });
       res.end(answer.json);

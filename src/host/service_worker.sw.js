@@ -78,14 +78,15 @@ async function networkFirst(request, cacheKey) {
   }
 }
 
-// Code loaded later than the start goes with its build's shell, so it leaves with it.
-async function cacheFirst(request) {
+/** What any cache holds, else the network's answer, kept in `cacheName` (then `kept` runs). */
+async function cacheFirst(request, cacheName, kept) {
   const cached = await caches.match(request);
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok) {
-    const cache = await caches.open(SHELL);
+    const cache = await caches.open(cacheName);
     await cache.put(request, response.clone());
+    if (kept) void kept();
   }
   return response;
 }
@@ -124,19 +125,6 @@ async function staleWhileRevalidate(request, event) {
     return cached;
   }
   return (await refresh) ?? Response.error();
-}
-
-// A picture under a versioned address never changes: kept, it is shown without asking the network.
-async function keptPicture(request) {
-  const cached = await caches.match(request);
-  if (cached) return cached;
-  const response = await fetch(request);
-  if (response.ok) {
-    const cache = await caches.open(RUNTIME);
-    await cache.put(request, response.clone());
-    void trimSeen();
-  }
-  return response;
 }
 
 async function keepPictures(urls) {
@@ -197,7 +185,8 @@ self.addEventListener('fetch', (event) => {
       (!/^\/(pages|admin|media|host|static)(\/|$)/.test(url.pathname) && !/\.[a-z0-9]+$/i.test(url.pathname));
     event.respondWith(appPage ? networkFirst(request, '/index.html') : networkFirst(request));
   } else if (url.pathname.startsWith('/static/')) {
-    event.respondWith(cacheFirst(request));
+    // Code loaded later than the start goes with its build's shell, so it leaves with it.
+    event.respondWith(cacheFirst(request, SHELL));
   } else if (url.pathname === '/host/settings.json') {
     event.respondWith(networkFirst(request));
   } else if (
@@ -206,7 +195,10 @@ self.addEventListener('fetch', (event) => {
     url.pathname === '/manifest.webmanifest'
   ) {
     event.respondWith(
-      url.searchParams.has('v') ? keptPicture(request) : staleWhileRevalidate(request, event),
+      // A picture under a versioned address never changes: kept, it is shown without asking the network.
+      url.searchParams.has('v')
+        ? cacheFirst(request, RUNTIME, trimSeen)
+        : staleWhileRevalidate(request, event),
     );
   }
 });
