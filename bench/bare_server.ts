@@ -149,6 +149,7 @@ function handler(query: Query) {
       return ok(
         '{"list":' +
           r.detail_head +
+          (r.detail_tail as string).slice(0, -1) +
           ',"is_collected":' +
           (r.is_collected ? '1' : '0') +
           ',"is_plan":' +
@@ -157,8 +158,7 @@ function handler(query: Query) {
           r.collect_num +
           ',"view_num":' +
           r.view_num +
-          r.detail_tail +
-          '}',
+          '}}',
       );
     },
     '/recipe-api/searchRecipeList': async (body) => {

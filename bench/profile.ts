@@ -2,7 +2,7 @@
  * A CPU profile of the server and of the bare server under the same load, one worker each, for finding
  * where the server's extra time per request goes. Not part of `npm run bench`.
  *
- *   npx tsx bench/profile.ts [--recipes N] [--ops detail|search|words|collect] [--seconds S] [--dir DIR]
+ *   npx tsx bench/profile.ts [--recipes N] [--ops detail|detail-br|search|words|collect] [--seconds S] [--dir DIR]
  *
  * Each side's profile is written to DIR (a new folder under the system's temporary one by default), and the
  * heaviest places are printed: self time per package or file, and the inclusive time of the heaviest
@@ -157,6 +157,12 @@ try {
             client.request('/recipe-api/searchRecipeList', { keyword: SEARCH_WORDS, page: 1, pageSize: 10 }),
           ],
           collect: () => [client.request('/recipe-api/collectList')],
+          // The detail as a browser asks for it, compressed.
+          'detail-br': () =>
+            Array.from({ length: 20_000 }, () => {
+              const r = client.request('/recipe-api/getRecipeDetail', { id: pick() });
+              return { ...r, headers: { ...r.headers, 'accept-encoding': 'gzip, deflate, br, zstd' } };
+            }),
         };
         reqs = list[op]!();
       }

@@ -12,6 +12,7 @@ import { syncPurchaseList } from '../server/purchase/store.ts';
 import { loadSettings } from '../server/settings.ts';
 import type { Services } from '../server/services.ts';
 import { timeText } from '../server/time.ts';
+import { dataText } from '../server/protocol/api.ts';
 import type { EngineName } from './databases.ts';
 import type { Measured } from './server_bench.ts';
 
@@ -87,7 +88,7 @@ export async function purchaseFigures(opts: {
     const list = planEndpoints.find((e) => e.path === '/recipe-api/purchaseRecipeList')!;
     const answer = () =>
       list.handle({ params: { page: 1, pageSize: 10000 }, token: '', userId: user.id }, services);
-    const lines = JSON.parse(await answer()) as { list: { total: number } };
+    const lines = JSON.parse(dataText(await answer())) as { list: { total: number } };
     if (lines.list.total < PLANNED) throw new Error(`the purchase list has only ${lines.list.total} lines`);
 
     const marks = ids.map((_, i) => (engine === 'postgres' ? `$${i + 1}` : '?')).join(',');

@@ -48,6 +48,11 @@ describe('npm run bench:quick', () => {
       expect(Number(memory[4]), memory.join(' | ')).toBeGreaterThan(0);
     }
     if (engines.length === 1) expect(text).toContain('PostgreSQL skipped');
+    // Every answer compressed at every level, and the level a browser gets named.
+    const compression = rows.filter((r) => r[0] === 'Compression');
+    expect(compression.length).toBeGreaterThan(3);
+    for (const r of compression)
+      expect(r[7], r.join(' | ')).toMatch(/gzip 6 \d+ B [\d.]+ µs.*a browser gets (gzip|br) \d/);
     expect(rows.filter((r) => r[0] === 'Client')).toHaveLength(1);
   }, 300_000);
 });

@@ -4,7 +4,9 @@
  *
  * npm run bench -- --scale   the scale rows alone, written to bench/results-scale.md (see bench/scale.ts)
  *
- * Options: --out FILE (where the table goes), --no-client (leave the client part out).
+ * Options: --out FILE (where the table goes), --no-client (leave the client part out), --client-only (the
+ * client part alone, written to bench/.cache/results-client.md unless --out says otherwise), --dist DIR (the
+ * client part measures that build as it is, in place of a fresh build of the sources).
  * To iterate on the server in a few minutes: --only sqlite|postgres (one engine), --recipes N (only the
  * corpus with N synthetic recipes: 0 or 100000), --ops a,b (only the operations whose names contain one of
  * these, e.g. --ops Detail,collect). A run narrowed so writes bench/.cache/results-partial.md unless --out
@@ -18,6 +20,7 @@ import { loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { workerCount } from '../server/settings.ts';
 import { clientFigures } from './client.ts';
+import { compressionFigures } from './compression.ts';
 import {
   CACHE_DIR,
   ROOT,
@@ -47,8 +50,12 @@ const onlyOps = option('--ops')
   ?.split(',')
   .map((o) => o.trim().toLowerCase())
   .filter(Boolean);
+const clientOnly = args.includes('--client-only');
+const dist = option('--dist');
 const narrowed = onlyEngine !== undefined || onlyRecipes !== undefined || onlyOps !== undefined;
 const scale = args.includes('--scale');
+if (clientOnly && (narrowed || scale || args.includes('--no-client')))
+  throw new Error('--client-only takes none of --only, --recipes, --ops, --scale and --no-client');
 const withClient = !args.includes('--no-client') && !narrowed;
 const out = resolve(
   option('--out') ??
@@ -56,9 +63,11 @@ const out = resolve(
       ? join(ROOT, 'bench', 'results-scale.md')
       : quick
         ? join(CACHE_DIR, 'results-quick.md')
-        : narrowed
-          ? join(CACHE_DIR, 'results-partial.md')
-          : join(ROOT, 'bench', 'results.md')),
+        : clientOnly
+          ? join(CACHE_DIR, 'results-client.md')
+          : narrowed
+            ? join(CACHE_DIR, 'results-partial.md')
+            : join(ROOT, 'bench', 'results.md')),
 );
 
 const CONNECTIONS = 50;
@@ -196,8 +205,12 @@ if (scale) {
 }
 
 const pgServer =
-  onlyEngine === 'sqlite'
-    ? { url: undefined, why: 'left out (--only sqlite)', stop: async () => {} }
+  onlyEngine === 'sqlite' || clientOnly
+    ? {
+        url: undefined,
+        why: `left out (${clientOnly ? '--client-only' : '--only sqlite'})`,
+        stop: async () => {},
+      }
     : await postgresServer(!quick);
 const stopAll = async () => {
   await pgServer.stop();
@@ -205,8 +218,10 @@ const stopAll = async () => {
 process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 
 try {
-  if (onlyEngine !== 'postgres') await onEngine('sqlite', (c) => sqliteDatabase(c, log));
-  if (onlyEngine === 'sqlite') {
+  if (clientOnly) {
+    notes.Server = notes['Purchase list'] = 'left out of this run (--client-only)';
+  } else if (onlyEngine !== 'postgres') await onEngine('sqlite', (c) => sqliteDatabase(c, log));
+  if (onlyEngine === 'sqlite' || clientOnly) {
     // Left out on purpose.
   } else if (pgServer.url) {
     const url = pgServer.url;
@@ -219,8 +234,15 @@ try {
   await stopAll();
 }
 
+if (clientOnly || narrowed)
+  notes.Compression = `left out of this run (${clientOnly ? '--client-only' : 'a narrowed run'})`;
+else {
+  log('Compression of the answers:');
+  rows.push(...(await compressionFigures({ quick, log })));
+}
+
 if (withClient) {
-  const client = await clientFigures({ quick, log });
+  const client = await clientFigures({ quick, log, dist: dist && resolve(dist) });
   rows.push(...client.rows);
   if (client.skipped) notes.Client = client.skipped;
 } else notes.Client = `left out of this run (${narrowed ? 'a narrowed run' : '--no-client'})`;
@@ -238,9 +260,10 @@ const text = [
   table,
   '',
   ...skippedEngines.map((s) => `- ${s}.`),
-  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. The tolerant match is measured instead against the one-word search of the same server, in the same turns, since no single statement answers it. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with Accept-Encoding: br, which only the server honours. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
+  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. The tolerant match is measured instead against the one-word search of the same server, in the same turns, since no single statement answers it. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with a browser's Accept-Encoding (gzip, deflate, br, zstd), which only the server honours; it answers them in Brotli from the kept form of the recipe's text. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
+  `- Compression: the answers of the seeded corpus as the server gives them, each compressed in one process at every level the server could use (bytes and microseconds a call, medians of five turns); a browser (gzip, deflate, br, zstd) gets the level named; an answer every caller gets is compressed once and kept, and a request then costs what is given as kept (the kept form looked up and the caller's own bytes spliced after it).`,
   `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
-  `- Client: at 4× CPU throttling, medians of fresh loads (no service worker): the splash's first contentful paint over a blank page's from the same server, the consent tap to 今日菜单 on the home tab, a second start (HTTP cache kept) to the home tab, and what the first start moves before the home tab shows: JavaScript gzipped here, every byte on the wire, and any WebAssembly. Rate × of a figure with a target is its share of the target.`,
+  `- Client: at 4× CPU throttling, medians of fresh loads on two profiles. Fast: the loopback as it is, no service worker: the splash's first contentful paint over a blank page's from the same server, the consent tap to 今日菜单 on the home tab, a second start (HTTP cache kept) to the home tab, and what the first start moves before the home tab shows: JavaScript gzipped here, every byte on the wire, and any WebAssembly. Slow network ("slow network:" rows): Chromium's emulation of the page's network at 150 ms round trip, 1.6 Mbps down, 750 kbps up, the service worker allowed as on a first visit (its own requests are outside Chromium's emulation: they share the server and the processor with the start, not the emulated link); p50 × is the time over the light page's of the same run (a page whose one script fetches a small answer and shows it), and the splash's paint over the blank page's; the requests on the critical path are those the page sent before the instant, and a chain is requests each sent only once the one before it had arrived (what the parser or a static import found hangs below the page, style sheet or module it was found in; a request made by running script below the last script to arrive before it was sent); a second start follows once the first visit's traffic has stopped. Rate × of a figure with a target is its share of the target.`,
   '',
 ].join('\n');
 

@@ -68,6 +68,8 @@ export const SEARCH_WORDS = '土豆 鸡蛋';
 /** A dish of the corpus with a wrong last character: no exact hit, names sharing most of it instead. */
 export const SEARCH_TYPO = '西红柿炒鸡旦';
 const SEARCH_PAGE_SIZE = 10;
+/** What Chromium accepts: the server chooses among them. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 const FAVOURITES = 20;
 // Distinct detail requests: a fifth of the large corpus, every recipe of the seeded one.
 const POOL = 20_000;
@@ -445,12 +447,12 @@ export async function serverFigures(opts: {
         requests: [client.request('/recipe-api/collectList')],
       },
     ];
-    // What compressing the answers costs: the same detail requests from a client that accepts Brotli.
+    // What compressing the answers costs: the same detail requests from a browser, which accepts Brotli.
     operations.push({
       operation: 'getRecipeDetail, Brotli answer',
       requests: operations[0]!.requests.map((r) => ({
         ...r,
-        headers: { ...r.headers, 'accept-encoding': 'br' },
+        headers: { ...r.headers, 'accept-encoding': BROWSER_ENCODINGS },
       })),
     });
 

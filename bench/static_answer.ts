@@ -2,6 +2,14 @@
 export const STATIC_PATH = '/bench/static/';
 /** The baseline page of the client figures. */
 export const BLANK_PATH = '/bench/blank.html';
+/**
+ * The light page: the least an application of this server does before it shows something of its own, a
+ * page whose one module script asks the server for a small answer and writes it into the page.
+ */
+export const LIGHT_PATH = '/bench/light.html';
+export const LIGHT_SCRIPT = '/bench/light.js';
+/** What the light page writes once its answer has arrived, in the element `#light`. */
+export const LIGHT_TEXT = '已取到';
 
 const EMPTY = '{"code":200,"msg":"success","data":{"pad":""}}';
 

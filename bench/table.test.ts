@@ -22,6 +22,6 @@ describe('keepReading', () => {
 
   it("leaves the reading's own tables out of the figures read back", () => {
     const { rows } = parseTable(keepReading(generated, `# Benchmarks\n\n${reading}`));
-    expect(rows.map((r) => r[1])).toEqual(['collectList', 'not measured', 'not measured']);
+    expect(rows.map((r) => r[1])).toEqual(['collectList', 'not measured', 'not measured', 'not measured']);
   });
 });

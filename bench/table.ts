@@ -4,8 +4,8 @@ import { cpus, loadavg, release, totalmem } from 'node:os';
 import { dirname } from 'node:path';
 import * as prettier from 'prettier';
 
-export type Part = 'Server' | 'Purchase list' | 'Client' | 'Scale';
-export const PARTS: Part[] = ['Server', 'Purchase list', 'Client', 'Scale'];
+export type Part = 'Server' | 'Purchase list' | 'Compression' | 'Client' | 'Scale';
+export const PARTS: Part[] = ['Server', 'Purchase list', 'Compression', 'Client', 'Scale'];
 
 export interface Row {
   part: Part;

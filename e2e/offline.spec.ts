@@ -1,14 +1,33 @@
 import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { E2E_DIST } from './support/e2e_build.ts';
 import { test, expect, startServer } from './support/fixtures.ts';
+import { shellKept } from './quality/support.ts';
 
-test('a second start opens without network', async ({ context }) => {
+const menu = (page: Page) =>
+  page.locator('.kit-page[data-route="/main"] [data-tab-page="0"]').getByText('今日菜单').first();
+
+test('after one visit online, through the consent to the home tab, the shell starts offline', async ({
+  context,
+}) => {
+  test.setTimeout(180_000);
   // A server of its own: this test takes it away.
   const server = await startServer();
+  const workerAsked: string[] = [];
+  let homeShown = false;
+  context.on('request', (r) => {
+    if (r.serviceWorker() && !homeShown) workerAsked.push(new URL(r.url()).pathname);
+  });
   const first = await context.newPage();
   await first.goto(server.url);
-  await expect(first.locator('#app-frame')).toBeVisible();
-  // Once the service worker controls the page it has cached the shell.
-  await first.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 20_000 });
+  await first.getByRole('button', { name: /已阅读并同意/ }).click();
+  await expect(menu(first)).toBeVisible({ timeout: 30_000 });
+  homeShown = true;
+  // Nothing of the worker's caching competed with the start.
+  expect(workerAsked).toEqual([]);
+  await shellKept(first);
   await first.close();
 
   // The network is cut: nothing answers on the server's address any more.
@@ -17,6 +36,61 @@ test('a second start opens without network', async ({ context }) => {
   await second.goto(server.url);
   await expect(second.locator('#app-frame')).toBeVisible();
   await expect(second).toHaveTitle('青禾食单');
+  await expect(
+    second.locator('.kit-page[data-route="/main"]').getByRole('tab', { name: '菜谱' }),
+  ).toBeVisible({
+    timeout: 30_000,
+  });
+  rmSync(server.dataDir, { recursive: true, force: true });
+});
+
+test('a start under the worker of the build before takes the new build, and keeps the old shell until the new one is whole', async ({
+  context,
+}) => {
+  test.setTimeout(240_000);
+  // A build of its own, whose worker is first that of an older build (another build id, the same files).
+  const dist = mkdtempSync(join(tmpdir(), 'qinghe-e2e-dist-'));
+  cpSync(E2E_DIST, dist, { recursive: true });
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const current = /const BUILD = '(\w+)'/.exec(worker)![1]!;
+  writeFileSync(join(dist, 'sw.js'), worker.replace(`const BUILD = '${current}'`, "const BUILD = 'older'"));
+  for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true });
+  const server = await startServer({ APP_DIST_DIR: dist });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: /已阅读并同意/ }).click();
+    await expect(menu(page)).toBeVisible({ timeout: 30_000 });
+    await shellKept(page);
+    expect(await page.evaluate(() => caches.has('qinghe-shell-older'))).toBe(true);
+
+    // The new build's worker: the next start runs under the older one and takes it over.
+    writeFileSync(join(dist, 'sw.js'), worker);
+    await page.reload();
+    await expect(menu(page)).toBeVisible({ timeout: 30_000 });
+    await shellKept(page);
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()), { timeout: 30_000 })
+      .toEqual(expect.not.arrayContaining(['qinghe-shell-older']));
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+  } finally {
+    await server.stop();
+    rmSync(server.dataDir, { recursive: true, force: true });
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('a browser without service workers starts all the same', async ({ browser, server }) => {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 375, height: 812 },
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('button', { name: /已阅读并同意/ }).click();
+  await expect(menu(page)).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+  await context.close();
 });
 
 test('the first frame is the splash screen, before any script runs', async ({ browser, server }) => {
@@ -51,8 +125,18 @@ test('the first frame and the splash the app then draws are the same picture', a
 
   const running = await browser.newContext(look);
   await running.addInitScript(() => localStorage.setItem('qinghe.privacy_accept', 'true'));
-  // The splash stays: registration never answers and the splash ad fails at once.
+  // The splash stays: registration never answers and the splash ad fails at once. The page comes without
+  // the settings the server writes into it, so the app reads them from /host/settings.json, as it did.
   await running.route('**/login/**', () => undefined);
+  await running.route(/\/$/, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(/<script id="host-settings"[^>]*>.*?<\/script>/s, '');
+    expect(body).not.toContain('host-settings');
+    const headers = { ...res.headers() };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({ status: res.status(), headers, body });
+  });
   await running.route('**/host/settings.json', async (route) => {
     const res = await route.fetch();
     const json = await res.json();

@@ -11,7 +11,7 @@ import { registerApi, registerRequestWide, serverOptions } from './http/index.ts
 import { AnsweredChannel } from './http/answered.ts';
 import { notFound } from './http/errors.ts';
 import { FastLane } from './http/fast_lane.ts';
-import { serveBuild, servePlain } from './http/delivery.ts';
+import { AppPage, serveBuild, servePlain } from './http/delivery.ts';
 import { registerRecipePreview } from './http/recipe_preview.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
@@ -107,18 +107,19 @@ export async function buildApp({
 
   await servePlain(app, PAGES_DIR, '/pages/');
 
-  const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) {
-    await serveBuild(app, distDir);
-    await registerRecipePreview(app, services, distDir);
+  const page = existsSync(join(distDir, 'index.html'))
+    ? new AppPage(join(distDir, 'index.html'), JSON.stringify(hostSettings(settings)))
+    : undefined;
+  if (page) {
+    await serveBuild(app, distDir, page);
+    await registerRecipePreview(app, services, page);
   }
   app.setNotFoundHandler((req, reply) => {
-    const page =
-      hasDist &&
+    const isPage =
       req.method === 'GET' &&
       !/^\/(host|media|pages|admin)(\/|$)/.test(req.url) &&
       (req.headers.accept ?? '').includes('text/html');
-    if (page) return reply.sendFile('index.html');
+    if (page && isPage) return page.send(req, reply);
     return notFound(req, reply);
   });
   return app;

@@ -37,7 +37,7 @@ for (const width of [320, 375]) {
 /** Where the dish of a daily-recipe background is drawn on screen: the picture's own artwork, laid out as the page does. */
 async function dishBox(page: Page, background: Locator) {
   // The page may draw a raster made from the artwork; the layout is read from the artwork itself.
-  const src = (await background.getAttribute('src'))?.replace(/(@[23]x)?\.webp$/, '.svg');
+  const src = (await background.getAttribute('src'))?.replace(/(@[23]x)?\.webp(\?.*)?$/, '.svg');
   const box = (await background.boundingBox())!;
   return page.evaluate(
     async ({ src, box }) => {

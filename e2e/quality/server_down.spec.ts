@@ -7,6 +7,7 @@ import {
   overlay,
   returningUser,
   routePage,
+  shellKept,
   shot,
   shownTab,
   startApp,
@@ -271,8 +272,8 @@ test('with the server stopped every screen says the network failed and no overla
     const errors = watchConsole(page);
     await returningUser(page);
     await startApp(page, server.url);
-    // Once the service worker controls the page the code of every screen is kept on the device.
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 20_000 });
+    // Once the service worker has kept the shell the code of every screen is on the device.
+    await shellKept(page);
     const home = shownTab(page);
     await expect(home.locator('[data-today-name]').nth(1)).not.toBeEmpty();
 

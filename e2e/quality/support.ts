@@ -15,6 +15,26 @@ export async function returningUser(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Once the service worker holds every file of the shell it names (the rasters at the page's scale): it
+ * fills its cache a few files at a time once the start is past the splash and the page is idle.
+ */
+export async function shellKept(page: Page): Promise<void> {
+  const kept = () =>
+    page.evaluate(async () => {
+      const source = await (await fetch('/sw.js')).text();
+      const build = /const BUILD = '(\w+)'/.exec(source)?.[1];
+      const list = JSON.parse(/const PRECACHE = (\[.*?\]);/s.exec(source)?.[1] ?? '[]') as string[];
+      const scale = devicePixelRatio > 2 ? 3 : 2;
+      const wanted = list.filter((f) => !/@[23]x\.webp/.test(f) || f.includes(`@${scale}x.webp`));
+      if (!build || wanted.length === 0 || !(await caches.has('qinghe-shell-' + build))) return false;
+      const cache = await caches.open('qinghe-shell-' + build);
+      const held = await Promise.all(wanted.map((f) => cache.match(f)));
+      return held.every(Boolean);
+    });
+  await expect.poll(kept, { timeout: 120_000, intervals: [1000] }).toBe(true);
+}
+
 /** Opens the app with its test hooks and waits for the tab shell. */
 export async function startApp(page: Page, url: string): Promise<void> {
   await page.goto(url + '/?e2e=1');

@@ -1,7 +1,11 @@
-import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { brotliCompressSync, constants, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
-import { sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { HOST_SETTINGS_ELEMENT, PICTURE_VERSION_FILE } from '../../protocol/host_page.ts';
+import { chosenEncoding, type Encoding } from './compression.ts';
 
 /** Files whose names carry a hash of their content never change under their address. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -9,28 +13,125 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 const HASHED_DIR = `${sep}static${sep}`;
+const PICTURE = /\.(webp|png|jpe?g|gif|svg)$/;
+
+/** The current content of a small file of the build, read again only when the file changes. */
+function watchedText(path: string): () => string | undefined {
+  let seen = '';
+  let text: string | undefined;
+  return () => {
+    let stamp = '';
+    try {
+      const st = statSync(path);
+      stamp = `${st.mtimeMs}:${st.size}`;
+    } catch {
+      return (text = undefined);
+    }
+    if (stamp !== seen) {
+      seen = stamp;
+      text = readFileSync(path, 'utf8').trim();
+    }
+    return text;
+  };
+}
 
 function cachePolicy(root: string) {
+  const pictureVersion = watchedText(join(root, PICTURE_VERSION_FILE));
   return (reply: FastifyReply, path: string) => {
     const hashed = path.startsWith(root) && path.slice(root.length).startsWith(HASHED_DIR);
-    reply.header('cache-control', hashed ? IMMUTABLE : REVALIDATE);
+    // The build's own pictures keep their names; the page asks for them with the build's picture version.
+    const query = reply.request.url.split('?')[1] ?? '';
+    const version = new URLSearchParams(query).get('v');
+    const current = PICTURE.test(path) && version !== null && version === pictureVersion();
+    reply.header('cache-control', hashed || current ? IMMUTABLE : REVALIDATE);
   };
 }
 
 /**
  * The built application from `root`: the Brotli or gzip copy the build made, as the client accepts, else
- * the file itself. Hashed files are kept for a year; the page, the service worker, the manifest and the
- * unhashed pictures are revalidated, so a new build is seen at once. Files are looked up as they are asked
- * for, under one route: a route for each of the build's some 700 files held about 10 MB in every worker.
+ * the file itself. Hashed files, and the build's pictures under the addresses with its picture version, are
+ * kept for a year; the service worker, the manifest and the pictures under any other address are
+ * revalidated, so a new build is seen at once. Files are looked up as they are asked for, under one route: a
+ * route for each of the build's some 700 files held about 10 MB in every worker. The page itself is `page`'s.
  */
-export async function serveBuild(app: FastifyInstance, root: string): Promise<void> {
+export async function serveBuild(app: FastifyInstance, root: string, page: AppPage): Promise<void> {
   const trimmed = root.endsWith(sep) ? root.slice(0, -1) : root;
+  app.get('/', (req, reply) => page.send(req, reply));
+  app.get('/index.html', (req, reply) => page.send(req, reply));
   await app.register(fastifyStatic, {
     root,
     preCompressed: true,
     cacheControl: false,
+    index: false,
     setHeaders: cachePolicy(trimmed),
   });
+}
+
+const inScript = (json: string) => json.replace(/</g, '\\u003c');
+
+/** The page with the deployment values written into its head (a page without one is left as it is). */
+export function pageWithSettings(page: string, settingsJson: string): string {
+  const block = `<script id="${HOST_SETTINGS_ELEMENT}" type="application/json">${inScript(settingsJson)}</script>`;
+  return page.replace('</head>', () => block + '</head>');
+}
+
+interface RenderedPage {
+  text: string;
+  etag: string;
+  encoded: Record<Encoding, Buffer>;
+}
+
+/**
+ * The app's page as this server sends it: the build's index.html with the values the app reads at start
+ * written in (so no request waits for /host/settings.json), compressed once per build and kept; read again
+ * when the build changes, so a new build is served at once. Revalidated on every start (ETag).
+ */
+export class AppPage {
+  private rendered?: RenderedPage;
+  private stamp = '';
+
+  constructor(
+    private readonly file: string,
+    private readonly settingsJson: string,
+  ) {}
+
+  /** The page's text as it is sent, for the routes that change its head. */
+  text(): string {
+    return this.current().text;
+  }
+
+  private current(): RenderedPage {
+    const st = statSync(this.file);
+    const stamp = `${st.mtimeMs}:${st.size}`;
+    if (!this.rendered || stamp !== this.stamp) {
+      const text = pageWithSettings(readFileSync(this.file, 'utf8'), this.settingsJson);
+      this.rendered = {
+        text,
+        etag: `"${createHash('sha256').update(text).digest('base64url').slice(0, 22)}"`,
+        encoded: {
+          br: brotliCompressSync(text, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+          }),
+          gzip: gzipSync(text, { level: constants.Z_BEST_COMPRESSION }),
+        },
+      };
+      this.stamp = stamp;
+    }
+    return this.rendered;
+  }
+
+  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const page = this.current();
+    reply
+      .header('cache-control', REVALIDATE)
+      .header('etag', page.etag)
+      .header('vary', 'accept-encoding')
+      .type('text/html; charset=utf-8');
+    if (req.headers['if-none-match'] === page.etag) return reply.code(304).send();
+    const encoding = chosenEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
+    if (!encoding) return reply.send(page.text);
+    return reply.header('content-encoding', encoding).send(page.encoded[encoding]);
+  }
 }
 
 /** Files served as they are from `root` under `prefix` (the agreement pages), revalidated every time. */
@@ -43,76 +144,3 @@ export async function servePlain(app: FastifyInstance, root: string, prefix: str
     setHeaders: (reply) => reply.header('cache-control', REVALIDATE),
   });
 }
-
-// Answers of a kilobyte or less fit in the packets their headers take anyway.
-export const COMPRESS_THRESHOLD = 1024;
-
-// Measured on a detail answer of 4 KB: Brotli quality 1 with a 64 KB window takes a quarter of the time of
-// quality 4 with a 4 MB window for 15 % more bytes; the window allocation is most of the cost.
-const BROTLI: BrotliOptions = {
-  params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16 },
-};
-const GZIP: ZlibOptions = { level: 6, windowBits: 13, memLevel: 5 };
-
-type Encoding = 'br' | 'gzip';
-/** In the order this server prefers them when the client likes both as well. */
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
-
-/**
- * The encoding to answer in for an Accept-Encoding header: the one the client gives the highest weight,
- * Brotli on a tie; "x-gzip" is gzip and "*" stands for any encoding not named. None for "identity", an
- * empty header or one that refuses both (q=0).
- */
-export function chosenEncoding(header: string | undefined): Encoding | undefined {
-  if (!header) return undefined;
-  const weights = new Map<string, number>();
-  for (const item of header.toLowerCase().split(',')) {
-    const [name = '', ...params] = item.split(';').map((p) => p.trim());
-    const q = params.find((p) => p.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
-  }
-  let best: Encoding | undefined;
-  let bestWeight = 0;
-  for (const e of ENCODINGS) {
-    const weight = weights.get(e) ?? weights.get('*') ?? 0;
-    if (weight > bestWeight) [best, bestWeight] = [e, weight];
-  }
-  return best;
-}
-
-const compress = (encoding: Encoding, text: string) =>
-  encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text, GZIP);
-
-/** An answer's text compressed as the client's Accept-Encoding asks, when it is worth it; else undefined. */
-export function encodedAnswer(
-  accepted: string | undefined,
-  text: string,
-): { encoding: Encoding; body: Buffer } | undefined {
-  if (accepted === undefined || Buffer.byteLength(text) < COMPRESS_THRESHOLD) return undefined;
-  const encoding = chosenEncoding(accepted);
-  return encoding ? { encoding, body: compress(encoding, text) } : undefined;
-}
-
-/**
- * The API's answers over a kilobyte, compressed for clients that accept it. They are small JSON texts made
- * per request, so each is compressed in one call with the fast settings, and an answer to a client that
- * accepts no encoding costs one header lookup.
- */
-export function compressAnswers(scope: FastifyInstance): void {
-  // The last hook of each route, after the ones of the routes themselves that read the answer's text.
-  scope.addHook('onRoute', (route) => {
-    route.onSend = [...[route.onSend ?? []].flat(), compressAnswer];
-  });
-}
-
-export const compressAnswer: onSendHookHandler<unknown> = function compressAnswer(req, reply, payload, done) {
-  if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return done(null, payload);
-  const encoded = encodedAnswer(req.headers['accept-encoding'], payload);
-  if (!encoded) return done(null, payload);
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-  reply.header('content-encoding', encoded.encoding);
-  reply.header('content-length', encoded.body.length);
-  done(null, encoded.body);
-};

@@ -10,7 +10,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyServerFactory, FastifyS
 import { answerCall, BODY_LIMIT, type Endpoint } from '../protocol/api.ts';
 import type { Services } from '../services.ts';
 import { ANSWERED_HOOKS, type AnsweredChannel } from './answered.ts';
-import { compressAnswer, encodedAnswer } from './delivery.ts';
+import { compressAnswer, encodedAnswer } from './compression.ts';
 import { logCompleted } from './request_log.ts';
 import { addSecurityHeaders, apiAnswerHeaders } from './security.ts';
 
@@ -51,6 +51,10 @@ export class FastLane {
   private log?: FastifyBaseLogger;
   private closing = false;
   private readonly plain = { ...apiAnswerHeaders(), 'content-type': JSON_TYPE };
+  private readonly encoded = {
+    br: { ...this.plain, vary: 'accept-encoding', 'content-encoding': 'br' },
+    gzip: { ...this.plain, vary: 'accept-encoding', 'content-encoding': 'gzip' },
+  };
 
   constructor(private readonly answered: AnsweredChannel) {}
 
@@ -137,15 +141,11 @@ export class FastLane {
     const headers = req.headers;
     const answer = await answerCall(ep, this.services!, raw, headers.sign, headers.authorization);
     if (answer.failure) this.log!.error({ err: answer.failure, req: requestOf(req) }, 'request failed');
-    const encoded = encodedAnswer(headers['accept-encoding'], answer.json);
+    const encoded = encodedAnswer(headers['accept-encoding'], answer.json, answer.shared);
     if (encoded) {
-      res.writeHead(200, {
-        ...this.plain,
-        vary: 'accept-encoding',
-        'content-encoding': encoded.encoding,
-        'content-length': encoded.body.length,
-      });
-      res.end(encoded.body);
+      res.writeHead(200, { ...this.encoded[encoded.encoding], 'content-length': encoded.body.length });
+      // As a one-byte string, Node sends the head and the body in one write; a buffer goes in a second one.
+      res.end(encoded.body.toString('latin1'), 'latin1');
     } else {
       res.writeHead(200, { ...this.plain, 'content-length': Buffer.byteLength(answer.json) });
       res.end(answer.json);

@@ -3,11 +3,11 @@
  *   1. the Fastify options: the log and its redactions, one line per request only when asked, whose address
  *      counts behind a proxy, the router's own refusals as envelopes, and the fast lane's HTTP server;
  *   2. errors outside the API's scopes as envelopes or a page (errors.ts);
- *   3. the security headers of every answer (security.ts);
+ *   3. the security headers of every answer, by what it is (security.ts);
  *   4. the answered channel, told of every answer the framework gives (answered.ts), and the check that the
  *      fast lane's routes get nothing from the framework the lane would skip (fast_lane.ts).
  * In each scope of signed calls, before its endpoints:
- *   5. compression of the answers, the last hook of each route (delivery.ts);
+ *   5. compression of the answers, the last hook of each route (compression.ts);
  *   6. the rate limits by route (limits.ts), then the check that none is on a route of the lane;
  *   7. the endpoints, with their body parser and error envelope (../protocol/api.ts), the lane taking those
  *      that say `lane: true`.
@@ -17,7 +17,7 @@ import { registerEndpoints, type Endpoint } from '../protocol/api.ts';
 import type { Services } from '../services.ts';
 import type { Settings } from '../settings.ts';
 import { tellAnswers, type AnsweredChannel } from './answered.ts';
-import { compressAnswers } from './delivery.ts';
+import { compressAnswers } from './compression.ts';
 import { envelopeErrors, frameworkErrors } from './errors.ts';
 import { refuseLaneHooks, refuseLaneLimits, type FastLane } from './fast_lane.ts';
 import { registerLimits, type Limits } from './limits.ts';

@@ -1,5 +1,5 @@
 /** A shared recipe link previews as the dish: the page's head names it, and never a recipe the app hides. */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -23,11 +23,10 @@ function previewTags(html: string): Record<string, string> {
 describe.each(ENGINES)('the page of a recipe link on $name', (engine) => {
   let server: TestServer;
   let app: FastifyInstance;
-  let dist: string;
   let close: () => Promise<void>;
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'qinghe-dist-'));
+    const dist = mkdtempSync(join(tmpdir(), 'qinghe-dist-'));
     writeFileSync(join(dist, 'index.html'), PAGE);
     ({ server, app, close } = await servingBuild(engine, dist));
   });
@@ -95,6 +94,8 @@ describe.each(ENGINES)('the page of a recipe link on $name', (engine) => {
     const recipe = await listedRecipe();
     await server.db.db.updateTable('recipe').set({ hidden: 1 }).where('id', '=', recipe.id).execute();
     try {
+      const plain = (await open('/')).body;
+      expect(plain).toContain('<body><div id="root"></div></body>');
       for (const url of [
         `/recipe/detail?id=${recipe.id}`,
         '/recipe/detail?id=999999999',
@@ -103,7 +104,7 @@ describe.each(ENGINES)('the page of a recipe link on $name', (engine) => {
       ]) {
         const res = await open(url);
         expect(res.statusCode, url).toBe(200);
-        expect(res.body, url).toBe(readFileSync(join(dist, 'index.html'), 'utf8'));
+        expect(res.body, url).toBe(plain);
       }
     } finally {
       await server.db.db.updateTable('recipe').set({ hidden: 0 }).where('id', '=', recipe.id).execute();

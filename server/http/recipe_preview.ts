@@ -5,9 +5,8 @@
  * it does for any address.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { compressAnswers, REVALIDATE } from './delivery.ts';
+import { compressAnswers } from './compression.ts';
+import { REVALIDATE, type AppPage } from './delivery.ts';
 import type { Services } from '../services.ts';
 
 export const APP_NAME = '青禾食单';
@@ -67,22 +66,23 @@ async function visibleRecipe(db: Services['db'], id: number): Promise<RecipePrev
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 
-/** The page's route; the build is served by the time it is asked for, and the plain page is its index.html. */
+/** The page's route: the plain page is `page`'s. */
 export async function registerRecipePreview(
   app: FastifyInstance,
   { db }: Pick<Services, 'db'>,
-  distDir: string,
+  page: AppPage,
 ): Promise<void> {
   await app.register(async (scope) => {
     compressAnswers(scope);
     scope.get<{ Querystring: { id?: string } }>('/recipe/detail', async (req, reply) => {
       const id = req.query.id ?? '';
       const recipe = ID.test(id) ? await visibleRecipe(db, Number(id)) : undefined;
-      if (!recipe) return reply.sendFile('index.html');
-      // Read as it is asked for, like the build's other files: a new build is served at once.
-      const page = await readFile(join(distDir, 'index.html'), 'utf8');
+      if (!recipe) return page.send(req, reply);
+      const text = pageWithRecipe(page.text(), recipe, originOf(req));
+      // The same page for everyone who opens the recipe: its compressed form is kept.
+      reply.shared = text.length;
       reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8');
-      return pageWithRecipe(page, recipe, originOf(req));
+      return text;
     });
   });
 }

@@ -35,6 +35,9 @@ const DISH_ART_VERSION = digestOf(sources(DRAWING_SOURCES));
 export const dishVersion = (dish: Dish, ...step: Array<string | number>) =>
   digestOf([DISH_ART_VERSION, dish.name, dish.tag ?? '', ...dish.main, ...step.map(String)]);
 
+/** The version of the tile of a category with no recipe, which shows its name. */
+export const namedTileVersion = (name: string) => digestOf([MEDIA_VERSION, name]);
+
 /** The paths of a recipe's generated picture and of step `n` (from 1)'s, without their version. */
 export const recipePicturePath = (id: number) => `/media/recipe/${id}.svg`;
 export const stepPicturePath = (id: number, n: number) => `/media/step/${id}/${n}.svg`;

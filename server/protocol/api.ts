@@ -30,9 +30,26 @@ export interface Answering<S extends ParamSpec> {
    * saves a round trip on a frequent call; the token is then not checked before the handler.
    */
   findsCaller?: boolean;
-  /** Returns the answer's "data" as JSON text. */
-  handle(call: Call<ParamsOf<S>>, services: Services): Promise<string>;
+  /** Returns the answer's "data" as JSON text, or as the part every caller gets followed by the caller's own. */
+  handle(call: Call<ParamsOf<S>>, services: Services): Promise<string | SharedAnswer>;
 }
+
+/**
+ * An answer whose beginning is the same for every caller, so that its compressed form can be kept (see
+ * server/http/compression.ts): `shared`, then the caller's own few bytes, `own`. A whole answer that does
+ * not depend on the caller is all `shared`.
+ */
+export interface SharedAnswer {
+  shared: string;
+  own: string;
+}
+
+/** An answer that does not depend on the caller at all. */
+export const everyCaller = (data: string): SharedAnswer => ({ shared: data, own: '' });
+
+/** The answer's "data" as one text. */
+export const dataText = (data: string | SharedAnswer) =>
+  typeof data === 'string' ? data : data.shared + data.own;
 
 export interface Endpoint {
   path: string;
@@ -40,7 +57,7 @@ export interface Endpoint {
   /** An unknown or empty token is refused with code 10001 before the handler runs. */
   checksToken: boolean;
   lane: boolean;
-  handle(call: Call<Record<string, unknown>>, services: Services): Promise<string>;
+  handle(call: Call<Record<string, unknown>>, services: Services): Promise<string | SharedAnswer>;
 }
 
 /** An endpoint of an operation of the table: its path and parameters are the table's. */
@@ -105,6 +122,7 @@ export async function registerEndpoints(app: FastifyInstance, services: Services
       reply.header('content-type', 'application/json; charset=utf-8');
       const answer = await answerCall(ep, services, req.body, req.headers.sign, req.headers.authorization);
       req.signedBody = answer.signedBody;
+      reply.shared = answer.shared;
       if (answer.failure) req.log.error({ err: answer.failure }, 'request failed');
       return answer.json;
     });
@@ -114,6 +132,8 @@ export async function registerEndpoints(app: FastifyInstance, services: Services
 export interface Answer {
   /** The whole envelope. */
   json: string;
+  /** How many characters at its start are the same for every caller, when the endpoint says so. */
+  shared?: number;
   /** The body, once its signature has checked. */
   signedBody?: Record<string, unknown>;
   /** What went wrong unexpectedly, for the log; the envelope shows a generic message only. */
@@ -146,7 +166,10 @@ export async function answerCall(
       userId = await userIdForToken(services, token);
       if (!userId) throw loginInvalid();
     }
-    return { json: okJson(await ep.handle({ params, token, userId }, services)), signedBody };
+    const data = await ep.handle({ params, token, userId }, services);
+    if (typeof data === 'string') return { json: okJson(data), signedBody };
+    const json = okJson(data.shared + data.own);
+    return { json, shared: json.length - data.own.length - 1, signedBody };
   } catch (err) {
     const { json, unexpected } = errorJson(err);
     return unexpected ? { json, signedBody, failure: err } : { json, signedBody };

@@ -1,6 +1,7 @@
 import { prepared } from '../db/prepared.ts';
 import { API } from '../../protocol/operations.ts';
-import { endpoint } from '../protocol/api.ts';
+import { endpoint, everyCaller } from '../protocol/api.ts';
+import { categoryTiles, tileAddress } from './category_tiles.ts';
 import { listOf, n, plainListJson, s } from './json.ts';
 
 const children = prepared((db, p: { parent: number }) =>
@@ -21,8 +22,6 @@ const tree = prepared((db) =>
     .orderBy('id'),
 );
 
-const categoryPic = (id: number) => `/media/category/${id}.svg`;
-
 export const categoryEndpoints = [
   endpoint(API.getCateList, {
     async handle({ params }, services) {
@@ -36,6 +35,7 @@ export const categoryEndpoints = [
   endpoint(API.getMoreCateList, {
     async handle(_call, services) {
       const rows = await tree(services.db, services.engine, {});
+      const tiles = await categoryTiles(services);
       const kids = new Map<number, string[]>();
       for (const c of rows) {
         if (c.parent_id === 0) continue;
@@ -47,7 +47,7 @@ export const categoryEndpoints = [
           ',"name":' +
           s(c.name) +
           ',"recipe_pic":' +
-          s(categoryPic(c.id)) +
+          s(tileAddress(c.id, tiles.get(c.id))) +
           '}';
         kids.set(c.parent_id, [...(kids.get(c.parent_id) ?? []), child]);
       }
@@ -63,7 +63,7 @@ export const categoryEndpoints = [
             listOf(kids.get(c.id) ?? []) +
             '}',
         );
-      return plainListJson(roots);
+      return everyCaller(plainListJson(roots));
     },
   }),
 ];

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { dishVersion, MEDIA_VERSION } from '../media/version.ts';
-import { flag } from '../db/lists.ts';
-import { prepared, rowCount } from '../db/prepared.ts';
-import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
+import { prepared } from '../db/prepared.ts';
+import { compressAnswers } from '../http/compression.ts';
+import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg } from '../media/svg.ts';
 import type { Services } from '../services.ts';
 import { planFood } from './sport_plan.ts';
+import { categoryTiles, dishOf } from './category_tiles.ts';
 
 const recipeName = prepared((db, p: { id: number }) =>
   db.selectFrom('recipe').select(['name', 'process_num', 'tag', 'shi_cai_json']).where('id', '=', p.id),
@@ -13,12 +14,6 @@ const recipeName = prepared((db, p: { id: number }) =>
 const recipeSteps = prepared((db, p: { id: number }) =>
   db.selectFrom('recipe_text').select('detail_head').where('recipe_id', '=', p.id),
 );
-
-const dishOf = (r: { name: string; tag: string; shi_cai_json: string }): Dish => ({
-  name: r.name,
-  tag: r.tag,
-  main: (JSON.parse(r.shi_cai_json) as Array<{ mname: string }>).map((m) => m.mname),
-});
 
 /** The text of step n (from 1) of a recipe, read from its stored detail. */
 async function stepText(
@@ -33,21 +28,6 @@ async function stepText(
   const detail = JSON.parse(t.detail_head + '}') as { process?: Array<{ pcontent: string }> };
   return detail.process?.[n - 1]?.pcontent ?? '';
 }
-const categoryName = prepared((db, p: { id: number }) =>
-  db.selectFrom('category').select('name').where('id', '=', p.id),
-);
-/** The category's first visible recipe, whose dish its tile shows. */
-const categoryDish = prepared((db, p: { id: number }) =>
-  db
-    .selectFrom('recipe_category as c')
-    .innerJoin('recipe as r', 'r.id', 'c.recipe_id')
-    .select(['r.name', 'r.tag', 'r.shi_cai_json'])
-    .where('c.category_id', '=', p.id)
-    .where('c.hidden', '=', flag(0))
-    .orderBy('c.recipe_id')
-    .limit(rowCount(1)),
-);
-
 const positive = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : 0);
 
 const FOREVER = 'public, max-age=31536000, immutable';
@@ -56,8 +36,8 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 
 /**
  * A picture, cached for good under the address with its current version; under any other one (no version,
- * or one from before the recipe or the drawing code changed, or a category's tile, which follows other
- * recipes) asked after each time and answered "not modified" while it is the same.
+ * or one from before the recipe, the category's dishes or the drawing code changed) asked after each time
+ * and answered "not modified" while it is the same. The same for everyone, so its compressed form is kept.
  */
 function picture(
   req: FastifyRequest,
@@ -73,11 +53,20 @@ function picture(
     reply.header('cache-control', 'no-cache').header('etag', tag);
     if (req.headers['if-none-match'] === tag) return reply.code(304).send();
   }
+  reply.shared = svg.length;
   return reply.type('image/svg+xml; charset=utf-8').send(svg);
 }
 
-/** Generated pictures for recipes, steps, categories, avatars and plan foods. */
-export async function registerMedia(app: FastifyInstance, { db, engine }: Services) {
+/** Generated pictures for recipes, steps, categories, avatars and plan foods, compressed as clients accept. */
+export async function registerMedia(app: FastifyInstance, services: Services) {
+  await app.register(async (scope) => {
+    compressAnswers(scope);
+    pictureRoutes(scope, services);
+  });
+}
+
+function pictureRoutes(app: FastifyInstance, services: Services) {
+  const { db, engine } = services;
   app.get<{ Params: { id: string } }>('/media/recipe/:id.svg', async (req, reply) => {
     const [r] = await recipeName(db, engine, { id: positive(req.params.id) });
     const dish = r && dishOf(r);
@@ -92,12 +81,11 @@ export async function registerMedia(app: FastifyInstance, { db, engine }: Servic
     return picture(req, reply, stepSvg(dish, step, text), dishVersion(dish, step, text));
   });
   app.get<{ Params: { id: string } }>('/media/category/:id.svg', async (req, reply) => {
-    const id = positive(req.params.id);
-    const [c] = await categoryName(db, engine, { id });
-    if (!c) return picture(req, reply, undefined, undefined);
+    const tile = (await categoryTiles(services)).get(positive(req.params.id));
+    if (!tile) return picture(req, reply, undefined, undefined);
     // The screens write the category's name over its tile; the picture shows one of its dishes.
-    const [dish] = await categoryDish(db, engine, { id });
-    return picture(req, reply, dish ? recipeSvg(dishOf(dish)) : categorySvg(c.name), undefined);
+    const svg = tile.dish ? recipeSvg(tile.dish) : categorySvg(tile.name);
+    return picture(req, reply, svg, tile.version);
   });
   app.get<{ Params: { id: string } }>('/media/avatar/:id.svg', async (req, reply) => {
     const id = positive(req.params.id);

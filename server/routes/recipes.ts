@@ -3,7 +3,7 @@ import { sql } from '../db/kysely.ts';
 import { flag, fromTop, listKey, listRows, type Start } from '../db/lists.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { API } from '../../protocol/operations.ts';
-import { endpoint } from '../protocol/api.ts';
+import { endpoint, everyCaller } from '../protocol/api.ts';
 import { notFound } from '../protocol/codes.ts';
 import { tokenHash } from '../protocol/tokens.ts';
 import { userIdForToken } from '../protocol/users.ts';
@@ -123,20 +123,21 @@ export const recipeEndpoints = [
       // A hidden recipe still opens for whoever keeps it (a favourite, the plan), and for no one else.
       if (!r || (r.hidden && !r.is_collected && !r.is_plan)) throw notFound('菜谱');
       const viewNum = Number(r.view_num) + (await services.counters.viewed(r.id));
-      return (
-        '{"list":' +
-        r.detail_head +
-        ',"is_collected":' +
-        (r.is_collected ? '1' : '0') +
-        ',"is_plan":' +
-        (r.is_plan ? '1' : '0') +
-        ',"collect_num":' +
-        n(r.collect_num) +
-        ',"view_num":' +
-        n(viewNum) +
-        r.detail_tail +
-        '}'
-      );
+      // The recipe's own text first, the same for every caller, so its compressed form is kept; the caller's
+      // flags and the counters, which change with every view, after it (the stored tail closes the object).
+      return {
+        shared: '{"list":' + r.detail_head + r.detail_tail.slice(0, -1),
+        own:
+          ',"is_collected":' +
+          (r.is_collected ? '1' : '0') +
+          ',"is_plan":' +
+          (r.is_plan ? '1' : '0') +
+          ',"collect_num":' +
+          n(r.collect_num) +
+          ',"view_num":' +
+          n(viewNum) +
+          '}}',
+      };
     },
   }),
 
@@ -166,17 +167,17 @@ export const recipeEndpoints = [
       const [count] = await healthTotal(db, engine, {});
       const total = Number(count?.n ?? 0);
       const offset = offsetOf(params.page, params.pageSize);
-      if (offset >= total) return pagedJson(total, []);
+      if (offset >= total) return everyCaller(pagedJson(total, []));
       const start = await pageStart(db, engine, listKey.health, offset);
       const rows = await healthRecipes(db, engine, { limit: params.pageSize, ...start });
-      return pagedJson(total, texts(rows));
+      return everyCaller(pagedJson(total, texts(rows)));
     },
   }),
 
   endpoint(API.hotList, {
     async handle(_call, services) {
       const rows = await mostViewed(services.db, services.engine, {});
-      return plainListJson(texts(rows));
+      return everyCaller(plainListJson(texts(rows)));
     },
   }),
 

@@ -3,7 +3,7 @@ import { sql } from '../db/kysely.ts';
 import { flag } from '../db/lists.ts';
 import { prepared, type Runner } from '../db/prepared.ts';
 import { API } from '../../protocol/operations.ts';
-import { endpoint } from '../protocol/api.ts';
+import { endpoint, everyCaller } from '../protocol/api.ts';
 import { findRecipes } from '../search/find.ts';
 import { pagedJson, plainListJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
@@ -53,14 +53,14 @@ export const searchEndpoints = [
       if (params.page === 1 && found.rows.length > 0) {
         await services.counters.searched(found.rows.slice(0, COUNTED_RESULTS).map((r) => r.id));
       }
-      return pagedJson(found.total, texts(found.rows));
+      return everyCaller(pagedJson(found.total, texts(found.rows)));
     },
   }),
 
   endpoint(API.hotSearch, {
     async handle({ params }, services) {
       const rows = await mostSearchedOf(params.pageSize)(services.db, services.engine, {});
-      return plainListJson(texts(rows));
+      return everyCaller(plainListJson(texts(rows)));
     },
   }),
 ];

@@ -1,8 +1,15 @@
 // The app's service worker: keeps the application shell, the SQLite WebAssembly, the newest pictures seen
 // and the pictures of the recipes kept for offline reading, so a second start opens without network. The page
 // itself is fetched from the network first, so a new build reaches users on their next start.
+// Installing takes no time of the start: the shell is fetched later, a few files at a time as the page asks
+// once it is idle, the WebAssembly last; until then the shell of the build before serves what it holds.
 const BUILD = '__BUILD_ID__';
 const PRECACHE = __PRECACHE__;
+// Last: it is the largest file, and only the BMI pages need it (they fetch it themselves when opened first).
+const ORDER = [
+  ...PRECACHE.filter((f) => !f.endsWith('.wasm')),
+  ...PRECACHE.filter((f) => f.endsWith('.wasm')),
+];
 const SHELL = 'qinghe-shell-' + BUILD;
 // Pictures seen, of which only the newest MAX_SEEN stay: browsing must not fill the phone, and an origin
 // that holds too much risks the browser clearing all its storage, the device's records with it.
@@ -13,26 +20,47 @@ const KEPT = 'qinghe-kept-pictures';
 const PICTURES = /^\/(media|packages|assets|android)\//;
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(SHELL)
-      .then((cache) => cache.addAll(PRECACHE))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(
-          keys.filter((k) => k.startsWith('qinghe-shell-') && k !== SHELL).map((k) => caches.delete(k)),
-        ),
-      )
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(self.clients.claim());
 });
+
+// Files that could not be fetched this time are left to the worker's next life.
+const failed = new Set();
+const RASTER = /@([23])x\.webp(\?|$)/;
+
+/**
+ * Caches up to `count` more files of the shell, fetched together; answers how many are left. Rasters are
+ * kept at the page's scale only (`scale`, 2 or 3). Once none is left, the shells of older builds go.
+ */
+async function precacheBatch(count, scale) {
+  const cache = await caches.open(SHELL);
+  const cached = new Set((await cache.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search));
+  const wanted = (f) => {
+    const raster = RASTER.exec(f);
+    return !raster || !scale || Number(raster[1]) === scale;
+  };
+  const missing = ORDER.filter((f) => !cached.has(f) && !failed.has(f) && wanted(f));
+  const batch = missing.slice(0, count);
+  await Promise.all(
+    batch.map(async (f) => {
+      // What the start loaded comes from the browser's cache: hashed files and versioned pictures are kept there.
+      const response = await fetch(f).catch(() => undefined);
+      if (response && response.ok) await cache.put(f, response);
+      else failed.add(f);
+    }),
+  );
+  const left = missing.length - batch.length;
+  if (left === 0 && failed.size === 0) {
+    const keys = await caches.keys();
+    await Promise.all(
+      keys.filter((k) => k.startsWith('qinghe-shell-') && k !== SHELL).map((k) => caches.delete(k)),
+    );
+  }
+  return left;
+}
 
 async function networkFirst(request, cacheKey) {
   try {
@@ -50,14 +78,15 @@ async function networkFirst(request, cacheKey) {
   }
 }
 
-// Code loaded later than the start goes with its build's shell, so it leaves with it.
-async function cacheFirst(request) {
+/** What any cache holds, else the network's answer, kept in `cacheName` (then `kept` runs). */
+async function cacheFirst(request, cacheName, kept) {
   const cached = await caches.match(request);
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok) {
-    const cache = await caches.open(SHELL);
+    const cache = await caches.open(cacheName);
     await cache.put(request, response.clone());
+    if (kept) void kept();
   }
   return response;
 }
@@ -114,6 +143,19 @@ async function releasePictures(urls) {
 
 self.addEventListener('message', (event) => {
   const message = event.data;
+  if (message && message.qinghe === 'precache' && event.ports[0]) {
+    const port = event.ports[0];
+    const count = Math.max(1, Math.min(20, Number(message.count) || 1));
+    const scale = message.scale === 2 || message.scale === 3 ? message.scale : 0;
+    cacheWork = cacheWork
+      .then(() => precacheBatch(count, scale))
+      .then(
+        (left) => port.postMessage({ left }),
+        () => port.postMessage({ left: -1 }),
+      );
+    event.waitUntil(cacheWork);
+    return;
+  }
   if (!message || !Array.isArray(message.urls)) return;
   const urls = message.urls
     .filter((u) => typeof u === 'string')
@@ -143,7 +185,8 @@ self.addEventListener('fetch', (event) => {
       (!/^\/(pages|admin|media|host|static)(\/|$)/.test(url.pathname) && !/\.[a-z0-9]+$/i.test(url.pathname));
     event.respondWith(appPage ? networkFirst(request, '/index.html') : networkFirst(request));
   } else if (url.pathname.startsWith('/static/')) {
-    event.respondWith(cacheFirst(request));
+    // Code loaded later than the start goes with its build's shell, so it leaves with it.
+    event.respondWith(cacheFirst(request, SHELL));
   } else if (url.pathname === '/host/settings.json') {
     event.respondWith(networkFirst(request));
   } else if (
@@ -151,6 +194,11 @@ self.addEventListener('fetch', (event) => {
     url.pathname === '/favicon.svg' ||
     url.pathname === '/manifest.webmanifest'
   ) {
-    event.respondWith(staleWhileRevalidate(request, event));
+    event.respondWith(
+      // A picture under a versioned address never changes: kept, it is shown without asking the network.
+      url.searchParams.has('v')
+        ? cacheFirst(request, RUNTIME, trimSeen)
+        : staleWhileRevalidate(request, event),
+    );
   }
 });

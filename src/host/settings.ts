@@ -1,8 +1,11 @@
 /**
  * Host settings: what the server that served the page publishes at /host/settings.json for the shell and
- * its native halves (deployment values of the application, answers of the plugins). The last good copy is
- * kept so that a start without network still has them.
+ * its native halves (deployment values of the application, answers of the plugins), and writes into the page
+ * itself so that the start waits for no request. The last good copy is kept so that a start without network
+ * still has them.
  */
+import { HOST_SETTINGS_ELEMENT } from '../../protocol/host_page.ts';
+
 export interface DeploymentSettings {
   /** Base URL of the recipe API; empty means the origin that served the page. */
   apiBaseUrl: string;
@@ -67,17 +70,36 @@ export function absoluteBase(base: string): string {
   return (origin() + '/' + base.replace(/^\/+/, '')).replace(/\/+$/, '');
 }
 
+/** The settings the page carries, when it carries them whole. */
+function writtenIn(): HostSettings | null {
+  if (typeof document === 'undefined') return null;
+  const text = document.getElementById(HOST_SETTINGS_ELEMENT)?.textContent;
+  if (!text) return null;
+  try {
+    return normalise(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+async function fetchSettings(url: string): Promise<unknown> {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+}
+
 export const HostSettingsStore = {
   get current(): HostSettings {
     return current;
   },
 
-  /** Reads the settings from the server, falling back to the last good copy. */
+  /**
+   * The settings the page that started the app carries, written in by the server that served it; else read
+   * from that server; else the last good copy.
+   */
   async load(url = '/host/settings.json'): Promise<HostSettings> {
     try {
-      const res = await fetch(url, { cache: 'no-store' });
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      const parsed = normalise(await res.json());
+      const parsed = writtenIn() ?? normalise(await fetchSettings(url));
       if (!parsed) throw new Error('not an object');
       current = parsed;
       try {
