@@ -156,6 +156,20 @@ describe('a start that cannot work', () => {
     expect(readFileSync(join(dir, 'qinghe.db')).equals(before)).toBe(true);
   }, 60_000);
 
+  it('refuses a database a newer release has migrated, and says how to go back', async () => {
+    const dir = dataDir();
+    const database = await prepareDatabase({ databaseUrl: '', dataDir: dir });
+    await database.db
+      .insertInto('kysely_migration' as never)
+      .values({ name: '9999_from_a_newer_release', timestamp: new Date().toISOString() } as never)
+      .execute();
+    await database.close();
+    expectRefusal(
+      await start({ DATA_DIR: dir }),
+      /^the database was brought up to a newer version \(9999_from_a_newer_release\) than this release knows: start the newer release, or restore the backup taken before the upgrade/,
+    );
+  });
+
   it('refuses a file that is not a database', async () => {
     const dir = dataDir();
     const fd = openSync(join(dir, 'qinghe.db'), 'w');

@@ -79,6 +79,9 @@ export function failureLine(err: unknown, where: Where): string {
     return `cannot open the SQLite database ${file} for writing (${rootMessage(err)}): check that this user owns DATA_DIR (${where.dataDir})`;
   if (code === 'EACCES' || code === 'EROFS' || code === 'EPERM')
     return `cannot write to ${e.path ?? where.dataDir} (${code}): check that this user owns DATA_DIR (${where.dataDir})`;
+  const newer = /previously executed migration (\S+) is missing/.exec(rootMessage(err));
+  if (newer)
+    return `the database was brought up to a newer version (${newer[1]}) than this release knows: start the newer release, or restore the backup taken before the upgrade (deploy/README.md)`;
   if (postgres) {
     const server = databaseServer(where.databaseUrl);
     if (UNREACHABLE.has(code))
