@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** Tests and test support wire the layers together as start-up does, so the layer rules leave them alone. */
 const TEST_FILES = [
@@ -76,6 +78,134 @@ const MIDDLE = [
   'style',
   'plugin',
 ].map((dir) => `./src/${dir}`);
+
+/**
+ * The middle folders in tiers, lowest first: a file imports from its own tier and the tiers below it only.
+ * A file takes the tier of the longest path here that holds it, so a folder names the tier of its files
+ * and a file or subfolder of another tier is named beside it.
+ */
+const MIDDLE_TIERS = [
+  {
+    tier: 'leaves',
+    holds: 'values, types, models and pure helpers: no process-wide state, no channel, server or database',
+    paths: [
+      'model',
+      'routes',
+      'style',
+      'common/log_util.ts',
+      'common/user_role.ts',
+      'config/preference_keys.ts',
+      'config/product_config.ts',
+      'utils/date_text.ts',
+      'utils/hx_frame.ts',
+      'utils/extension',
+      'api/core/base_response.ts',
+      'api/core/json_reader.ts',
+      'api/core/md5_hex.ts',
+      'api/core/request_outcome.ts',
+      'api/core/response_exception.ts',
+      'api/core/token_redaction.ts',
+      'generated_code/swagger.models.swagger.ts',
+      'db_manager/bean',
+      'db_manager/db',
+      'kova_gromore_ads/event',
+      'kova_gromore_ads/util',
+    ],
+  },
+  {
+    tier: 'services',
+    holds: 'the process-wide holders and what talks to a server, a channel, the database or the screen',
+    paths: [
+      'api',
+      'generated_code',
+      'kova_gromore_ads',
+      'db_manager',
+      'plugin',
+      'config',
+      'utils',
+      // Asset paths follow the flavour's configuration.
+      'utils/extension/hx_assets_extension.ts',
+    ],
+  },
+  { tier: 'controllers', holds: 'the bases of the screen controllers', paths: ['common'] },
+  { tier: 'start-up', holds: 'the order the process is prepared in', paths: ['common/config.ts'] },
+];
+
+/** Every file of the middle folders, by tier (tests too; the layer rules leave tests alone). */
+function middleFilesByTier() {
+  const src = join(import.meta.dirname, 'src');
+  for (const { paths } of MIDDLE_TIERS)
+    for (const path of paths)
+      if (!existsSync(join(src, path))) throw new Error(`MIDDLE_TIERS names src/${path}, which is not there`);
+  const tierOf = (file) => {
+    let found = -1;
+    let length = -1;
+    MIDDLE_TIERS.forEach(({ paths }, index) => {
+      for (const path of paths)
+        if ((file === path || file.startsWith(path + '/')) && path.length > length) {
+          found = index;
+          length = path.length;
+        }
+    });
+    return found;
+  };
+  const byTier = MIDDLE_TIERS.map(() => []);
+  for (const dir of MIDDLE) {
+    const folder = dir.slice('./src/'.length);
+    if (tierOf(folder) < 0)
+      throw new Error(`src/${folder} is a middle folder without a tier in MIDDLE_TIERS`);
+    for (const entry of readdirSync(join(src, folder), { recursive: true })) {
+      const file = `${folder}/${entry}`;
+      if (/\.tsx?$/.test(file) && statSync(join(src, file)).isFile())
+        byTier[tierOf(file)].push(`./src/${file}`);
+    }
+  }
+  return byTier;
+}
+
+const TIER_ZONES = (() => {
+  const byTier = middleFilesByTier();
+  const order = MIDDLE_TIERS.map(({ tier }) => tier).join(' < ');
+  return MIDDLE_TIERS.flatMap(({ tier, holds }, low) =>
+    MIDDLE_TIERS.slice(low + 1).map((above, offset) => ({
+      target: byTier[low],
+      from: byTier[low + 1 + offset],
+      message:
+        `The middle folders are in tiers (${order}; MIDDLE_TIERS in eslint.config.js), ` +
+        `and the ${tier} (${holds}) do not import the ${above.tier}.`,
+    })),
+  );
+})();
+
+/**
+ * A page does not import another page: what two pages share lives in widgets/ or below. A feature's own
+ * subfolders are part of it (a page may use its parent's or its children's files), and the shell imports
+ * the tab pages it shows.
+ */
+const SHELL = 'main';
+const PAGE_ZONES = (() => {
+  const zones = [];
+  const visit = (folder, topLevel) => {
+    const children = readdirSync(join(import.meta.dirname, folder), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    for (const child of children) {
+      const siblings = children.filter((other) => other !== child && !(topLevel && other === SHELL));
+      if (!(topLevel && child === SHELL) && siblings.length > 0)
+        zones.push({
+          target: `./${folder}/${child}`,
+          from: siblings.map((other) => `./${folder}/${other}`),
+          message:
+            'A page does not import another page; what two pages share goes in widgets/ (or below). ' +
+            'Only the shell (pages/main/) and the page table import pages.',
+        });
+      visit(`${folder}/${child}`, false);
+    }
+  };
+  visit('src/pages', true);
+  return zones;
+})();
+
 const UI_KIT = ['./src/widgets', './src/brick', './src/common_util'];
 const ABOVE_KIT = [
   './src/pages',
@@ -87,6 +217,8 @@ const ABOVE_KIT = [
 ];
 
 const LAYER_ZONES = [
+  ...TIER_ZONES,
+  ...PAGE_ZONES,
   {
     target: [...UI_KIT, ...MIDDLE, './src/kit'],
     from: './src/pages',
@@ -163,14 +295,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
   },
   {
+    // Type-aware: the rules below read the types of the whole program (tsconfig.json).
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // A promise nobody awaits loses its failure; one dropped on purpose says so with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {
@@ -199,8 +338,9 @@ export default tseslint.config(
     },
   },
   {
-    // Imports point downward: the layers below never reach up, the native halves are reached only through
-    // their channels, the server and the app share nothing but the wire protocol, and no import circle.
+    // Imports point downward: the layers below never reach up, nor a middle tier to a higher one, a page
+    // reaches no other page, the native halves are reached only through their channels, the server and the
+    // app share nothing but the wire protocol, and no import circle.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'protocol/**/*.ts'],
     ignores: TEST_FILES,
     plugins: { 'import-x': importX },

@@ -72,15 +72,34 @@ const SQL = {
     where u.token_hash = $1 order by f.id desc`,
 };
 
-/** The recipes holding every one of `n` words ($1…$n), names holding more of them first; then page size and offset. */
+/**
+ * The recipes holding every one of `n` words ($1…$n), names holding more of them first, then main
+ * ingredients; then page size and offset. The server's plan for words about as common as each other:
+ * their rows grouped by recipe on SQLite, joined by recipe (the planner's choice) on PostgreSQL.
+ */
 function searchWordsSql(n: number): string {
-  const words = Array.from({ length: n }, (_, i) => `$${i + 1}`).join(', ');
-  return `select ${SEARCH_ITEM} as j, count(*) over () as total
-    from (select t.recipe_id, sum(case when t.rank < 100 then 1 else 0 end) as in_name
-      from search_term t where t.term in (${words}) group by t.recipe_id having count(*) = ${n}) h
-    join recipe r on r.id = h.recipe_id join recipe_stat s on s.recipe_id = h.recipe_id
-    order by h.in_name desc, r.material_num, r.id
-    limit cast($${n + 1} as integer) offset cast($${n + 2} as integer)`;
+  const words = Array.from({ length: n }, (_, i) => i + 1);
+  const below = (ranks: string[], limit: number) =>
+    ranks.map((r) => `case when ${r} < ${limit} then 1 else 0 end`).join(' + ');
+  const sum = (limit: number) => `sum(case when t.rank < ${limit} then 1 else 0 end)`;
+  const ranks = words.map((w) => `t${w}.rank`);
+  const holding = isPostgres
+    ? `select t1.recipe_id, r.material_num, ${below(ranks, 100)} as in_name, ${below(ranks, 200)} as in_main
+        from search_term t1 ${words
+          .slice(1)
+          .map((w) => `join search_term t${w} on t${w}.recipe_id = t1.recipe_id and t${w}.term = $${w}`)
+          .join(' ')}
+        join recipe r on r.id = t1.recipe_id where t1.term = $1 and r.hidden = 0`
+    : `select h.recipe_id, r.material_num, h.in_name, h.in_main
+        from (select t.recipe_id, ${sum(100)} as in_name, ${sum(200)} as in_main from search_term t
+          where t.term in (${words.map((w) => `$${w}`).join(', ')}) group by t.recipe_id having count(*) = ${n}) h
+        join recipe r on r.id = h.recipe_id where r.hidden = 0`;
+  return `select ${SEARCH_ITEM} as j, g.total from (
+      select f.*, count(*) over () as total from (${holding}) f
+      order by f.in_name desc, f.in_main desc, f.material_num, f.recipe_id
+      limit cast($${n + 1} as integer) offset cast($${n + 2} as integer)) g
+    join recipe r on r.id = g.recipe_id join recipe_stat s on s.recipe_id = g.recipe_id
+    order by g.in_name desc, g.in_main desc, g.material_num, g.recipe_id`;
 }
 
 // Only the driver in use is loaded, as a bare process would.

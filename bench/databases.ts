@@ -55,7 +55,8 @@ function contentKey(): string {
   const sources = [
     ...['migrations.ts', 'schema.ts', 'bulk.ts'].map((f) => join(ROOT, 'server', 'db', f)),
     ...filesUnder(join(ROOT, 'server', 'seed')),
-    ...filesUnder(join(ROOT, 'server', 'search')),
+    // The search's query side (find.ts, tolerant.ts) reads the index and stores nothing.
+    ...filesUnder(join(ROOT, 'server', 'search')).filter((f) => !/[/\\](find|tolerant)\.ts$/.test(f)),
     join(ROOT, 'server', 'recipe_json.ts'),
   ]
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))

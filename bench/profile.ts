@@ -109,7 +109,9 @@ const work = await sqliteDatabase({ label: `+${synthetic}`, synthetic }, console
 const ids = await (async () => {
   const database = await openDatabase({ databaseUrl: work.url, dataDir: tmpdir() });
   try {
-    return (await database.db.selectFrom('recipe').select('id').execute()).map((r) => r.id);
+    return (await database.db.selectFrom('recipe').select('id').where('hidden', '=', 0).execute()).map(
+      (r) => r.id,
+    );
   } finally {
     await database.close();
   }

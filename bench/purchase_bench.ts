@@ -7,7 +7,8 @@ import { CompiledQuery } from '../server/db/kysely.ts';
 import { tmpdir } from 'node:os';
 import { openDatabase } from '../server/db/connect.ts';
 import { Counters } from '../server/counters.ts';
-import { planEndpoints, syncPurchaseList } from '../server/routes/plan.ts';
+import { planEndpoints } from '../server/routes/plan.ts';
+import { syncPurchaseList } from '../server/purchase/store.ts';
 import { loadSettings } from '../server/settings.ts';
 import type { Services } from '../server/services.ts';
 import { timeText } from '../server/time.ts';
@@ -70,7 +71,9 @@ export async function purchaseFigures(opts: {
       .values({ token_hash: `bench-${Date.now()}`, nickname: 'bench', mobile: '', create_time: timeText() })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const all = (await db.selectFrom('recipe').select('id').orderBy('id').execute()).map((r) => r.id);
+    const all = (
+      await db.selectFrom('recipe').select('id').where('hidden', '=', 0).orderBy('id').execute()
+    ).map((r) => r.id);
     // Every sixth recipe: a spread of the corpus, the same plan on every run.
     const ids = all.filter((_, i) => i % 6 === 0).slice(0, PLANNED);
     if (ids.length < PLANNED) throw new Error(`only ${ids.length} recipes to plan`);

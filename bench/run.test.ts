@@ -32,6 +32,7 @@ describe('npm run bench:quick', () => {
         'getRecipeDetail',
         'searchRecipeList',
         'searchRecipeList',
+        'searchRecipeList',
         'collectList',
         'getRecipeDetail',
         'memory',

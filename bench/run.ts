@@ -1,5 +1,5 @@
 /**
- * npm run bench          every figure, written to bench/results.md
+ * npm run bench          every figure, written to bench/results.md (its hand-written reading at the end is kept)
  * npm run bench:quick    short runs on the seeded corpus, written to bench/.cache/results-quick.md
  *
  * Options: --out FILE (where the table goes), --no-client (leave the client part out).
@@ -11,7 +11,7 @@
  * throwaway cluster with scripts/pg_throwaway.sh. BENCH_WORKERS sets the server's processes (by default
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import * as prettier from 'prettier';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -29,7 +29,7 @@ import {
 } from './databases.ts';
 import { purchaseFigures } from './purchase_bench.ts';
 import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure } from './server_bench.ts';
-import { machine, markdownTable, type Part, type Row } from './table.ts';
+import { keepReading, machine, markdownTable, type Part, type Row } from './table.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -86,6 +86,8 @@ const skippedEngines: string[] = [];
 /** The targets at the large corpus: a share of the bare server's rate, and at most so much of its p99. */
 function target(f: ServerFigure): { rate: number; p99?: number } | undefined {
   if (f.corpus === 'seeded' || /Brotli/.test(f.operation)) return undefined;
+  // The tolerant match costs at most twice a one-word search.
+  if (f.against) return { rate: 0.5 };
   if (f.engine === 'postgres') return { rate: 0.8 };
   if (/^collectList/.test(f.operation)) return { rate: 0.8 };
   return { rate: 0.9, p99: 1.2 };
@@ -136,6 +138,7 @@ function serverRow(f: ServerFigure): Row {
     p50: f.api.p50 / f.baseline.p50,
     p99: f.api.p99 / f.baseline.p99,
     note:
+      (f.against ? `against ${f.against} of the same server: ` : '') +
       `${Math.round(f.api.rps)} vs ${Math.round(f.baseline.rps)} req/s, p99 ${f.api.p99.toFixed(1)} vs ${f.baseline.p99.toFixed(1)} ms, ${f.bytes} B` +
       cpu +
       (saturated ? ', a load process was at its limit' : '') +
@@ -225,7 +228,7 @@ const text = [
   table,
   '',
   ...skippedEngines.map((s) => `- ${s}.`),
-  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with Accept-Encoding: br, which only the server honours. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
+  `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. The tolerant match is measured instead against the one-word search of the same server, in the same turns, since no single statement answers it. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with Accept-Encoding: br, which only the server honours. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
   `- Purchase list: the server's own code in one process, one call at a time for ${purchaseSeconds} s each, against reading the same ${50} recipes' ingredient rows alone through the same database layer. Rate × is calls per second over the read's; p50 × and p99 × are call times over the read's.`,
   `- Client: at 4× CPU throttling, medians of fresh loads (no service worker): the splash's first contentful paint over a blank page's from the same server, the consent tap to 今日菜单 on the home tab, a second start (HTTP cache kept) to the home tab, and what the first start moves before the home tab shows: JavaScript gzipped here, every byte on the wire, and any WebAssembly. Rate × of a figure with a target is its share of the target.`,
   '',
@@ -235,5 +238,6 @@ console.log('\n' + table + '\n');
 mkdirSync(dirname(out), { recursive: true });
 // Written as the repository's formatter would write it, so the check of the tree stays clean.
 const options = (await prettier.resolveConfig(out)) ?? {};
-writeFileSync(out, await prettier.format(text, { ...options, filepath: out }));
+const previous = existsSync(out) ? readFileSync(out, 'utf8') : undefined;
+writeFileSync(out, await prettier.format(keepReading(text, previous), { ...options, filepath: out }));
 console.log(`Written to ${relative(process.cwd(), out)} in ${minutes} min.`);

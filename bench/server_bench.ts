@@ -40,6 +40,8 @@ export interface ServerFigure {
   corpus: string;
   api: Measured;
   baseline: Measured;
+  /** The operation of the same server the figure is measured against; the bare server when absent. */
+  against?: string;
   /** Mean answer size on the wire. */
   bytes: number;
 }
@@ -63,6 +65,8 @@ const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as
 export const SEARCH_KEYWORD = '土豆';
 /** Two foods that both corpora hold in many dishes: every hit must hold both. */
 export const SEARCH_WORDS = '土豆 鸡蛋';
+/** A dish of the corpus with a wrong last character: no exact hit, names sharing most of it instead. */
+export const SEARCH_TYPO = '西红柿炒鸡旦';
 const SEARCH_PAGE_SIZE = 10;
 const FAVOURITES = 20;
 // Distinct detail requests: a fifth of the large corpus, every recipe of the seeded one.
@@ -298,19 +302,19 @@ export async function measure(
 async function measurePair(
   requests: PreparedRequest[],
   server: RunningServer,
-  bare: RunningServer,
+  base: { server: RunningServer; requests: PreparedRequest[] },
   load: LoadSettings,
 ): Promise<[Measured, Measured]> {
   if (load.warmSeconds > 0) {
     await loadOnce(server.url, requests, load.warmSeconds, load);
-    await loadOnce(bare.url, requests, load.warmSeconds, load);
+    await loadOnce(base.server.url, base.requests, load.warmSeconds, load);
   }
   const a: Sample[] = [];
   const b: Sample[] = [];
   const slice = load.seconds / load.rounds;
   for (let i = 0; i < load.rounds; i++) {
     a.push(await loadOnce(server.url, requests, slice, load, server));
-    b.push(await loadOnce(bare.url, requests, slice, load, bare));
+    b.push(await loadOnce(base.server.url, base.requests, slice, load, base.server));
   }
   return [summarise(a), summarise(b)];
 }
@@ -355,10 +359,23 @@ async function checkedBytes(client: AppClient, bare: string, requests: PreparedR
   return Math.round(bytes / sample.length);
 }
 
+/** Mean answer size on the wire of requests that must each answer a page with hits. */
+async function foundBytes(client: AppClient, requests: PreparedRequest[]): Promise<number> {
+  let bytes = 0;
+  for (const req of requests) {
+    const text = await client.send(req);
+    if (!text.startsWith(OK) || text.includes('"data":[]'))
+      throw new Error(`${req.path} found nothing: ${text.slice(0, 120)}`);
+    bytes += await wireBytes(client.base, req);
+  }
+  return Math.round(bytes / requests.length);
+}
+
 async function recipeIds(url: string): Promise<number[]> {
   const database = await openDatabase({ databaseUrl: url, dataDir: tmpdir() });
   try {
-    const rows = await database.db.selectFrom('recipe').select('id').execute();
+    // The app can only open the recipes it lists: a hidden one answers as missing to a reader who kept none.
+    const rows = await database.db.selectFrom('recipe').select('id').where('hidden', '=', 0).execute();
     return rows.map((r) => r.id);
   } finally {
     await database.close();
@@ -401,32 +418,27 @@ export async function serverFigures(opts: {
     while (favourites.size < Math.min(FAVOURITES, ids.length)) favourites.add(pickFrom(ids));
     for (const id of favourites) await client.call('/recipe-api/collectRecipe', { id });
 
-    const operations: Array<{ operation: string; requests: PreparedRequest[] }> = [
+    const search = (keyword: string) => [
+      client.request('/recipe-api/searchRecipeList', { keyword, page: 1, pageSize: SEARCH_PAGE_SIZE }),
+    ];
+    /** `against`: measured beside another operation of the same server instead of the bare server. */
+    const operations: Array<{
+      operation: string;
+      requests: PreparedRequest[];
+      against?: { operation: string; requests: PreparedRequest[] };
+    }> = [
       {
         operation: 'getRecipeDetail (random recipe)',
         requests: Array.from({ length: POOL }, () =>
           client.request('/recipe-api/getRecipeDetail', { id: pickFrom(ids) }),
         ),
       },
+      { operation: `searchRecipeList ("${SEARCH_KEYWORD}", page 1)`, requests: search(SEARCH_KEYWORD) },
+      { operation: `searchRecipeList ("${SEARCH_WORDS}", page 1)`, requests: search(SEARCH_WORDS) },
       {
-        operation: `searchRecipeList ("${SEARCH_KEYWORD}", page 1)`,
-        requests: [
-          client.request('/recipe-api/searchRecipeList', {
-            keyword: SEARCH_KEYWORD,
-            page: 1,
-            pageSize: SEARCH_PAGE_SIZE,
-          }),
-        ],
-      },
-      {
-        operation: `searchRecipeList ("${SEARCH_WORDS}", page 1)`,
-        requests: [
-          client.request('/recipe-api/searchRecipeList', {
-            keyword: SEARCH_WORDS,
-            page: 1,
-            pageSize: SEARCH_PAGE_SIZE,
-          }),
-        ],
+        operation: `searchRecipeList ("${SEARCH_TYPO}", page 1, tolerant match)`,
+        requests: search(SEARCH_TYPO),
+        against: { operation: `searchRecipeList ("${SEARCH_KEYWORD}")`, requests: search(SEARCH_KEYWORD) },
       },
       {
         operation: `collectList (${favourites.size} favourites)`,
@@ -446,14 +458,30 @@ export async function serverFigures(opts: {
     const chosen = operations.filter(
       ({ operation }) => !opts.operations || opts.operations.some((o) => operation.toLowerCase().includes(o)),
     );
-    for (const { operation, requests } of chosen) {
-      const bytes = await checkedBytes(client, bare.url, requests);
-      const [api, base] = await measurePair(requests, server, bare, load);
+    for (const { operation, requests, against } of chosen) {
+      // Beside the bare server the answers must be the same; beside another operation, a page of hits.
+      const bytes = against
+        ? await foundBytes(client, requests)
+        : await checkedBytes(client, bare.url, requests);
+      const [api, base] = await measurePair(
+        requests,
+        server,
+        against ? { server, requests: against.requests } : { server: bare, requests },
+        load,
+      );
       log(
         `  ${opts.engine} ${opts.corpus} ${operation}: ${Math.round(api.rps)} req/s p50 ${api.p50.toFixed(2)} ms p99 ${api.p99.toFixed(2)} ms` +
-          ` | bare: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
+          ` | ${against?.operation ?? 'bare'}: ${Math.round(base.rps)} req/s p50 ${base.p50.toFixed(2)} ms p99 ${base.p99.toFixed(2)} ms`,
       );
-      figures.push({ operation, engine: opts.engine, corpus: opts.corpus, api, baseline: base, bytes });
+      figures.push({
+        operation,
+        engine: opts.engine,
+        corpus: opts.corpus,
+        api,
+        baseline: base,
+        bytes,
+        ...(against ? { against: against.operation } : {}),
+      });
     }
     await new Promise((r) => setTimeout(r, 2000));
     const memory: MemoryFigure = {

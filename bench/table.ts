@@ -62,13 +62,28 @@ export function markdownTable(rows: Row[], notes: Partial<Record<Part, string>> 
   return lines.join('\n');
 }
 
-/** Reads the rows of a table written by markdownTable (the test of the harness checks it). */
+/** Reads the rows of a table written by markdownTable (the test of the harness checks it), not the reading's. */
 export function parseTable(markdown: string): { header: string[]; rows: string[][] } {
-  const lines = markdown.split('\n').filter((l) => l.startsWith('|'));
+  const lines = markdown
+    .split(READING_HEADING)[0]!
+    .split('\n')
+    .filter((l) => l.startsWith('|'));
   const split = (l: string) =>
     l
       .slice(1, -1)
       .split(/(?<!\\)\|/)
       .map((c) => c.trim());
   return { header: split(lines[0] ?? '||'), rows: lines.slice(2).map(split) };
+}
+
+/**
+ * The hand-written part of bench/results.md begins at this heading: what the figures say, about the runs it
+ * names. A new run rewrites everything above it and keeps it.
+ */
+export const READING_HEADING = '## Reading the figures';
+
+/** The text a run writes: its own, then the reading of the file it replaces, when that had one. */
+export function keepReading(generated: string, previous: string | undefined): string {
+  const at = previous?.search(new RegExp('^' + READING_HEADING + '$', 'm')) ?? -1;
+  return at < 0 ? generated : generated.trimEnd() + '\n\n' + previous!.slice(at);
 }

@@ -74,6 +74,18 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
   await startApp(page, server.url);
 
   await openFromHealthTab(page, 'BMI计算');
+  // Figures no person has are refused with a toast; nothing is calculated or kept.
+  for (const [height, weight, toast] of [
+    ['0', '65', '请填写50~250厘米之间的身高'],
+    ['170', '400', '请填写10~300千克之间的体重'],
+    ['.', '65', '请填写身高'],
+  ]) {
+    await page.getByLabel('我的身高').fill(height);
+    await page.getByLabel('我的体重').fill(weight);
+    await page.getByRole('button', { name: '开始计算' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(toast);
+    await expect(page.getByRole('dialog', { name: '计算结果' })).toHaveCount(0);
+  }
   await page.getByLabel('我的身高').fill('170');
   await page.getByLabel('我的体重').fill('65');
   await page.getByRole('button', { name: '开始计算' }).click();
@@ -107,6 +119,8 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
 
   const text = `燕麦粥的做法能不能再详细一点 ${Date.now()}`;
   await openFromMineTab(page, '联系与反馈');
+  await page.getByRole('button', { name: /^问题类型：/ }).click();
+  await page.getByRole('option', { name: '问题反馈' }).click();
   await page.getByLabel('问题描述').fill(text);
   await expect(page.locator('[data-counter]')).toHaveText(`${text.length}/100`);
   await shot(page, 'feedback');
@@ -116,8 +130,8 @@ test('a BMI result is kept across a reload until deleted; feedback reaches the s
   await expect(page.locator('.kit-page[data-route="/feedback"]')).toHaveCount(0);
   const db = new Database(join(server.dataDir, 'qinghe.db'), { readonly: true });
   try {
-    const rows = db.prepare('SELECT contact, content FROM feedback WHERE content = ?').all(text);
-    expect(rows).toEqual([{ contact: ' ', content: text }]);
+    const rows = db.prepare('SELECT contact, content, type FROM feedback WHERE content = ?').all(text);
+    expect(rows).toEqual([{ contact: ' ', content: text, type: '问题反馈' }]);
   } finally {
     db.close();
   }

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { test, expect, startServer } from './support/fixtures.ts';
-import { returningUser, routePage } from './quality/support.ts';
+import { overlay as overlayOf, returningUser, routePage, startApp, tab } from './quality/support.ts';
 
 const CATEGORY = `/recipe/category?id=269&name=${encodeURIComponent('家常菜')}`;
 
@@ -57,9 +57,13 @@ test('a recipe read, favourited and planned online is there offline with its not
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    // Favourites and plan cannot be changed offline.
-    await offlineDetail.locator('[data-favourite-button]').click();
-    await expect(page.getByTestId('toast')).toHaveText('网络未连接，联网后才能修改收藏和买菜计划');
+    // A favourite cannot be changed offline: the mark stays, and the notice has said why.
+    const favourite = offlineDetail.locator('[data-favourite-button]');
+    const mark = await favourite.textContent();
+    await favourite.click();
+    await expect(overlayOf(page)).toHaveCount(0);
+    await expect(favourite).toHaveText(mark!);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
 
     await page.goto(server.url + '/recipe/plan?index=1');
     const plan = routePage(page, '/recipe/plan');
@@ -68,6 +72,10 @@ test('a recipe read, favourited and planned online is there offline with its not
     await expect(plan.getByText(notice).first()).toBeVisible();
     await offlineLine.getByRole('checkbox').click();
     await expect(offlineLine.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    // Opened again, still offline: the kept list reads the tick back.
+    await page.reload();
+    const reread = routePage(page, '/recipe/plan').locator(`[data-purchase-line="${lineId}"]`);
+    await expect(reread.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true', { timeout: 20_000 });
 
     // The server is back: the next start sends the tick, and the list the server then answers has it.
     await server.start();
@@ -117,4 +125,44 @@ test('the service worker keeps the pictures of kept recipes, and of the pictures
   expect(left).toContain(seen.at(-1));
   expect(left).not.toContain(seen[0]);
   expect(await keptHas(address)).toBe(true);
+});
+
+test("today's menu offline: the retry without a kept menu, the kept menu with its notice, refilled when the tab is shown again online", async ({
+  page,
+  server,
+}) => {
+  const names = page.locator('.kit-page[data-route="/main"] [data-today-name]');
+  const failure = page.locator('.kit-page[data-route="/main"] [data-network-failure]');
+  const notice = page.getByText('网络未连接，正在显示上次保存的离线内容');
+  const offline = () =>
+    page.route('**/recipe-api/recipesPairing', (route) => route.abort('internetdisconnected'));
+  const online = () => page.unroute('**/recipe-api/recipesPairing');
+
+  // A first start without the network: nothing kept yet, so the menu offers to ask again.
+  await returningUser(page);
+  await offline();
+  await startApp(page, server.url);
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await expect(failure.getByText('网络不给力，内容没有加载出来')).toBeVisible();
+  await expect(names).toHaveCount(0);
+  await online();
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(names.first()).not.toBeEmpty();
+  await expect(names).toHaveCount(3);
+  const kept = await names.allTextContents();
+  expect(kept.every((n) => n !== '')).toBe(true);
+
+  // The next start offline shows the menu kept from that answer, and says so.
+  await offline();
+  await page.reload();
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(names).toHaveText(kept);
+  await expect(failure).toHaveCount(0);
+
+  // Online again: coming back to the tab asks the server, and the notice goes.
+  await online();
+  await tab(page, '健康').click();
+  await tab(page, '菜谱').click();
+  await expect(notice).toHaveCount(0);
+  await expect(names).toHaveCount(3);
 });

@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './support/fixtures.ts';
-import { returningUser, routePage as route, shot } from './quality/support.ts';
+import { openFromSearch, planOpened, returningUser, routePage as route, shot } from './quality/support.ts';
 
 async function planFromSearch(page: Page, keyword: string, dish: string, first: boolean): Promise<void> {
-  const search = route(page, '/recipe/search');
-  const field = search.getByPlaceholder('请输入菜谱名搜索');
-  await field.fill(keyword);
-  await field.press('Enter');
-  const cards = search.locator('[data-common-list] [data-recipe-card]');
-  await expect(cards.first()).toBeVisible();
   // Several words find the dish that holds them all in its name first.
-  if (first) await expect(cards.first()).toContainText(dish);
-  await cards.filter({ hasText: dish }).first().getByRole('button', { name: '菜谱详情' }).click();
-  const detail = route(page, '/recipe/detail');
-  await expect(detail.getByText(dish, { exact: true })).toBeVisible();
+  const detail = await openFromSearch(page, keyword, dish, { leads: first });
   if (first) {
     await expect(detail.locator('[data-ingredient-box]')).toContainText('鸡蛋');
     await shot(page, 'detail');
     await detail.locator('[data-step="3"]').scrollIntoViewIfNeeded();
     await shot(page, 'detail_steps');
   }
-  await detail.getByRole('button', { name: '加计划', exact: true }).click();
-  await expect(detail.getByRole('button', { name: '已加计划' })).toBeVisible();
-  await detail.getByRole('button', { name: '返回' }).click();
+  await planOpened(detail);
 }
 
 test('search 鸡蛋 西红柿, plan 西红柿炒鸡蛋 and 蒸水蛋, and buy their eggs on one line with the total', async ({

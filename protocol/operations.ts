@@ -3,8 +3,11 @@
  * known caller, and the model its answer's "data" is read into. The server registers its endpoints from
  * this table and the application's client posts to these paths.
  */
-import { anyId, bool, intList, page, pageSize, text, type ParamSpec } from './params.ts';
+import { anyId, bool, choice, intList, page, pageSize, text, type ParamSpec } from './params.ts';
 import type { ModelName } from './shapes.ts';
+
+/** The problem types the feedback page offers, as it names them. */
+export const FEEDBACK_TYPES = ['优化建议', '服务流程', '问题反馈'] as const;
 
 export interface Operation<S extends ParamSpec = ParamSpec> {
   path: string;
@@ -66,7 +69,7 @@ export const API = {
   hotList: op({ path: '/recipe-api/hotList', params: {}, user: false, answer: 'HomeList' }),
   searchRecipeList: op({
     path: '/recipe-api/searchRecipeList',
-    params: { keyword: text(50), page: page(), pageSize: pageSize(100) },
+    params: { keyword: text(50, { cut: true }), page: page(), pageSize: pageSize(100) },
     user: false,
     answer: 'SearchRecipeList',
   }),
@@ -84,7 +87,7 @@ export const API = {
   }),
   feedback: op({
     path: '/common/feedback',
-    params: { contact: text(50), content: text(100, { allowEmpty: false }) },
+    params: { contact: text(50), content: text(100, { allowEmpty: false }), type: choice(FEEDBACK_TYPES) },
     user: true,
     answer: 'CommonResp',
   }),

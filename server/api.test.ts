@@ -77,10 +77,8 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     let recipeId: number;
 
     beforeAll(async () => {
-      token = await server.tourist();
       recipeId = await idOf('西红柿炒鸡蛋');
-      await server.call('/recipe-api/collectRecipe', { id: recipeId }, { token });
-      await server.call('/recipe-api/addPurchasePlan', { id: recipeId }, { token });
+      token = await server.tourist({ favourites: [recipeId], plan: [recipeId] });
     });
 
     it.each([
@@ -206,10 +204,12 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
 
     it('by Chinese substring, full pinyin and initials alike', async () => {
       const byText = await names('红烧肉');
-      expect(byText.length).toBeGreaterThanOrEqual(3);
-      expect(byText.every((n: string) => n.includes('红烧肉'))).toBe(true);
-      expect(await names('hongshaorou')).toEqual(byText);
-      expect(await names('HSR')).toEqual(byText);
+      const exact = byText.filter((n: string) => n.includes('红烧肉'));
+      expect(exact.length).toBeGreaterThanOrEqual(3);
+      // The exact hits first; names holding most of the characters fill the page below them.
+      expect(byText.slice(0, exact.length)).toEqual(exact);
+      expect(await names('hongshaorou')).toEqual(exact);
+      expect(await names('HSR')).toEqual(exact);
       expect(await names('hong shao')).toEqual(await names('红烧'));
     });
 
@@ -378,6 +378,24 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect(await detail()).toMatchObject({ is_collected: 0, collect_num: before.collect_num });
     });
 
+    it('opens a hidden recipe only for whoever keeps it as a favourite or in the plan', async () => {
+      const id = await idOf('鱼香肉丝');
+      const [fan, planner, stranger] = [
+        await server.tourist({ favourites: [id] }),
+        await server.tourist({ plan: [id] }),
+        await server.tourist(),
+      ];
+      await server.db.db.updateTable('recipe').set({ hidden: 1 }).where('id', '=', id).execute();
+      try {
+        const codes = [];
+        for (const token of [fan, planner, stranger, ''])
+          codes.push((await server.call('/recipe-api/getRecipeDetail', { id }, { token })).code);
+        expect(codes).toEqual([200, 200, 40004, 40004]);
+      } finally {
+        await server.db.db.updateTable('recipe').set({ hidden: 0 }).where('id', '=', id).execute();
+      }
+    });
+
     it('counts every view of a detail', async () => {
       const id = await idOf('麻婆豆腐');
       const stored = async () =>
@@ -396,9 +414,7 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     });
 
     it('adds up the eggs of 西红柿炒鸡蛋 and 蒸水蛋 on one line, whatever name each recipe gives them', async () => {
-      const token = await server.tourist();
-      for (const name of ['西红柿炒鸡蛋', '蒸水蛋'])
-        await server.call('/recipe-api/addPurchasePlan', { id: await idOf(name) }, { token });
+      const token = await server.tourist({ plan: [await idOf('西红柿炒鸡蛋'), await idOf('蒸水蛋')] });
       const lines = (
         await server.call('/recipe-api/purchaseRecipeList', { page: 1, pageSize: 9999 }, { token })
       ).data.list.data as Array<{ mname: string; content: string; recipe_name: string }>;
@@ -411,10 +427,8 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     });
 
     it('derives one purchase line per ingredient across the planned recipes', async () => {
-      const token = await server.tourist();
       const [a, b, c] = await sharingIngredient('鸡蛋');
-      await server.call('/recipe-api/addPurchasePlan', { id: a!.id }, { token });
-      await server.call('/recipe-api/addPurchasePlan', { id: b!.id }, { token });
+      const token = await server.tourist({ plan: [a!.id, b!.id] });
       const plan = (await server.call('/recipe-api/planRecipeList', { page: 1, pageSize: 9999 }, { token }))
         .data.list;
       expect(plan.data.map((r: { id: number }) => r.id)).toEqual([a!.id, b!.id]);
@@ -438,11 +452,19 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       const types = list.data.map((l: { food_type: number }) => l.food_type);
       expect(types).toEqual([...types].sort());
 
-      // A tick survives changes of the plan while some recipe still needs the ingredient.
-      expect(
-        (await server.call('/recipe-api/updatePurchaseBuy', { id: egg.id, isBuy: true }, { token })).code,
-      ).toBe(200);
+      // A tick survives changes of the plan while some recipe still needs the ingredient and the line does
+      // not come to need more.
+      const tick = async () =>
+        expect(
+          (await server.call('/recipe-api/updatePurchaseBuy', { id: egg.id, isBuy: true }, { token })).code,
+        ).toBe(200);
+      await tick();
       await server.call('/recipe-api/addPurchasePlan', { id: c!.id }, { token });
+      expect((await lines()).data.find((l: { mname: string }) => l.mname === '鸡蛋')).toMatchObject({
+        id: egg.id,
+        is_buy: 0,
+      });
+      await tick();
       await server.call('/recipe-api/removePurchasePlan', { id: a!.id }, { token });
       const after = await lines();
       expect(after.data.find((l: { mname: string }) => l.mname === '鸡蛋')).toMatchObject({
@@ -465,11 +487,9 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     });
 
     it('keeps one user from seeing or changing another user’s favourites, plan and ticks', async () => {
-      const alice = await server.tourist();
-      const bob = await server.tourist();
       const [r] = await sharingIngredient('鸡蛋');
-      await server.call('/recipe-api/collectRecipe', { id: r!.id }, { token: alice });
-      await server.call('/recipe-api/addPurchasePlan', { id: r!.id }, { token: alice });
+      const alice = await server.tourist({ favourites: [r!.id], plan: [r!.id] });
+      const bob = await server.tourist();
       const line = (
         await server.call('/recipe-api/purchaseRecipeList', { page: 1, pageSize: 9999 }, { token: alice })
       ).data.list.data[0];
@@ -515,9 +535,7 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
     });
 
     it('removes several favourites at once', async () => {
-      const token = await server.tourist();
-      const ids = [1, 2, 3];
-      for (const id of ids) await server.call('/recipe-api/collectRecipe', { id }, { token });
+      const token = await server.tourist({ favourites: [1, 2, 3] });
       await server.call('/recipe-api/batchCancelCollect', { ids: [1, 3] }, { token });
       const { list } = (await server.call('/recipe-api/collectList', {}, { token })).data;
       expect(list.data.map((r: { id: number }) => r.id)).toEqual([2]);
@@ -537,6 +555,10 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
       expect((await server.call('/common/feedback', { contact: ' ', content: '' }, { token })).code).toBe(
         40003,
       );
+      for (const type of ['其他', 3])
+        expect(
+          (await server.call('/common/feedback', { contact: ' ', content: '好', type }, { token })).code,
+        ).toBe(40003);
       const rows = await server.db.db
         .selectFrom('feedback')
         .selectAll()
@@ -624,10 +646,8 @@ describe.each(ENGINES)('the recipe server on $name', (engine) => {
   });
 
   it('keeps every user’s data across a restart', async () => {
-    const token = await server.tourist();
     const id = await idOf('宫保鸡丁');
-    await server.call('/recipe-api/collectRecipe', { id }, { token });
-    await server.call('/recipe-api/addPurchasePlan', { id }, { token });
+    const token = await server.tourist({ favourites: [id], plan: [id] });
     const line = (await server.call('/recipe-api/purchaseRecipeList', { page: 1, pageSize: 9999 }, { token }))
       .data.list.data[0];
     await server.call('/recipe-api/updatePurchaseBuy', { id: line.id, isBuy: true }, { token });

@@ -132,7 +132,9 @@ describe('every operation against the recipe server', () => {
     expect(await ApiService.delPurchasePlan()).toBeInstanceOf(M.CommonResp);
     expect((await ApiService.planRecipeList(10)).list!.data ?? []).toEqual([]);
 
-    expect(await ApiService.submitFeedback('QQ 12345', '菜谱很好用')).toBeInstanceOf(M.CommonResp);
+    expect(await ApiService.submitFeedback('QQ 12345', '菜谱很好用', '优化建议')).toBeInstanceOf(
+      M.CommonResp,
+    );
     expect(failures()).toEqual([]);
   });
 

@@ -13,6 +13,7 @@ import { notFound } from './http/errors.ts';
 import { FastLane } from './http/fast_lane.ts';
 import { SLOW_CLIENT_LIMITS, type SlowClientLimits } from './http/timeouts.ts';
 import { serveBuild, servePlain } from './http/delivery.ts';
+import { registerRecipePreview } from './http/recipe_preview.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
 import { searchEndpoints } from './routes/search.ts';
 import { categoryEndpoints } from './routes/categories.ts';
@@ -112,7 +113,10 @@ export async function buildApp({
   await servePlain(app, PAGES_DIR, '/pages/');
 
   const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) await serveBuild(app, distDir);
+  if (hasDist) {
+    await serveBuild(app, distDir);
+    await registerRecipePreview(app, services, distDir);
+  }
   app.setNotFoundHandler((req, reply) => {
     const page =
       hasDist &&

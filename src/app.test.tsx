@@ -15,6 +15,19 @@ describe('AppView', () => {
     expect(document.title).toBe('青禾食单');
   });
 
+  it('names the document after the page on top, a dialog over it changing nothing', async () => {
+    await startedProcess();
+    render(<AppView />);
+    await act(async () => undefined);
+    await act(async () => void Get.toNamed('/subCategory', { arguments: { id: 269, title: '各地小吃' } }));
+    expect(document.title).toBe('各地小吃 - 青禾食单');
+    await act(async () => void Get.dialog(<div />, { name: '/dialog/test' }));
+    expect(document.title).toBe('各地小吃 - 青禾食单');
+    act(() => Get.back());
+    act(() => Get.back());
+    expect([Get.currentRoute, document.title]).toEqual(['/splash', '青禾食单']);
+  });
+
   it('takes the spinner away with a page that is left before its answer came, not with a dialog', async () => {
     await startedProcess();
     render(<AppView />);

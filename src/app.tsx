@@ -1,16 +1,19 @@
 /**
- * The app shell: the title from the package information, the route table with "/splash" first, and the
- * wrappers every page is drawn inside (toast layer, loading overlay, keep-alive, tap-to-hide-keyboard).
+ * The app shell: the document's title (the page on top, then the app's name from the package information),
+ * the route table with "/splash" first, and the wrappers every page is drawn inside (toast layer, loading
+ * overlay, keep-alive, tap-to-hide-keyboard).
  */
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { Get, NavigatorView } from './kit/index.ts';
 import { AppPages } from './app_pages.tsx';
 import { Routes, type RouteName } from './routes/app_routes.ts';
-import { RouteLinks } from './routes/route_links.ts';
+import { RouteLinks, type RouteLink } from './routes/route_links.ts';
+import { PageTitles } from './routes/page_titles.ts';
 import { AppLinks } from './app_links.ts';
 import { browserAddressBar } from './host/address_bar.ts';
 import { menusItem, type MenusItem } from './model/menus_item.ts';
 import { cuisineList } from './pages/home/qm_home_logic.ts';
+import { QmMainLogic } from './pages/main/qm_main_logic.ts';
 import { DAILY_MEAL_IDS, dailyRecipeHeader } from './pages/daily_recipe/daily_recipe_header_bean.ts';
 import { GlobalConfig } from './config/global_config.ts';
 import { PackageInfoPlugin } from './host/package_info.ts';
@@ -79,9 +82,22 @@ function startNavigator(): void {
   dismissSpinnerWhenPagesClose();
   RouteLinks.setItemLookup(findMenuItem);
   // Before the back key is installed: the links keep the history, not the back key's sentinel entry.
-  if (typeof window !== 'undefined' && window.history) new AppLinks(browserAddressBar).start();
+  if (typeof window !== 'undefined' && window.history) new AppLinks(browserAddressBar, openStartLink).start();
   BackKey.setHandler(() => Get.maybePop());
   BackKey.onLeave(() => exitApp(0));
+}
+
+/** The pages a tap opens only through the reward video: an address opens them the same way. */
+const GATED_PAGES: ReadonlySet<string> = new Set([
+  Routes.recipeDetail,
+  Routes.cuisineCategory,
+  Routes.subCategory,
+]);
+
+/** The start address's page opens once the main shell is there, whose entry sequence gates it. */
+function openStartLink(link: RouteLink, open: () => void): void {
+  if (GATED_PAGES.has(link.name)) Get.find(QmMainLogic).openLinkedPage(open);
+  else open();
 }
 
 /** The menu entries that pages opened from an address are given again, by id. */
@@ -116,7 +132,16 @@ export function AppView() {
   }, []);
 
   useEffect(() => {
-    if (typeof document !== 'undefined') document.title = title;
+    if (typeof document === 'undefined') return;
+    // The page on top names the document; until the app's name is known, the page's own title stands.
+    const apply = () => {
+      if (!title) return;
+      const top = Get.routes.findLast((r) => r.kind === 'page');
+      document.title = PageTitles.documentTitle(top, title);
+    };
+    apply();
+    const stops = [Get.subscribe(apply), PageTitles.subscribe(apply)];
+    return () => stops.forEach((stop) => stop());
   }, [title]);
 
   return (

@@ -2,7 +2,8 @@
  * Keeps the browser's address and history in step with the navigator's pages: every page has its address,
  * one history entry per page above the main shell, so the browser's back and forward walk the app's routes
  * and a reload comes back to the same pages. An address opened on a cold start waits for the splash flow
- * and then opens above the main shell.
+ * and then opens above the main shell, through the gate a tap on it would pass; a reload, back and forward
+ * open again, as they are, pages that were opened in this session.
  *
  * Below the main shell's entry lies one more entry of ours: leaving the shell's entry backwards is the
  * back key at the root, which the shell answers (the double back), after which its entry is put back.
@@ -52,7 +53,14 @@ export class AppLinks {
   private started = false;
   private readonly stops: (() => void)[] = [];
 
-  constructor(private readonly bar: AddressBarPort) {}
+  constructor(
+    private readonly bar: AddressBarPort,
+    /**
+     * Opens the page of the address the app was started with. A page reopened by a reload or by a move
+     * through the history was already opened in this session, and opens again as it is.
+     */
+    private readonly openStartLink: (link: RouteLink, open: () => void) => void = (_link, open) => open(),
+  ) {}
 
   start(): void {
     BackKey.leaveHistoryToAddressBar();
@@ -188,7 +196,8 @@ export class AppLinks {
       }
       return;
     }
-    for (const link of pending) void Get.toNamed(link.name, { arguments: link.args });
+    for (const link of pending)
+      this.openStartLink(link, () => void Get.toNamed(link.name, { arguments: link.args }));
   }
 
   private async onPop(state: unknown): Promise<void> {

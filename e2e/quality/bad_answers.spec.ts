@@ -107,8 +107,8 @@ const SCREENS: Screen[] = [
     path: '/recipe-api/getRecipeDetail',
     overlay: false,
     failed: (_, page) => expect(page.locator('.kit-page[data-route="/recipe/detail"]')).toHaveCount(0),
-    // Read once before, it is shown as kept on the device.
-    broken: (p) => expect(p.getByText('网络未连接，正在显示上次保存的离线内容')).toBeVisible(),
+    // Read once before, it is shown as kept on the device; the network is fine, so the server is named.
+    broken: (p) => expect(p.getByText('暂时连不上服务器，正在显示上次保存的离线内容')).toBeVisible(),
     loaded: (p) => expect(p.locator('[data-step="1"]')).toBeVisible(),
   },
   {

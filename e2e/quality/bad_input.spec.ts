@@ -81,7 +81,7 @@ test('the search box with pasted long text, emoji, right-to-left text, spaces an
   expect(errors).toEqual([]);
 });
 
-test('the BMI fields take only numbers; dots, zero and the largest values are answered as the calculator says', async ({
+test('the BMI fields take only numbers; dots, zero and figures no person has are refused, the limits calculated', async ({
   page,
   server,
 }) => {
@@ -116,23 +116,28 @@ test('the BMI fields take only numbers; dots, zero and the largest values are an
     await weight.fill(w);
     await bmi.getByRole('button', { name: '开始计算' }).click();
   };
-  // A text that is no number ends the calculation: no dialog, nothing stored.
-  for (const [h, w] of [
-    ['...', '65'],
-    ['170', '.'],
-    ['1.7.0', '65'],
+  // A text that is no number, and a figure no person has, is refused with a toast: no dialog, nothing kept.
+  const tooTall = '请填写50~250厘米之间的身高';
+  const tooHeavy = '请填写10~300千克之间的体重';
+  for (const [h, w, toast] of [
+    ['...', '65', tooTall],
+    ['170', '.', '请填写体重'],
+    ['1.7.0', '65', tooTall],
+    ['0', '65', tooTall],
+    ['.5', '65', tooTall],
+    ['999999', '999999', tooTall],
+    ['170', '0', tooHeavy],
+    ['170', '999999', tooHeavy],
   ])
     await test.step(`height ${h}, weight ${w}`, async () => {
       await calc(h, w);
+      await expect(page.getByTestId('toast')).toHaveText(toast);
       await expect(result).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveCount(0);
     });
+  // The limits themselves are people's figures.
   for (const [h, w, label, text] of [
-    ['0', '65', '肥胖', 'BMI  Infinity'],
-    ['170', '0', '体重过低', 'BMI  0.0'],
-    ['999999', '999999', '体重过低', 'BMI  0.0'],
-    ['170', '999999', '肥胖', 'BMI  346020.4'],
-    ['.5', '65', '肥胖', 'BMI  2600000.0'],
+    ['50', '300', '肥胖', 'BMI  1200.0'],
+    ['250', '10', '体重过低', 'BMI  1.6'],
   ])
     await test.step(`height ${h}, weight ${w}`, async () => {
       await calc(h, w);
@@ -143,13 +148,12 @@ test('the BMI fields take only numbers; dots, zero and the largest values are an
     });
   await back(page);
 
-  // The five results are kept, each readable.
+  // The two results are kept, each readable; nothing of the refused ones.
   const record = await openRoute(page, '/health/bmi/record');
   const records = record.locator('[data-bmi-record]');
-  await expect(records).toHaveCount(5);
-  for (const text of ['Infinity', '0.0', '346020.4', '2600000.0'])
-    await expect(records.filter({ hasText: text }).first()).toBeVisible();
-  // Every figure is whole inside its box, however long it is.
+  await expect(records).toHaveCount(2);
+  for (const text of ['1200.0', '1.6']) await expect(records.filter({ hasText: text }).first()).toBeVisible();
+  // Every figure is whole inside its box.
   for (const figure of await record.locator('[data-bmi-figure]').all())
     expect(await figure.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await shot(page, 'bmi_records');

@@ -297,11 +297,13 @@ test('with the server stopped every screen says the network failed and no overla
       await back(page);
     });
     await test.step('home, tabs and feedback with the server down', async () => {
-      // Today's lunch is drawn again: the card empties.
+      // Today's lunch is drawn again: the lunch kept on the device stays, and the menu says why.
+      const shown = await home.locator('[data-today-name]').nth(1).textContent();
       const lunch = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/recipesPairing'));
       await home.getByRole('button', { name: '换一道午餐' }).click();
       await lunch;
-      await expect(home.locator('[data-today-name]').nth(1)).toBeEmpty();
+      await expect(home.getByText('网络未连接，正在显示上次保存的离线内容')).toBeVisible();
+      await expect(home.locator('[data-today-name]').nth(1)).toHaveText(shown!);
       await expect(home.locator('[data-today-name]').nth(0)).not.toBeEmpty();
       for (const label of ['健康', '厨房', '我的']) await tab(page, label).click();
       await shownTab(page).getByText('联系与反馈', { exact: true }).click();
@@ -331,6 +333,10 @@ test('with the server stopped every screen says the network failed and no overla
 
     await server.start();
     await test.step('home and feedback with the server back', async () => {
+      // The home tab shown again asks the server anew, and the notice goes.
+      await tab(page, '健康').click();
+      await tab(page, '菜谱').click();
+      await expect(home.getByText('网络未连接，正在显示上次保存的离线内容')).toHaveCount(0);
       await home.getByRole('button', { name: '换一道午餐' }).click();
       await expect(home.locator('[data-today-name]').nth(1)).not.toBeEmpty();
       await tab(page, '我的').click();

@@ -66,3 +66,30 @@ export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: test.info().outputPath(name + '.png') });
 }
+
+/** On the search page: searches as typed and opens `dish` from the results (the first of them, if `leads`). */
+export async function openFromSearch(
+  page: Page,
+  keyword: string,
+  dish: string,
+  { leads = false } = {},
+): Promise<Locator> {
+  const search = routePage(page, '/recipe/search');
+  const field = search.getByPlaceholder('请输入菜谱名搜索');
+  await field.fill(keyword);
+  await field.press('Enter');
+  const cards = search.locator('[data-common-list] [data-recipe-card]');
+  await expect(cards.first()).toBeVisible();
+  if (leads) await expect(cards.first()).toContainText(dish);
+  await cards.filter({ hasText: dish }).first().getByRole('button', { name: '菜谱详情' }).click();
+  const detail = routePage(page, '/recipe/detail');
+  await expect(detail.getByText(dish, { exact: true })).toBeVisible();
+  return detail;
+}
+
+/** On an open recipe: adds it to the plan and goes back. */
+export async function planOpened(detail: Locator): Promise<void> {
+  await detail.getByRole('button', { name: '加计划', exact: true }).click();
+  await expect(detail.getByRole('button', { name: '已加计划' })).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+}

@@ -385,9 +385,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
     it('deletes a recipe with the favourites and plans users had of it', async () => {
       const { body } = await api('POST', '/recipes', { recipe: baseDoc({ name: '青禾待删的菜' }) });
       const id = body.id as number;
-      const token = await server.tourist();
-      await server.call('/recipe-api/collectRecipe', { id }, { token });
-      await server.call('/recipe-api/addPurchasePlan', { id }, { token });
+      const token = await server.tourist({ favourites: [id], plan: [id] });
       expect((await server.call('/recipe-api/collectList', {}, { token })).data.list.total).toBe(1);
 
       expect((await api('DELETE', `/recipes/${id}`)).status).toBe(200);
@@ -578,12 +576,20 @@ describe.each(ENGINES)('the console on $name', (engine) => {
   });
 
   describe('feedback, search insight and figures', () => {
-    it('lists feedback newest first and marks it handled', async () => {
+    it('lists feedback newest first with the problem type picked, and marks it handled', async () => {
       const token = await server.tourist();
-      await server.call('/common/feedback', { contact: 'qq 12345', content: '第一条' }, { token });
+      await server.call(
+        '/common/feedback',
+        { contact: 'qq 12345', content: '第一条', type: '问题反馈' },
+        { token },
+      );
+      // As a build of the app from before the types were sent.
       await server.call('/common/feedback', { contact: '', content: '<i>第二条</i>' }, { token });
       const list = await api('GET', '/feedback');
-      expect(list.body.feedback.slice(0, 2).map((f: Json) => f.content)).toEqual(['<i>第二条</i>', '第一条']);
+      expect(list.body.feedback.slice(0, 2).map((f: Json) => [f.type, f.content])).toEqual([
+        ['', '<i>第二条</i>'],
+        ['问题反馈', '第一条'],
+      ]);
       expect(list.body.feedback[1]).toMatchObject({ contact: 'qq 12345', handled: false });
       const id = list.body.feedback[1].id;
       await api('POST', `/feedback/${id}/handled`, { handled: true });
@@ -631,9 +637,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
 
     it('counts users, active users, favourites, plans, searches and views', async () => {
       const before = (await api('GET', '/figures')).body;
-      const token = await server.tourist();
-      await server.call('/recipe-api/collectRecipe', { id: 1 }, { token });
-      await server.call('/recipe-api/addPurchasePlan', { id: 1 }, { token });
+      await server.tourist({ favourites: [1], plan: [1] });
       await server.call('/recipe-api/getRecipeDetail', { id: 1 });
       await search('豆腐');
       const after = (await api('GET', '/figures')).body;

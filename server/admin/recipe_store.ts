@@ -223,7 +223,8 @@ export async function saveRecipe(
     );
     const terms = recipeTerms({
       name: doc.name,
-      words: [...chosen.map(nameOf), ...main.map((m) => m.mname)],
+      categories: chosen.map(nameOf),
+      ingredients: [...main, ...seasonings],
     });
     await insertRows(
       trx,

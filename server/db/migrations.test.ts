@@ -40,4 +40,25 @@ describe.each(ENGINES)('upgrading a database of the first schema on $name', (eng
       { recipe_id: 8, view_num: 0, collect_num: 0, search_num: 0 },
     ]);
   });
+
+  it('keeps feedback sent before problem types were stored, with an empty type', async () => {
+    const created = await engine.create();
+    const old = connectDatabase({ databaseUrl: created.url, dataDir: tmpdir() });
+    try {
+      const db = old.db as Kysely<unknown>;
+      await migrate(db, old.engine, '0005_media_day');
+      await sql`insert into app_user (token_hash, nickname, mobile, create_time) values ('h', 'n', '', 't')`.execute(
+        db,
+      );
+      await sql`insert into feedback (user_id, contact, content, create_time)
+        select id, ' ', '旧的反馈', 't' from app_user`.execute(db);
+      await migrate(db, old.engine);
+      expect(await old.db.selectFrom('feedback').select(['content', 'type']).execute()).toEqual([
+        { content: '旧的反馈', type: '' },
+      ]);
+    } finally {
+      await old.close();
+      await created.drop();
+    }
+  });
 });

@@ -263,7 +263,26 @@ function migrations(engine: Engine): Record<string, Migration> {
       },
     },
 
-    '0006_shared_state': {
+    '0006_feedback_type': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('feedback')
+          .addColumn('type', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
+
+    '0007_purchase_need': {
+      async up(db: AnyDb) {
+        // What a purchase line needed when it was last derived, so a tick is taken back when it needs more.
+        await db.schema
+          .alterTable('purchase_item')
+          .addColumn('need', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
+
+    '0008_shared_state': {
       async up(db: AnyDb) {
         // Secrets generated on PostgreSQL, so that every instance signs, salts and signs in alike.
         await db.schema

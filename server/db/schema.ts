@@ -119,7 +119,10 @@ export interface PlanItemTable {
   create_time: string;
 }
 
-/** One line of a user's purchase list; its tick lives as long as some planned recipe needs the ingredient. */
+/**
+ * One line of a user's purchase list; its tick lives as long as some planned recipe needs the food and is taken
+ * back when the line comes to need more.
+ */
 export interface PurchaseItemTable {
   id: Generated<number>;
   user_id: number;
@@ -128,6 +131,8 @@ export interface PurchaseItemTable {
   is_buy: number;
   create_time: string;
   update_time: string;
+  /** What the line needed at its last derivation (JSON of the purchase list's Need); "" before the first. */
+  need: Generated<string>;
 }
 
 export interface FeedbackTable {
@@ -135,6 +140,8 @@ export interface FeedbackTable {
   user_id: number;
   contact: string;
   content: string;
+  /** The problem type the user picked; empty from builds of the app that did not send it. */
+  type: Generated<string>;
   create_time: string;
   handled: Generated<number>;
 }

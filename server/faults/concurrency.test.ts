@@ -8,7 +8,7 @@ import { loadSettings } from '../settings.ts';
 import type { Database } from '../db/connect.ts';
 import { prepareDatabase } from '../process/prepare.ts';
 import { ENGINES, SECRET } from '../testing/harness.ts';
-import { ApiClient, UserLedger, apply, matches, send, someRecipeIds, type Op } from './client.ts';
+import { ApiClient, UserLedger, apply, matches, send, someRecipeIds, type Op } from '../testing/client.ts';
 
 const USERS = 50;
 const SECONDS = 10;

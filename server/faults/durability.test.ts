@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { ApiClient, UserLedger, apply, matches, send, someRecipeIds, type Op } from './client.ts';
+import { ApiClient, UserLedger, apply, matches, send, someRecipeIds, type Op } from '../testing/client.ts';
 
 const SECRET = 'CrashSecret1';
 const dirs: string[] = [];

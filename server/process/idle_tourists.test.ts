@@ -35,11 +35,9 @@ describe.each(ENGINES)('tourists who saved nothing on $name', (engine) => {
   it('are removed after the idle time; those who saved something, or were seen lately, stay', async () => {
     const idle = await server.tourist();
     const recent = await server.tourist();
-    const favourite = await server.tourist();
-    const planned = await server.tourist();
+    const favourite = await server.tourist({ favourites: [1] });
+    const planned = await server.tourist({ plan: [1] });
     const wrote = await server.tourist();
-    await server.call('/recipe-api/collectRecipe', { id: 1 }, { token: favourite });
-    await server.call('/recipe-api/addPurchasePlan', { id: 1 }, { token: planned });
     await server.call('/common/feedback', { contact: '', content: '好' }, { token: wrote });
     for (const token of [idle, favourite, planned, wrote]) await lastSeen(token, day - 91);
     await lastSeen(recent, day - 89);

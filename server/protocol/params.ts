@@ -19,15 +19,18 @@ function int(min: number, max: number): Reader<number> {
   };
 }
 
-function text(maxLength: number, allowEmpty: boolean): Reader<string> {
+function text(maxLength: number, allowEmpty: boolean, cut: boolean): Reader<string> {
   return (body, name) => {
     const v = body[name];
     if (v === undefined || v === null) throw missing(name);
     if (typeof v !== 'string') throw wrong(name, '文本');
     if (!allowEmpty && v.length === 0) throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能为空`);
     // Characters as the user sees them, so an emoji counts once.
-    if ([...v].length > maxLength)
+    const chars = [...v];
+    if (chars.length > maxLength) {
+      if (cut) return chars.slice(0, maxLength).join('');
       throw new ApiError(Code.BAD_PARAM, `参数 ${name} 不能超过 ${maxLength} 个字`);
+    }
     return v;
   };
 }
@@ -52,16 +55,27 @@ function intList(maxItems: number): Reader<number[]> {
   };
 }
 
+function choice(values: readonly string[]): Reader<string> {
+  return (body, name) => {
+    const v = body[name];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string' || !values.includes(v)) throw wrong(name, `${values.join('、')}之一`);
+    return v;
+  };
+}
+
 function readerOf(p: Param): Reader<unknown> {
   switch (p.kind) {
     case 'int':
       return int(p.min, p.max);
     case 'text':
-      return text(p.maxLength, p.allowEmpty);
+      return text(p.maxLength, p.allowEmpty, p.cut === true);
     case 'bool':
       return bool();
     case 'intList':
       return intList(p.maxItems);
+    case 'choice':
+      return choice(p.values);
   }
 }
 

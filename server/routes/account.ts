@@ -45,6 +45,7 @@ export const accountEndpoints = [
           user_id: userId,
           contact: params.contact,
           content: params.content,
+          type: params.type,
           create_time: timeText(),
         })
         .execute();

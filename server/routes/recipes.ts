@@ -33,6 +33,7 @@ const detail = prepared((db, p: { id: number; hash: string }) =>
             .whereRef('p.recipe_id', '=', 'x.recipe_id'),
         )
         .as('is_plan'),
+      eb.selectFrom('recipe as r').select('r.hidden').whereRef('r.id', '=', 'x.recipe_id').as('hidden'),
     ])
     .where('x.recipe_id', '=', p.id),
 );
@@ -114,7 +115,8 @@ export const recipeEndpoints = [
         hash: token ? tokenHash(token) : '',
       });
       const r = rows[0];
-      if (!r) throw notFound('菜谱');
+      // A hidden recipe still opens for whoever keeps it (a favourite, the plan), and for no one else.
+      if (!r || (r.hidden && !r.is_collected && !r.is_plan)) throw notFound('菜谱');
       const viewNum = Number(r.view_num) + (await services.counters.viewed(r.id));
       return (
         '{"list":' +

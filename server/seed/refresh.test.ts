@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../db/connect.ts';
-import { syncPurchaseList } from '../routes/plan.ts';
+import { syncPurchaseList } from '../purchase/store.ts';
 import { ENGINES } from '../testing/harness.ts';
 import { loadSettings } from '../settings.ts';
 import { timeText } from '../time.ts';
@@ -84,12 +84,11 @@ describe.each(ENGINES)('refreshing the corpus on $name', (engine) => {
       .values({ user_id: user.id, recipe_id: egg, create_time: timeText() })
       .execute();
     await db.transaction().execute((trx) => syncPurchaseList(trx, user.id));
-    await db.updateTable('purchase_item').set({ is_buy: 1 }).where('mname', '=', '鸡蛋').execute();
-    const tick = await db
-      .selectFrom('purchase_item')
-      .select(['id', 'mname', 'is_buy'])
-      .where('mname', '=', '鸡蛋')
-      .executeTakeFirstOrThrow();
+    await db.updateTable('purchase_item').set({ is_buy: 1 }).where('user_id', '=', user.id).execute();
+    const ticks = () =>
+      db.selectFrom('purchase_item').select(['id', 'mname', 'is_buy']).orderBy('mname').execute();
+    const ticked = await ticks();
+    expect(ticked.map((t) => t.mname)).toEqual(['小葱', '鸡蛋']);
 
     // A restart does not touch a seeded database, even when the corpus changed.
     expect(await seedIfEmpty(database, file('after.json', AFTER))).toMatchObject({ seeded: false });
@@ -123,13 +122,8 @@ describe.each(ENGINES)('refreshing the corpus on $name', (engine) => {
     expect(
       await db.selectFrom('plan_item').select('recipe_id').where('user_id', '=', user.id).execute(),
     ).toEqual([{ recipe_id: egg }]);
-    expect(
-      await db
-        .selectFrom('purchase_item')
-        .select(['id', 'mname', 'is_buy'])
-        .where('mname', '=', '鸡蛋')
-        .executeTakeFirstOrThrow(),
-    ).toEqual(tick);
+    // The lines keep their ids; the eggs went from two to three, and more must be bought.
+    expect(await ticks()).toEqual(ticked.map((t) => (t.mname === '鸡蛋' ? { ...t, is_buy: 0 } : t)));
     // The new recipe is found by search, and the index counts agree with it.
     const cucumber = await idOf('凉拌黄瓜');
     expect(

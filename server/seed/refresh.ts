@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import { insertRows } from '../db/bulk.ts';
-import { syncPurchaseList } from '../routes/plan.ts';
+import { syncPurchaseList } from '../purchase/store.ts';
 import { timeText } from '../time.ts';
 import { loadCorpus } from './corpus.ts';
 import { lockForSeed, nextRecipeId, recipeRows, refreshCategoryCounts, storeRecipes } from './store.ts';

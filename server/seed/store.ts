@@ -159,11 +159,12 @@ export function recipeRows(seed: RecipeSeed, id: number, now: string, created = 
   };
   const materials = [...main, ...seasonings].map((m, seq) => ({ recipe_id: id, seq, ...item(m) }));
   // A food is found by the other names its recipe gives it too ("青蟹" for 肉蟹).
-  const words = [
-    ...leaves.map((c) => categoryName.get(c)!),
-    ...main.flatMap((m) => [m.mname, ...(m.aliases ?? [])]),
-  ];
-  return { recipe, text, materials, categories: [...all], terms: recipeTerms({ name: seed.name, words }) };
+  const terms = recipeTerms({
+    name: seed.name,
+    categories: leaves.map((c) => categoryName.get(c)!),
+    ingredients: seed.ingredients,
+  });
+  return { recipe, text, materials, categories: [...all], terms };
 }
 
 /**

@@ -87,6 +87,12 @@ export interface CallOptions {
   authorization?: string;
 }
 
+/** What a new tourist of the tests already keeps: recipe ids. */
+export interface TouristKeeps {
+  favourites?: readonly number[];
+  plan?: readonly number[];
+}
+
 export class TestServer {
   app!: FastifyInstance;
   settings!: Settings;
@@ -149,10 +155,23 @@ export class TestServer {
     return { status: res.statusCode, code: parsed.code, msg: parsed.msg, data: parsed.data, raw: res.body };
   }
 
-  /** A new tourist's token. */
-  async tourist(): Promise<string> {
+  /**
+   * A new tourist's token; with `keeps`, of a tourist who has already collected the `favourites` and added
+   * the `plan` to the shopping plan, in that order (each id once: collecting twice takes a favourite back).
+   */
+  async tourist(keeps: TouristKeeps = {}): Promise<string> {
     const res = await this.call('/login/doRegisterTourist');
-    return res.data.token as string;
+    const token = res.data.token as string;
+    const writes = [
+      ...(keeps.favourites ?? []).map((id) => ['/recipe-api/collectRecipe', id] as const),
+      ...(keeps.plan ?? []).map((id) => ['/recipe-api/addPurchasePlan', id] as const),
+    ];
+    for (const [path, id] of writes) {
+      const answer = await this.call(path, { id }, { token });
+      if (answer.code !== 200)
+        throw new Error(`${path} of recipe ${id} answered ${answer.code} ${answer.msg}`);
+    }
+    return token;
   }
 }
 

@@ -75,6 +75,8 @@ export interface Categories {
 
 export interface Feedback {
   id: number;
+  /** The problem type the user picked; empty from older builds of the app. */
+  type: string;
   contact: string;
   content: string;
   time: string;

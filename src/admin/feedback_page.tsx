@@ -46,6 +46,7 @@ export function FeedbackPage() {
       columns={[
         { title: '时间', dataIndex: 'time', width: 170 },
         { title: '用户', dataIndex: 'user', width: 120 },
+        { title: '问题类型', dataIndex: 'type', width: 110, render: (t: string) => t || '—' },
         { title: '联系方式', dataIndex: 'contact', width: 160, render: (c: string) => c.trim() || '—' },
         { title: '内容', dataIndex: 'content' },
         {

@@ -47,10 +47,6 @@ describe('a page and its address', () => {
     expect(read('/')).toBeNull();
   });
 
-  it('a record that cannot be found again opens its page without it', () => {
-    expect(read('/cuisineCategory?id=999')).toEqual({ name: Routes.cuisineCategory, args: {} });
-  });
-
   it('a page of our own opens in the web view', () => {
     expect(read('/webView?webUrl=%2Fpages%2Fagreement.html&title=x')).toEqual({
       name: Routes.webView,
@@ -73,6 +69,9 @@ describe('an address that does not read opens the default page', () => {
     '/webView?webUrl=https://evil.example/',
     '/webView?webUrl=%2F%2Fevil.example%2F',
     '/cuisineCategory?id=x',
+    // A record that cannot be found again.
+    '/cuisineCategory?id=999',
+    '/cuisineCategory',
   ])('%s', (address) => {
     expect(read(address)).toBeNull();
   });

@@ -2,7 +2,8 @@
  * The address of every page: a route and its arguments written as a path and a query
  * ("/recipe/detail?id=123"), and read back from one. Arguments that are whole records travel as their id
  * and are looked up again when the address is read. An address that does not name a page the way its
- * writer would have written it reads as nothing, and the caller opens its default page.
+ * writer would have written it, or names a record that is not there, reads as nothing, and the caller opens
+ * its default page.
  */
 import type { MenusItem } from '../model/menus_item.ts';
 import { Routes, type RouteName } from './app_routes.ts';
@@ -79,12 +80,12 @@ function menuItem(route: RouteName): LinkCodec {
       const id = (args.item as MenusItem | undefined)?.id;
       return typeof id === 'number' ? { id: String(id) } : {};
     },
+    // Without its record the page has nothing to show: the address opens the default page instead.
     read(query) {
       const id = query.get('id');
-      if (id === null) return {};
-      if (!ID.test(id)) return null;
+      if (id === null || !ID.test(id)) return null;
       const item = lookupItem(route, Number(id));
-      return item ? { item } : {};
+      return item ? { item } : null;
     },
   };
 }

@@ -60,11 +60,11 @@ describe('showConfirmDialog', () => {
     const openWhenCalled: boolean[] = [];
     const onSure = vi.fn(() => openWhenCalled.push(Get.isDialogOpen));
     let dialog = open(() => DialogUtil.showConfirmDialog('意见反馈', '是否确认提交?', onSure));
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     expect(openWhenCalled).toEqual([false]);
 
     dialog = open(() => DialogUtil.showConfirmDialog('意见反馈', '是否确认提交?', onSure));
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
     expect(Get.isDialogOpen).toBe(false);
     expect(onSure).toHaveBeenCalledTimes(1);
   });
@@ -84,7 +84,7 @@ describe('showBmiDialog', () => {
     const dialog = open(() => DialogUtil.showBmiDialog(isNormal ? '正常' : '肥胖', isNormal, 'BMI  22.5'));
     expect(within(dialog).getByText(isNormal ? '正常' : '肥胖').style.color).toBe(colour);
     expect(within(dialog).getByText('BMI  22.5', { normalizer: (t) => t })).toBeTruthy();
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '我知道了' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '我知道了' })));
     expect(Get.isDialogOpen).toBe(false);
   });
 });
@@ -93,7 +93,7 @@ describe('showKeFuDialog', () => {
   it('shows the number and copies only its digits, with a toast', async () => {
     const dialog = open(() => DialogUtil.showKeFuDialog());
     expect(within(dialog).getByText('客服QQ：800012345')).toBeTruthy();
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '复制QQ号码并添加' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '复制QQ号码并添加' })));
     expect(Clipboard.lastText).toBe('800012345');
     expect(ToastUtils.current?.text).toBe('已复制到剪切板');
     expect((await screen.findByTestId('toast')).textContent).toBe('已复制到剪切板');
@@ -102,7 +102,7 @@ describe('showKeFuDialog', () => {
 
   it('closes on a tap on the card, copying nothing', () => {
     const dialog = open(() => DialogUtil.showKeFuDialog());
-    act(() => fireEvent.click(within(dialog).getByText('联系客服')));
+    void act(() => fireEvent.click(within(dialog).getByText('联系客服')));
     expect(Get.isDialogOpen).toBe(false);
     expect(Clipboard.lastText).toBeNull();
   });

@@ -58,9 +58,9 @@ describe('CommonListView', () => {
     const controller = new CommonListViewController<number>(4);
     controller.addAll(range(0, 10));
     const { container } = render(<CommonListView controller={controller} itemBuilder={(n) => n} />);
-    act(() => vi.advanceTimersByTime(499));
+    void act(() => vi.advanceTimersByTime(499));
     expect(rowKinds(container).filter((k) => k.startsWith('ad'))).toEqual(['ad', 'ad-waiting']);
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect(rowKinds(container).filter((k) => k.startsWith('ad'))).toEqual(['ad', 'ad']);
     expect(screen.getAllByTestId('feed-ad')).toHaveLength(2);
   });

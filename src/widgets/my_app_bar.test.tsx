@@ -46,12 +46,12 @@ describe('MyAppBar', () => {
     const field = document.createElement('input');
     document.body.appendChild(field);
     field.focus();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(Get.currentRoute).toBe('/a');
     expect(document.activeElement).not.toBe(field);
     field.remove();
     // At the root there is nothing to go back to.
-    act(() => fireEvent.click(screen.getByRole('button', { name: '返回', hidden: true })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '返回', hidden: true })));
     expect(Get.currentRoute).toBe('/a');
   });
 });

@@ -94,14 +94,14 @@ describe('the standard layout', () => {
     const { calls, card } = open();
     const button = within(card()).getByRole('button', { name: /已阅读并同意/ });
     expect(button.querySelector('[data-ticked]')).toBeNull();
-    act(() => fireEvent.click(button));
+    void act(() => fireEvent.click(button));
     expect(button.querySelector('[data-ticked]')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(299));
-    act(() => fireEvent.click(button));
+    void act(() => vi.advanceTimersByTime(299));
+    void act(() => fireEvent.click(button));
     expect([isOpen(), calls]).toEqual([true, []]);
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect([isOpen(), calls]).toEqual([false, ['agree']]);
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(calls).toEqual(['agree']);
   });
 });
@@ -112,17 +112,17 @@ describe('the strict layout', () => {
   it('agrees only while the tick is on; otherwise it says "请先同意协议"', () => {
     const { calls, card } = open({ isStrict: true });
     const agree = within(card()).getByRole('button', { name: '已阅读并同意' });
-    act(() => fireEvent.click(tick()));
-    act(() => fireEvent.click(within(card()).getByText('已阅读并同意', { selector: 'span' })));
+    void act(() => fireEvent.click(tick()));
+    void act(() => fireEvent.click(within(card()).getByText('已阅读并同意', { selector: 'span' })));
     expect(tick().getAttribute('src')).toMatch(/icon_common_no_select\.svg$/);
-    act(() => fireEvent.click(agree));
+    void act(() => fireEvent.click(agree));
     expect([ToastUtils.current?.text, isOpen(), calls]).toEqual(['请先同意协议', true, []]);
 
-    act(() => fireEvent.click(tick()));
+    void act(() => fireEvent.click(tick()));
     expect(tick().getAttribute('src')).toMatch(
       /\/packages\/channel_qpzt\/assets\/drawable\/icon_common_selected\.svg$/,
     );
-    act(() => fireEvent.click(agree));
+    void act(() => fireEvent.click(agree));
     expect([isOpen(), calls]).toEqual([false, ['agree']]);
   });
 

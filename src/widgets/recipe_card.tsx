@@ -15,6 +15,11 @@ export function recipeCountText(
   return '食材用料：' + (materialNum ?? 0) + '份  |  步骤做法：' + (processNum ?? 0) + '步';
 }
 
+/** The text before the first comma (a health tag or a tag list shows only its first entry). */
+export function beforeFirstComma(tag: string | null | undefined): string {
+  return (tag ?? '').split(',')[0];
+}
+
 /** The ad controller whose reward badge marks a button that goes through the reward gate. */
 export type RewardGate = AdControllerClass<AdBaseController>;
 

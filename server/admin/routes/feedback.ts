@@ -10,7 +10,7 @@ export function feedbackRoutes(api: FastifyInstance, { db }: Console): void {
     const rows = await db
       .selectFrom('feedback as f')
       .leftJoin('app_user as u', 'u.id', 'f.user_id')
-      .select(['f.id', 'f.contact', 'f.content', 'f.create_time', 'f.handled', 'u.nickname'])
+      .select(['f.id', 'f.type', 'f.contact', 'f.content', 'f.create_time', 'f.handled', 'u.nickname'])
       .orderBy('f.id', 'desc')
       .limit(rowCount(pageSize))
       .offset(rowCount((page - 1) * pageSize))
@@ -23,6 +23,7 @@ export function feedbackRoutes(api: FastifyInstance, { db }: Console): void {
       total: Number(c?.n ?? 0),
       feedback: rows.map((r) => ({
         id: r.id,
+        type: r.type,
         contact: r.contact,
         content: r.content,
         time: r.create_time,

@@ -9,7 +9,7 @@ import { BasePostHeaderInterceptor } from './base_post_header_interceptor.ts';
 import { CommonConverter, ErrorResponseConverter } from './common_converter.ts';
 import { HttpLoggingInterceptor } from './http_logging_interceptor.ts';
 import { failureKindOf, type RequestOutcome } from './request_outcome.ts';
-import { ResponseException } from './response_exception.ts';
+import { RespExpType, ResponseException } from './response_exception.ts';
 import { VexaClient, type ServiceType, type VexaResponse, type VexaService } from './vexa_client.ts';
 
 export class AppVexaClient {
@@ -51,6 +51,7 @@ export async function requestVexaService<T>(
     LogUtil.d('AppVexaClient request exception: ' + String(error));
     if (outcome) outcome.failure = failureKindOf(error);
     if (error instanceof ResponseException) {
+      if (outcome && error.type === RespExpType.httpErr) outcome.status = error.code;
       try {
         onError?.(error);
       } catch (callbackError) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ApiService, OFFLINE_CHANGE_TEXT, RequestOutcome } from '../services/api_service.ts';
+import { ApiService, RequestOutcome } from '../services/api_service.ts';
 import { KeptStore, type KeptStorePort } from '../../host/kept_store.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
@@ -7,11 +7,14 @@ import { envelope, fakeFetch, startedWithIds, type SentRequest } from '../../tes
 import { KEPT_DETAILS, NO_OFFLINE_COPIES_TEXT } from './offline_copies.ts';
 
 let online = true;
+/** The network is fine and the server answers with this status. */
+let failing: number | null = null;
 let refuseTicks = false;
 const ticksSent: { id: number; isBuy: boolean }[] = [];
 
 function server(request: SentRequest): Response {
   if (!online) throw new TypeError('Failed to fetch');
+  if (failing) return new Response('<html>down</html>', { status: failing });
   const body = JSON.parse(request.body) as Record<string, unknown>;
   switch (request.path) {
     case '/recipe-api/getRecipeDetail':
@@ -46,6 +49,7 @@ function toasts(): string[] {
 beforeEach(async () => {
   await startedWithIds();
   online = true;
+  failing = null;
   refuseTicks = false;
   ticksSent.length = 0;
   fakeFetch(server);
@@ -58,8 +62,16 @@ describe('recipe details kept for offline reading', () => {
     online = false;
     const outcome = new RequestOutcome();
     const detail = await ApiService.getRecipeDetail(7, outcome);
-    expect([detail.list?.name, outcome.fromKeptCopy]).toEqual(['菜7', true]);
+    expect([detail.list?.name, outcome.keptCopyReason]).toEqual(['菜7', 'network']);
     await expect(ApiService.getRecipeDetail(8)).rejects.toMatchObject({ failure: 'network' });
+  });
+
+  it('stand in for a failing server with the network fine, and say it is the server', async () => {
+    await ApiService.getRecipeDetail(7);
+    failing = 503;
+    const outcome = new RequestOutcome();
+    expect((await ApiService.getRecipeDetail(7, outcome)).list?.name).toBe('菜7');
+    expect(outcome.keptCopyReason).toBe('server');
   });
 
   it(`keep only the last ${KEPT_DETAILS} viewed, and release the pictures only the dropped ones showed`, async () => {
@@ -101,14 +113,14 @@ describe('recipe details kept for offline reading', () => {
 });
 
 describe('ticks made offline', () => {
-  it('read back ticked, then go to the server in order before the next request', async () => {
+  it('read back as ticked, then go to the server in order before the next request', async () => {
     await ApiService.purchaseRecipeList(9999);
     online = false;
     await ApiService.updatePurchaseBuy(5, true);
+    expect((await ApiService.purchaseRecipeList(9999)).list?.data?.[0]?.isBuy).toBe(1);
     await ApiService.updatePurchaseBuy(5, false);
     await ApiService.updatePurchaseBuy(6, true);
-    const kept = await ApiService.purchaseRecipeList(9999);
-    expect(kept.list?.data?.[0]?.isBuy).toBe(0);
+    expect((await ApiService.purchaseRecipeList(9999)).list?.data?.[0]?.isBuy).toBe(0);
     expect(ticksSent).toEqual([]);
 
     online = true;
@@ -148,13 +160,16 @@ it('the tourist registration, made without a token, does not wait for the device
   expect(seen).toEqual(['/login/doRegisterTourist']);
 });
 
-it('favourite and plan changes offline are refused with a toast', async () => {
+it('favourite and plan changes offline fail without a toast of their own', async () => {
   const seen = toasts();
   online = false;
-  await expect(ApiService.collectRecipe(7)).rejects.toBeTruthy();
+  await expect(ApiService.collectRecipe(7)).rejects.toMatchObject({ failure: 'network' });
   await expect(ApiService.addPurchasePlan(7)).rejects.toBeTruthy();
+  await expect(ApiService.removePurchasePlan(7)).rejects.toBeTruthy();
+  await expect(ApiService.delPurchasePlan()).rejects.toBeTruthy();
+  await expect(ApiService.cancelCollect([7])).resolves.toBeNull();
   await Promise.resolve();
-  expect(seen).toEqual([OFFLINE_CHANGE_TEXT]);
+  expect(seen).toEqual([]);
 });
 
 it('a device that refuses to keep copies works online and says once that nothing is kept offline', async () => {

@@ -1,6 +1,6 @@
 /**
  * Copies of the server's last answers kept on the device for reading offline: the last 100 recipe details
- * viewed, the favourites, the plan and the purchase list; and the purchase ticks made offline, sent in
+ * viewed, today's menu, the favourites, the plan and the purchase list; and the purchase ticks made offline, sent in
  * order once the server can be reached. Every copy belongs to the token it was fetched with, so nothing is
  * shown to the next user of the browser. A device that will not keep them only loses the offline copies.
  */
@@ -30,6 +30,7 @@ export interface QueuedTick {
 
 const DETAIL = 'detail:';
 const TICK = 'tick:';
+const PURCHASES = 'purchaseRecipeList:';
 
 let told = false;
 let lastOwner: string | null = null;
@@ -126,10 +127,11 @@ export const OfflineCopies = {
 
   detailKey: (id: number) => DETAIL + id,
   collectKey: 'collectList',
-  planKey: 'planRecipeList',
-  purchaseKey: 'purchaseRecipeList',
+  pairingKey: (classId: number) => 'recipesPairing:' + classId,
+  planKey: (pageSize: number) => 'planRecipeList:' + pageSize,
+  purchaseKey: (pageSize: number) => PURCHASES + pageSize,
 
-  /** Keeps a tick made offline, and marks it in the kept purchase list so that it reads back ticked. */
+  /** Keeps a tick made offline, and marks it in every kept purchase list so that it reads back ticked. */
   async queueTick(id: number, isBuy: boolean): Promise<boolean> {
     try {
       await forgetOtherUsers();
@@ -137,15 +139,11 @@ export const OfflineCopies = {
       const tick: QueuedTick = { owner: owner(), seq: ++seq, id, isBuy };
       await KeptStore.instance.put(TICK + String(tick.seq).padStart(12, '0'), tick);
       list.push(tick);
-      const purchases = await OfflineCopies.read(OfflineCopies.purchaseKey);
-      const lines = (purchases?.list as JsonObject | undefined)?.data;
-      if (purchases && Array.isArray(lines)) {
-        for (const line of lines as JsonObject[]) if (line.id === id) line.is_buy = isBuy ? 1 : 0;
-        await KeptStore.instance.put(OfflineCopies.purchaseKey, {
-          owner: owner(),
-          at: Date.now(),
-          data: purchases,
-        } satisfies Kept);
+      for (const [key, kept] of await KeptStore.instance.entries<Kept>(PURCHASES)) {
+        const lines = (kept.data.list as JsonObject | undefined)?.data;
+        if (kept.owner !== tick.owner || !Array.isArray(lines)) continue;
+        for (const line of lines as JsonObject[]) if (line?.id === id) line.is_buy = isBuy ? 1 : 0;
+        await KeptStore.instance.put(key, { ...kept, at: Date.now() } satisfies Kept);
       }
       return true;
     } catch (error) {

@@ -24,9 +24,14 @@ export function failureKindOf(error: unknown): FailureKind {
   return 'server';
 }
 
+/** Error statuses a gateway answers with for a server behind it that it could not reach. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /** Filled in by the request it is handed to. */
 export class RequestOutcome {
   failure: FailureKind | null = null;
+  /** The HTTP status of an answer outside 200 to 299. */
+  status: number | null = null;
   /** The server could not be asked and the answer is the copy kept from its last answer. */
   fromKeptCopy = false;
 
@@ -34,4 +39,21 @@ export class RequestOutcome {
   get unreachable(): boolean {
     return this.failure === 'network' || this.failure === 'server';
   }
+
+  /**
+   * Nothing came from the server itself: no answer at all, or a gateway's for a server it could not reach.
+   * Asking again may then succeed, which it will not for an answer the server gave and we cannot read.
+   */
+  get neverReachedServer(): boolean {
+    return this.failure === 'network' || (this.status !== null && GATEWAY_STATUSES.has(this.status));
+  }
+
+  /** Why the kept copy is shown, when it is. */
+  get keptCopyReason(): KeptCopyReason | null {
+    if (!this.fromKeptCopy) return null;
+    return this.failure === 'network' ? 'network' : 'server';
+  }
 }
+
+/** `network`: the device is offline; `server`: the network is fine and the server failed. */
+export type KeptCopyReason = 'network' | 'server';

@@ -10,6 +10,7 @@ import {
   GetRecipeDetail,
   PlanRecipeList,
   PurchaseRecipeList,
+  RecipesPairing,
   type DoRegisterTourist,
   type GetCateList,
   type GetCateRecipeList,
@@ -17,21 +18,19 @@ import {
   type GetMoreCateList,
   type HomeList,
   type HotSearch,
-  type RecipesPairing,
   type SearchRecipeList,
 } from '../../generated_code/swagger.models.swagger.ts';
 import { SportRecipeDetailBean } from '../../model/sport_recipe_detail_bean.ts';
 import { HxHttpHeaderInterceptor } from '../../utils/hx_http_header_interceptor.ts';
 import { HxHttpUtils } from '../../utils/hx_http_utils.ts';
-import { ToastUtils } from '../../utils/toast_utils.ts';
 import { UserUtil } from '../../utils/user_utils.ts';
 import { AppVexaClient, requestVexaService, type OnResponseError } from '../core/app_vexa_client.ts';
 import { JsonReadException, isJsonObject, type JsonObject } from '../core/json_reader.ts';
 import { OfflineCopies } from '../core/offline_copies.ts';
-import { RequestOutcome, type FailureKind } from '../core/request_outcome.ts';
+import { RequestOutcome, type FailureKind, type KeptCopyReason } from '../core/request_outcome.ts';
 import type { VexaResponse } from '../core/vexa_client.ts';
 
-export { RequestOutcome, type FailureKind };
+export { RequestOutcome, type FailureKind, type KeptCopyReason };
 
 /** A request parameter: scalars and lists of them, as JSON carries them. */
 export type ApiParam = string | number | boolean | null | ApiParam[] | { [key: string]: ApiParam };
@@ -66,9 +65,6 @@ interface KeptAnswer<T> {
   key: string;
   decode: (data: JsonObject) => T;
 }
-
-/** Said when a favourite or plan change is tried without a network. */
-export const OFFLINE_CHANGE_TEXT = '网络未连接，联网后才能修改收藏和买菜计划';
 
 let flushing: Promise<void> | null = null;
 
@@ -116,13 +112,10 @@ async function run<T>(
     onError,
     outcome = new RequestOutcome(),
     kept,
-    changesKept = false,
   }: {
     onError?: OnResponseError;
     outcome?: RequestOutcome;
     kept?: KeptAnswer<T>;
-    /** A change to what the user keeps on the server, which cannot wait for the network. */
-    changesKept?: boolean;
   } = {},
 ): Promise<T | null> {
   await flushQueuedTicks();
@@ -134,7 +127,6 @@ async function run<T>(
     }
     return response.body;
   }
-  if (changesKept && outcome.failure === 'network') ToastUtils.showToast(OFFLINE_CHANGE_TEXT);
   if (kept && outcome.unreachable) {
     const data = await OfflineCopies.read(kept.key);
     if (data) {
@@ -171,7 +163,10 @@ export class ApiService {
   }
 
   static getApiRecipesPairing(classId: number, outcome?: RequestOutcome): Promise<RecipesPairing | null> {
-    return run({ classId, pageSize: 10 }, (s, body) => s.recipeApiRecipesPairingPost({ body }), { outcome });
+    return run({ classId, pageSize: 10 }, (s, body) => s.recipeApiRecipesPairingPost({ body }), {
+      outcome,
+      kept: { key: OfflineCopies.pairingKey(classId), decode: RecipesPairing.fromJson },
+    });
   }
 
   static getHealthRecipeList(page: number, outcome = new RequestOutcome()): Promise<GetHealthRecipeList> {
@@ -193,10 +188,7 @@ export class ApiService {
   }
 
   static cancelCollect(ids: number[], outcome?: RequestOutcome): Promise<CommonResp | null> {
-    return run({ ids }, (s, body) => s.recipeApiBatchCancelCollectPost({ body }), {
-      outcome,
-      changesKept: true,
-    });
+    return run({ ids }, (s, body) => s.recipeApiBatchCancelCollectPost({ body }), { outcome });
   }
 
   static collectList(outcome = new RequestOutcome()): Promise<CollectList> {
@@ -215,7 +207,7 @@ export class ApiService {
     return required(
       'collectRecipe',
       outcome,
-      run({ id }, (s, body) => s.recipeApiCollectRecipePost({ body }), { outcome, changesKept: true }),
+      run({ id }, (s, body) => s.recipeApiCollectRecipePost({ body }), { outcome }),
     );
   }
 
@@ -223,7 +215,7 @@ export class ApiService {
     return required(
       'addPurchasePlan',
       outcome,
-      run({ id }, (s, body) => s.recipeApiAddPurchasePlanPost({ body }), { outcome, changesKept: true }),
+      run({ id }, (s, body) => s.recipeApiAddPurchasePlanPost({ body }), { outcome }),
     );
   }
 
@@ -231,7 +223,7 @@ export class ApiService {
     return required(
       'removePurchasePlan',
       outcome,
-      run({ id }, (s, body) => s.recipeApiRemovePurchasePlanPost({ body }), { outcome, changesKept: true }),
+      run({ id }, (s, body) => s.recipeApiRemovePurchasePlanPost({ body }), { outcome }),
     );
   }
 
@@ -256,7 +248,7 @@ export class ApiService {
       outcome,
       run({ page: 1, pageSize }, (s, body) => s.recipeApiPurchaseRecipeListPost({ body }), {
         outcome,
-        kept: { key: OfflineCopies.purchaseKey + ':' + pageSize, decode: PurchaseRecipeList.fromJson },
+        kept: { key: OfflineCopies.purchaseKey(pageSize), decode: PurchaseRecipeList.fromJson },
       }),
     );
   }
@@ -267,20 +259,22 @@ export class ApiService {
       outcome,
       run({ page: 1, pageSize }, (s, body) => s.recipeApiPlanRecipeListPost({ body }), {
         outcome,
-        kept: { key: OfflineCopies.planKey + ':' + pageSize, decode: PlanRecipeList.fromJson },
+        kept: { key: OfflineCopies.planKey(pageSize), decode: PlanRecipeList.fromJson },
       }),
     );
   }
 
+  /** `type` is the problem type the user picked, as the page names it. */
   static submitFeedback(
     contact: string,
     content: string,
+    type: string,
     outcome = new RequestOutcome(),
   ): Promise<CommonResp> {
     return required(
       'submitFeedback',
       outcome,
-      run({ contact, content }, (s, body) => s.commonFeedbackPost({ body }), { outcome }),
+      run({ contact, content, type }, (s, body) => s.commonFeedbackPost({ body }), { outcome }),
     );
   }
 
@@ -288,7 +282,7 @@ export class ApiService {
     return required(
       'delPurchasePlan',
       outcome,
-      run(null, (s, body) => s.recipeApiDelPurchasePlanPost({ body }), { outcome, changesKept: true }),
+      run(null, (s, body) => s.recipeApiDelPurchasePlanPost({ body }), { outcome }),
     );
   }
 

@@ -8,7 +8,7 @@ import { CommonTitleWidget } from '../../widgets/common_title_widget.tsx';
 import { buildFeedAdWidget } from '../../widgets/hx_ad_common_widget.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
-import { CateRecipeList } from './cate_recipe_item.tsx';
+import { CateRecipeList } from '../../widgets/cate_recipe_item.tsx';
 import type { CuisineCategoryLogic } from './cuisine_category_logic.ts';
 
 function CuisineHeader({ item }: { item: MenusItem }) {

@@ -11,10 +11,10 @@ import { MyAppBar } from '../../widgets/my_app_bar.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
+import { beforeFirstComma } from '../../widgets/recipe_card.tsx';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view.tsx';
 import {
   RecipeCategoryHealthState,
-  beforeFirstComma,
   healthRows,
   isAdAfterHealthRow,
   type HealthRecipe,

@@ -5,11 +5,6 @@ import { RefreshController } from '../../widgets/refresh_controller.ts';
 
 export type HealthRecipe = GetHealthRecipeList_List_Data_Item;
 
-/** The text before the first comma (a health tag or a tag list shows only its first entry). */
-export function beforeFirstComma(tag: string | null | undefined): string {
-  return (tag ?? '').split(',')[0];
-}
-
 /** Two cards to a row; the last row may hold one. */
 export function healthRows<T>(items: readonly T[]): [T, T | undefined][] {
   const rows: [T, T | undefined][] = [];

@@ -6,7 +6,7 @@ import { CommonListViewController } from '../../widgets/common_list_view_control
 import { RefreshController } from '../../widgets/refresh_controller.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
 import { AppAdController } from '../../common/app_ad_controller.ts';
-import { CateRecipePager, type CateRecipe } from './cate_recipe_pager.ts';
+import { CateRecipePager, type CateRecipe } from '../../widgets/cate_recipe_pager.ts';
 
 export class RecipeCategoryLogic extends BaseController {
   name = '';

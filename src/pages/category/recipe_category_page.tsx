@@ -3,7 +3,7 @@ import { h, w } from '../../host/screen.ts';
 import { useRoute, useRouteController } from '../../kit/index.ts';
 import { kAppBcgColor } from '../../style/style.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { LoadedCateRecipeList } from './cate_recipe_item.tsx';
+import { LoadedCateRecipeList } from '../../widgets/cate_recipe_item.tsx';
 import { RecipeCategoryLogic } from './recipe_category_logic.ts';
 
 export function RecipeCategoryPage() {

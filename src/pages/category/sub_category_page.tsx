@@ -4,7 +4,7 @@ import { GetBuilder } from '../../kit/index.ts';
 import { kAppBcgColor, kAppCardColor, kAppThemeColor } from '../../style/style.ts';
 import { cssColor } from '../../utils/extension/hx_style.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { LoadedCateRecipeList } from './cate_recipe_item.tsx';
+import { LoadedCateRecipeList } from '../../widgets/cate_recipe_item.tsx';
 import type { SubCategoryLogic } from './sub_category_logic.ts';
 
 function ChipRow({ logic }: { logic: SubCategoryLogic }) {

@@ -8,7 +8,7 @@ import { RouteArgs } from '../../routes/app_routes.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { LogUtil } from '../../common/log_util.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
-import { listText } from '../category/cate_recipe_pager.ts';
+import { listText } from '../../widgets/cate_recipe_pager.ts';
 
 export type CollectionRecipe = SearchRecipeList_List_Data_Item;
 

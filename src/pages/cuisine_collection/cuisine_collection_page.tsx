@@ -6,7 +6,12 @@ import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
 import type { CollectionRecipe, CuisineCollectionLogic } from './cuisine_collection_logic.ts';
-import { ThemeHeaderTexts, ThemePage, ThemeRecipeItem, ThemeRecipePanel } from './theme_recipe_panel.tsx';
+import {
+  ThemeHeaderTexts,
+  ThemePage,
+  ThemeRecipeItem,
+  ThemeRecipePanel,
+} from '../../widgets/theme_recipe_panel.tsx';
 
 /** Header pictures are numbered from 0 for theme 1. */
 export function collectionHeadImage(themeId: number | null | undefined): string {

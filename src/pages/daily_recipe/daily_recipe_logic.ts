@@ -5,7 +5,7 @@ import type { MenusItem } from '../../model/menus_item.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
 import { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
 import { RefreshController } from '../../widgets/refresh_controller.ts';
-import { CateRecipePager, listText, type CateRecipe } from '../category/cate_recipe_pager.ts';
+import { CateRecipePager, listText, type CateRecipe } from '../../widgets/cate_recipe_pager.ts';
 import { DailyRecipeHeaderBean, dailyRecipeHeader } from './daily_recipe_header_bean.ts';
 
 /** "100道家常菜" stops after this many pages of 10. */

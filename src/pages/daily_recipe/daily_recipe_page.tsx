@@ -3,15 +3,15 @@ import { assetUrl } from '../../host/assets.ts';
 import { GetBuilder } from '../../kit/index.ts';
 import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
 import { CommonListView } from '../../widgets/common_list_view.tsx';
-import type { CateRecipe } from '../category/cate_recipe_pager.ts';
+import type { CateRecipe } from '../../widgets/cate_recipe_pager.ts';
 import {
   ThemeHeaderTexts,
   ThemePage,
   ThemeRecipeItem,
   ThemeRecipePanel,
-} from '../cuisine_collection/theme_recipe_panel.tsx';
+} from '../../widgets/theme_recipe_panel.tsx';
 import type { DailyRecipeLogic } from './daily_recipe_logic.ts';
-import { useFailedFirstPage } from '../category/cate_recipe_item.tsx';
+import { useFailedFirstPage } from '../../widgets/cate_recipe_item.tsx';
 import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
 import type { ReactNode } from 'react';
 

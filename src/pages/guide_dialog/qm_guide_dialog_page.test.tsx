@@ -27,7 +27,7 @@ function open(role: UserRole) {
   const record = (action: string) => () => calls.push({ action, dialogOpen: Get.isDialogOpen });
   act(() => void showGuideDialog({ cuisine, onClose: record('close'), onUnlock: record('unlock') }));
   // The dialog becomes ready after its first frame.
-  act(() => vi.advanceTimersByTime(20));
+  void act(() => vi.advanceTimersByTime(20));
   return calls;
 }
 
@@ -44,7 +44,7 @@ describe('the countdown', () => {
       open(role);
       const seen = [corner()];
       for (let i = 0; i < 3; i++) {
-        act(() => vi.advanceTimersByTime(1000));
+        void act(() => vi.advanceTimersByTime(1000));
         seen.push(corner());
       }
       expect(seen).toEqual(['3', '2', '1', 'close']);
@@ -61,7 +61,7 @@ describe('the countdown', () => {
     const logic = Get.find(QmGuideDialogLogic);
     act(() => Get.back());
     expect(Get.isRegistered(QmGuideDialogLogic)).toBe(false);
-    act(() => vi.advanceTimersByTime(5000));
+    void act(() => vi.advanceTimersByTime(5000));
     expect([logic.isClosed, vi.getTimerCount()]).toEqual([true, 0]);
   });
 });

@@ -34,17 +34,17 @@ describe('the health tab', () => {
     ['补肾', { id: '58', name: '补肾' }],
   ])('"%s" opens its category with the id as decimal text', (title, args) => {
     openTab(() => <ZrHealthPage />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: title })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: title })));
     expect(Get.currentRoute).toBe('/recipe/category');
     expect(Get.arguments).toEqual(args);
   });
 
   it('opens the calculator from the entry and the history from its button', () => {
     openTab(() => <ZrHealthPage />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '历史计算数据' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '历史计算数据' })));
     expect(Get.routes.map((r) => r.name)).toEqual(['/tab', '/health/bmi/record']);
     act(() => Get.back());
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'BMI计算' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'BMI计算' })));
     expect(Get.routes.map((r) => r.name)).toEqual(['/tab', '/health/bmi']);
   });
 

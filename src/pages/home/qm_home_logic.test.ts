@@ -3,6 +3,7 @@ import { ApiService } from '../../api/services/api_service.ts';
 import { RecipesPairing } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
+import { envelope, fakeFetch, startedWithIds } from '../../test/fake_fetch.ts';
 import { settle } from '../../test/fake_ads.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
@@ -70,6 +71,60 @@ describe("today's menu", () => {
     await refresh;
     expect(api.requested).toEqual([705, 563, 565, 563]);
     expect(names(logic)).toEqual(['豆浆油条', null, '番茄炒蛋']);
+  });
+
+  describe('without a working server', () => {
+    let online = true;
+    let dish = '豆浆油条';
+    beforeEach(async () => {
+      await startedWithIds();
+      online = true;
+      dish = '豆浆油条';
+      fakeFetch((request) => {
+        if (!online) throw new TypeError('Failed to fetch');
+        const { classId } = JSON.parse(request.body) as { classId: number };
+        return envelope({ list: [{ id: classId, name: dish + classId, pic: '' }] });
+      });
+    });
+    const opened = async () => {
+      const logic = Get.put(new QmHomeLogic());
+      await vi.waitFor(() => expect(logic.todayFailed.some(Boolean) || names(logic)[2] !== null).toBe(true));
+      await settle(1);
+      return logic;
+    };
+    const refilled = async (logic: QmHomeLogic) => {
+      logic.refillTodayMenu();
+      await vi.waitFor(() => expect(logic.todayFailed).toEqual([false, false, false]));
+      await settle(1);
+    };
+
+    it('and nothing kept, offers to ask again, and fills when shown again online', async () => {
+      online = false;
+      const logic = await opened();
+      expect([logic.todayMenuFailed, names(logic)]).toEqual([true, [null, null, null]]);
+      online = true;
+      await refilled(logic);
+      expect([logic.todayMenuFailed, names(logic)]).toEqual([
+        false,
+        ['豆浆油条705', '豆浆油条563', '豆浆油条565'],
+      ]);
+    });
+
+    it('shows the menu kept from its last answer, and asks anew when shown again online', async () => {
+      await opened();
+      Get.delete(QmHomeLogic, { force: true });
+      online = false;
+      const offline = await opened();
+      expect([offline.todayMenuFailed, offline.todayMenuKept, names(offline)[1]]).toEqual([
+        false,
+        'network',
+        '豆浆油条563',
+      ]);
+      online = true;
+      dish = '番茄炒蛋';
+      await refilled(offline);
+      expect([offline.todayMenuKept, names(offline)[1]]).toEqual([null, '番茄炒蛋563']);
+    });
   });
 
   it("an empty card's button opens the recipe detail with id 0", async () => {

@@ -3,7 +3,7 @@
  * the entries into the catalogue, most of them behind the reward-video gate.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome, type KeptCopyReason } from '../../api/services/api_service.ts';
 import type { RecipesPairing_List_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { rx } from '../../kit/index.ts';
 import { menusItem, type MenusItem } from '../../model/menus_item.ts';
@@ -88,6 +88,10 @@ export class QmHomeLogic extends AdBaseController {
   readonly bannerIndex = rx(0);
   /** Breakfast, lunch and dinner; empty until their answers arrive. */
   readonly todayRecipes: (RecipesPairing_List_Item | null)[] = [null, null, null];
+  /** Per meal: its last request could not reach a working server. */
+  readonly todayFailed: boolean[] = [false, false, false];
+  /** Per meal: why it shows the copy kept on the device, when it does. */
+  readonly todayKept: (KeptCopyReason | null)[] = [null, null, null];
   /** The eight cuisines of the carousel; the guide dialog draws from them too. */
   cuisines: MenusItem[] = cuisineList();
 
@@ -103,11 +107,34 @@ export class QmHomeLogic extends AdBaseController {
   }
 
   async getTodayRecipe(classId: number): Promise<void> {
-    const answer = await ApiService.getApiRecipesPairing(classId);
-    const first = answer?.list?.[0] ?? null;
+    const outcome = new RequestOutcome();
+    const answer = await ApiService.getApiRecipesPairing(classId, outcome);
     const slot = TODAY_MENU_SLOTS.findIndex((s) => s.classId === classId);
-    if (slot >= 0) this.todayRecipes[slot] = first;
+    if (slot >= 0) {
+      const failed = answer === null && outcome.unreachable;
+      this.todayFailed[slot] = failed;
+      this.todayKept[slot] = outcome.keptCopyReason;
+      // A recipe already shown stays while the server cannot be asked for another.
+      if (!failed) this.todayRecipes[slot] = answer?.list?.[0] ?? null;
+    }
     this.update(['idTodayRecipes']);
+  }
+
+  /** Nothing to show for want of a server: the menu offers to ask again instead of three blank cards. */
+  get todayMenuFailed(): boolean {
+    return this.todayRecipes.every((r) => r === null) && this.todayFailed.some(Boolean);
+  }
+
+  /** Why the menu shows copies kept on the device, when it does. */
+  get todayMenuKept(): KeptCopyReason | null {
+    return this.todayKept.find((k) => k !== null) ?? null;
+  }
+
+  /** The page is shown again: the meals that failed or came from the device are asked for anew. */
+  refillTodayMenu(): void {
+    TODAY_MENU_SLOTS.forEach((slot, i) => {
+      if (this.todayFailed[i] || this.todayKept[i]) void this.getTodayRecipe(slot.classId);
+    });
   }
 
   onTodayRecipeItemClicked(id: number): void {

@@ -12,6 +12,8 @@ import { HxConfigurableBody } from '../../widgets/hx_configurable_body_widget.ts
 import { HxCustomSearchBar } from '../../widgets/hx_custom_search_bar.tsx';
 import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
+import { NetworkFailureView } from '../../widgets/empty_data_view.tsx';
+import { OfflineNotice } from '../../widgets/offline_notice.tsx';
 import { ONE_LINE, linearGradientCss } from '../../utils/extension/hx_style.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
 import { CuisineBanner } from './cuisine_banner.tsx';
@@ -169,13 +171,25 @@ function TodayMenu({ logic }: { logic: QmHomeLogic }) {
     <div style={{ margin: `${h(16)}px ${w(16)}px 0` }}>
       <div style={{ color: '#fff', fontSize: sp(18), fontWeight: 600 }}>今日菜单</div>
       <GetBuilder controller={logic} id="idTodayRecipes">
-        {(c) => (
-          <div style={{ display: 'flex', gap: w(10), marginTop: h(12) }}>
-            {TODAY_MENU_SLOTS.map((_, i) => (
-              <TodayCard key={i} logic={c} slot={i} />
-            ))}
-          </div>
-        )}
+        {(c) =>
+          c.todayMenuFailed ? (
+            <NetworkFailureView
+              top={12}
+              imageWidth={80}
+              textColor="#FF9A9AA6"
+              onRetry={() => c.refillTodayMenu()}
+            />
+          ) : (
+            <>
+              {c.todayMenuKept ? <OfflineNotice reason={c.todayMenuKept} /> : null}
+              <div style={{ display: 'flex', gap: w(10), marginTop: h(12) }}>
+                {TODAY_MENU_SLOTS.map((_, i) => (
+                  <TodayCard key={i} logic={c} slot={i} />
+                ))}
+              </div>
+            </>
+          )
+        }
       </GetBuilder>
     </div>
   );

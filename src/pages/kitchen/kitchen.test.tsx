@@ -43,7 +43,7 @@ describe('the kitchen tab', () => {
     ['厨具保养', 2],
     ['厨房清洁', 3],
   ])('"%s" opens article %s with its title', (title, id) => {
-    act(() => fireEvent.click(screen.getByRole('button', { name: title })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: title })));
     expect(Get.currentRoute).toBe(ARTICLE);
     expect(Get.arguments).toEqual({ id, title });
     expect(document.querySelector(`[data-route="${ARTICLE}"] h1`)!.textContent).toBe(title);

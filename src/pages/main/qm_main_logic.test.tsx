@@ -31,6 +31,8 @@ interface Setup {
   cuisines?: typeof CUISINES | null;
   black?: boolean;
   reward?: 'close' | 'invalid';
+  /** The page the start address asks for, handed to the shell as the app's links do. */
+  linked?: () => void;
 }
 
 /** The shell's route with its permanent controller, as the splash flow leaves the process. */
@@ -40,6 +42,7 @@ async function boot({
   cuisines = CUISINES,
   black = true,
   reward,
+  linked,
 }: Setup = {}) {
   await startedProcess({
     prefs: {
@@ -74,6 +77,7 @@ async function boot({
         page: () => {
           logic = Get.put(new QmMainLogic(), { permanent: true, as: AppAdController });
           logic.random = () => 0.99;
+          if (linked) logic.openLinkedPage(linked);
           return <div>shell</div>;
         },
       },
@@ -159,7 +163,7 @@ async function playEntry(shell: Shell): Promise<string[]> {
 function agree() {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   fireEvent.click(within(privacyDialog()!).getByRole('button', { name: /已阅读并同意/ }));
-  act(() => vi.advanceTimersByTime(300));
+  void act(() => vi.advanceTimersByTime(300));
   vi.useRealTimers();
 }
 
@@ -173,6 +177,23 @@ describe('the entry sequence', () => {
     const shell = await boot(setup);
     expect(await playEntry(shell)).toEqual(steps);
   });
+
+  it.each([
+    ['close', 1],
+    ['invalid', 0],
+  ] as const)(
+    'opens the page of the start address when its reward video ends with %s (%i times), then goes on',
+    async (reward, opens) => {
+      const open = vi.fn();
+      const shell = await boot({ reward, linked: open });
+      await waitFor(() => expect(shell.rewardRequests()).toHaveLength(1));
+      expect([shell.openInterstitials(), open.mock.calls.length]).toEqual([[], 0]);
+      shell.endReward();
+      await settle();
+      expect(open).toHaveBeenCalledTimes(opens);
+      expect(await playEntry(shell)).toEqual(['interstitial']);
+    },
+  );
 
   it.each([
     ['is not registered', null],
@@ -259,6 +280,22 @@ describe('tabs', () => {
     act(() => shell.logic().switchTab(1));
     act(() => shell.logic().switchTab(2));
     expect(getPlanData).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks the home tab to refill today's menu whenever that tab is in view again", async () => {
+    const shell = await boot();
+    const refill = vi.spyOn(Get.find(QmHomeLogic), 'refillTodayMenu');
+    act(() => shell.logic().switchTab(1));
+    act(() => void Get.toNamed('/recipe/detail'));
+    act(() => Get.back());
+    await shell.comeBack(false);
+    expect(refill).not.toHaveBeenCalled();
+    act(() => shell.logic().switchTab(0));
+    act(() => void Get.toNamed('/recipe/detail'));
+    await shell.comeBack(false);
+    act(() => Get.back());
+    await shell.comeBack(false);
+    expect(refill).toHaveBeenCalledTimes(3);
   });
 
   it("the mine tab's feed slot stays hidden until that tab was selected once", async () => {

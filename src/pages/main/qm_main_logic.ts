@@ -55,9 +55,20 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
   /** Picks the guide's cuisine; a number from 0 (inclusive) to 1. */
   random: () => number = Math.random;
 
+  private stopFollowingRoutes: (() => void) | null = null;
+  /** A page the address the app was started with asks for, waiting for the entry sequence to gate it. */
+  private linkedPage: (() => void) | null = null;
+  private entryStarted = false;
+
   override onInit(): void | Promise<void> {
     const base = super.onInit();
     AppLifecycle.addObserver(this);
+    let top = Get.currentRoute;
+    this.stopFollowingRoutes = Get.subscribe(() => {
+      const shownAgain = top !== Routes.main && Get.currentRoute === Routes.main;
+      top = Get.currentRoute;
+      if (shownAgain) this.onHomeShownAgain();
+    });
     void this.onLoadCurrentChannel();
     void this.clearTmp();
     return base;
@@ -71,6 +82,7 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
 
   override onClose(): void | Promise<void> {
     AppLifecycle.removeObserver(this);
+    this.stopFollowingRoutes?.();
     return super.onClose();
   }
 
@@ -96,6 +108,12 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
     void this.checkInterstitial();
     this.update([ID_PAGE, ID_BOTTOM_BAR]);
     if (index === 2) Get.findOrNull(QmMineLogic)?.getPlanData();
+    if (index === 0) this.onHomeShownAgain();
+  }
+
+  /** The home tab is in view again (its tab chosen, a page over the shell closed, the app back in front). */
+  private onHomeShownAgain(): void {
+    if (this.currentIndex === 0) Get.findOrNull(QmHomeLogic)?.refillTodayMenu();
   }
 
   async checkInterstitial(): Promise<void> {
@@ -111,6 +129,7 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.resumed) return;
+    if (Get.currentRoute === Routes.main) this.onHomeShownAgain();
     void this.onResumed();
   }
 
@@ -122,10 +141,36 @@ export class QmMainLogic extends AppAdController implements LifecycleObserver {
     await this.requestInterstitial();
   }
 
+  /**
+   * Opens a page that the address the app was started with asks for, through the reward video a tap on it
+   * would show (at once where ads are suppressed): the first step of the entry sequence, so the shell's own
+   * ads and dialogs come over the page as they would over a page opened by a tap.
+   */
+  openLinkedPage(open: () => void): void {
+    if (this.entryStarted) this.taskLinkedPage(noop, open);
+    else this.linkedPage = open;
+  }
+
+  private taskLinkedPage = (onNext: () => void, open = this.linkedPage): void => {
+    this.linkedPage = null;
+    void this.showRewardAction({
+      adUUID: uuidv4(),
+      onShow: noop,
+      onClose: () => {
+        open?.();
+        onNext();
+      },
+      // An ad that cannot be served opens nothing, as for a tap; the sequence goes on.
+      onInValid: onNext,
+    });
+  };
+
   initTaskChain(): void {
+    this.entryStarted = true;
     const guideWanted = !UserUtil.getIsGetTodayTemporaryVip();
     const consentMissing = !SpUtil.getBool(PrefKeys.privacyAccept);
     const tasks: QueueTask[] = [this.taskInterstitial];
+    if (this.linkedPage) tasks.unshift((onNext) => this.taskLinkedPage(onNext));
     if (guideWanted) tasks.push(this.taskGuide, this.taskInterstitial);
     if (consentMissing) tasks.push(this.taskPrivacy);
     if (consentMissing && !guideWanted) tasks.push(this.taskInterstitial);

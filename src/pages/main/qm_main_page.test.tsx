@@ -50,7 +50,7 @@ const shown = () =>
 
 it('draws the four tabs with their labels and the current one in its selected look', () => {
   expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['菜谱', '健康', '厨房', '我的']);
-  act(() => fireEvent.click(tab('厨房')));
+  void act(() => fireEvent.click(tab('厨房')));
   const look = (label: string) => [
     tab(label).getAttribute('aria-selected'),
     tab(label).style.color,
@@ -64,9 +64,9 @@ it('draws the four tabs with their labels and the current one in its selected lo
 
 it('builds each tab page when first shown and keeps it mounted', () => {
   expect([mounts, shown()]).toEqual([['home'], ['home page']]);
-  act(() => fireEvent.click(tab('我的')));
-  act(() => fireEvent.click(tab('菜谱')));
-  act(() => fireEvent.click(tab('我的')));
+  void act(() => fireEvent.click(tab('我的')));
+  void act(() => fireEvent.click(tab('菜谱')));
+  void act(() => fireEvent.click(tab('我的')));
   expect([mounts, shown()]).toEqual([['home', 'mine'], ['mine page']]);
   expect(screen.getByText('home page')).toBeTruthy();
 });
@@ -74,12 +74,12 @@ it('builds each tab page when first shown and keeps it mounted', () => {
 it('gives a short vibration on every tab tap, and taps still work where vibration is refused', () => {
   const vibrate = vi.fn(() => true);
   vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { vibrate }));
-  act(() => fireEvent.click(tab('健康')));
-  act(() => fireEvent.click(tab('健康')));
+  void act(() => fireEvent.click(tab('健康')));
+  void act(() => fireEvent.click(tab('健康')));
   expect(vibrate).toHaveBeenCalledTimes(2);
   vibrate.mockImplementation(() => {
     throw new Error('refused');
   });
-  act(() => fireEvent.click(tab('我的')));
+  void act(() => fireEvent.click(tab('我的')));
   expect(shown()).toEqual(['mine page']);
 });

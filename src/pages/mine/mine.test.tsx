@@ -48,7 +48,7 @@ describe('the mine tab', () => {
   });
 
   it('copies the filing number, says so, and opens the filing site', () => {
-    act(() => fireEvent.click(screen.getByText('备案号：京ICP备12345678号-1')));
+    void act(() => fireEvent.click(screen.getByText('备案号：京ICP备12345678号-1')));
     expect(Clipboard.lastText).toBe('京ICP备12345678号-1');
     expect(ToastUtils.current?.text).toBe('已复制到剪贴板');
     expect(Get.currentRoute).toBe('/webView');
@@ -65,7 +65,7 @@ describe('the mine tab', () => {
     ['联系与反馈', '/feedback', undefined],
     ['关于青禾食单', '/aboutUs', undefined],
   ])('"%s" opens %s', (text, route, args) => {
-    act(() => fireEvent.click(screen.getByText(text)));
+    void act(() => fireEvent.click(screen.getByText(text)));
     expect(Get.currentRoute).toBe(route);
     expect(Get.arguments).toEqual(args);
   });
@@ -77,7 +77,7 @@ describe('the mine tab', () => {
     vi.spyOn(ApiService, 'purchaseRecipeList').mockRejectedValue(new Error('no answer'));
     const logic = Get.find(QmMineLogic);
     logic.purchaseTotal.value = 9;
-    act(() => fireEvent.click(screen.getByText('买菜计划')));
+    void act(() => fireEvent.click(screen.getByText('买菜计划')));
     expect(plan).not.toHaveBeenCalled();
     await act(async () => {
       Get.back();
@@ -133,7 +133,7 @@ describe('logout', () => {
     async ({ allowed, slots }) => {
       const { main } = await setUp();
       main.isShowFeedAd = allowed;
-      act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
+      void act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
       const layer = document.querySelector('.kit-dialog[data-top]')!;
       expect(layer.querySelectorAll('[data-feed-slot]')).toHaveLength(slots);
     },
@@ -141,7 +141,7 @@ describe('logout', () => {
 
   it('from a page above the shell returns to it and leaves a fresh tourist state', async () => {
     const { ads, check, userInfo } = await setUp();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
     const dialog = screen.getByRole('dialog', { name: '退出登录' });
     await act(async () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
@@ -157,12 +157,12 @@ describe('logout', () => {
 
   it('does nothing when the question is declined, and "账号注销" does nothing at all', async () => {
     const { ads } = await setUp();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '退出登录' })));
     await act(async () => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
       await settle();
     });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '账号注销' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '账号注销' })));
     expect(routeNames()).toEqual(['/main', '/recipe/detail', '/setting']);
     expect(UserUtil.getToken()).toBe('tok-old');
     expect(ads.calls).toEqual([]);
@@ -186,10 +186,10 @@ describe('the about page', () => {
     });
     expect(screen.getByText('v1.0.0')).toBeTruthy();
     expect(screen.getByText('qinghe_store')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('隐私政策')));
+    void act(() => fireEvent.click(screen.getByText('隐私政策')));
     expect(Get.arguments).toEqual({ webUrl: '/pages/privacy.html', title: '隐私政策' });
     act(() => Get.back());
-    act(() => fireEvent.click(screen.getByText('用户协议')));
+    void act(() => fireEvent.click(screen.getByText('用户协议')));
     expect(Get.arguments).toEqual({ webUrl: '/pages/agreement.html', title: '用户协议' });
   });
 });

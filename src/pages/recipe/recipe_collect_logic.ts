@@ -3,7 +3,12 @@
  * once and removed in one request.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
+import {
+  ApiService,
+  RequestOutcome,
+  isUnreachable,
+  type KeptCopyReason,
+} from '../../api/services/api_service.ts';
 import type { CollectList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { rx } from '../../kit/index.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
@@ -23,7 +28,7 @@ export class RecipeCollectLogic extends AdBaseController {
   /** That failure was the network's or the server's. */
   loadUnreachable = false;
   /** The list shown is the copy kept on the device, the server being out of reach. */
-  offline = false;
+  offline: KeptCopyReason | null = null;
   readonly editing = rx(false);
   readonly allSelected = rx(false);
   /** Ticked ids in tick order, without repeats. */
@@ -41,7 +46,7 @@ export class RecipeCollectLogic extends AdBaseController {
     try {
       const outcome = new RequestOutcome();
       const answer = await ApiService.collectList(outcome);
-      this.offline = outcome.fromKeptCopy;
+      this.offline = outcome.keptCopyReason;
       this.favourites = answer.list?.data ?? [];
       this.loadFailed = false;
       this.loadUnreachable = false;

@@ -91,7 +91,7 @@ function ListArea({ logic }: { logic: RecipeCollectLogic }) {
         }
         return (
           <div style={{ padding: `0 ${w(16)}px ${h(20)}px`, display: 'flex', flexDirection: 'column' }}>
-            {c.offline ? <OfflineNotice /> : null}
+            {c.offline ? <OfflineNotice reason={c.offline} /> : null}
             {c.favourites.map((item, i) => (
               <div key={item.id ?? `i${i}`} style={{ marginTop: h(12) }}>
                 <Row logic={c} item={item} />

@@ -3,11 +3,13 @@ import { ApiNoResultException, ApiService } from '../../api/services/api_service
 import { CommonResp, GetRecipeDetail } from '../../generated_code/swagger.models.swagger.ts';
 import { Get } from '../../kit/index.ts';
 import { startedProcess } from '../../test/harness.ts';
+import { envelope, fakeFetch, startedWithIds } from '../../test/fake_fetch.ts';
 import { fakeAdsHalf, settle } from '../../test/fake_ads.ts';
 import { GroMoreUtils } from '../../kova_gromore_ads/gromore_utils.ts';
 import { LoadingUtils, ToastUtils } from '../../utils/toast_utils.ts';
 import { QmMainLogic } from '../main/qm_main_logic.ts';
 import { AppAdController } from '../../common/app_ad_controller.ts';
+import { PageTitles } from '../../routes/page_titles.ts';
 import { RecipeDetailLogic } from './recipe_detail_logic.ts';
 
 const ok = () => CommonResp.fromJson({ msg: 'ok' });
@@ -65,6 +67,40 @@ describe('loading the recipe', () => {
     expect(get).toHaveBeenCalledWith(0, expect.anything());
     expect(Get.currentRoute).toBe('/start');
     expect(logic.isClosed).toBe(true);
+  });
+
+  it.each<[string, () => Response, 'retry' | 'closed']>([
+    [
+      'no answer came',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'retry',
+    ],
+    [
+      'a gateway could not reach the server',
+      () => new Response('<html>502</html>', { status: 502 }),
+      'retry',
+    ],
+    ['the server failed with status 500', () => new Response('<html>500</html>', { status: 500 }), 'closed'],
+    ['the answer is not the envelope', () => new Response('', { status: 200 }), 'closed'],
+    ['the record does not read', () => envelope({ list: { id: 7, process: 'no steps' } }), 'closed'],
+  ])('when %s, offers to try again or closes as the answer deserves', async (_case, answer, expected) => {
+    await startedWithIds();
+    fakeFetch(answer);
+    const logic = await openDetail({ id: 7 });
+    await vi.waitFor(() => expect(logic.loadFailed || logic.isClosed).toBe(true));
+    expect(logic.isClosed ? 'closed' : 'retry').toBe(expected);
+    expect(Get.currentRoute).toBe(expected === 'closed' ? '/start' : '/recipe/detail');
+  });
+
+  it('names its page after the recipe once loaded', async () => {
+    vi.spyOn(ApiService, 'getRecipeDetail').mockResolvedValue(detail());
+    Get.init([{ name: '/recipe/detail', page: () => null }], '/recipe/detail');
+    const route = Get.routes[0]!;
+    Get.put(new RecipeDetailLogic({ id: 7 }, route));
+    await settle();
+    expect(PageTitles.of(route)).toBe('红烧鱼');
   });
 
   it('closes its own page, not one opened over it meanwhile', async () => {

@@ -1,14 +1,15 @@
 /**
  * One recipe: its detail, and the two server-held marks the user toggles here, favourite and shopping plan.
- * The page closes itself when the server has no such recipe, and offers to try again when it could not be
- * asked.
+ * The page closes itself when the server has no such recipe or answers what cannot be read, and offers to
+ * try again when the request never reached it.
  */
 import { createRef } from 'react';
 import { BaseController } from '../../common/base_controller.ts';
-import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
+import { ApiService, RequestOutcome, type KeptCopyReason } from '../../api/services/api_service.ts';
 import type { GetRecipeDetail_List } from '../../generated_code/swagger.models.swagger.ts';
 import { type Cancel, Get, rx, type RouteEntry } from '../../kit/index.ts';
 import { RouteArgs } from '../../routes/app_routes.ts';
+import { PageTitles } from '../../routes/page_titles.ts';
 import { LoadingUtils } from '../../utils/toast_utils.ts';
 import { onGetWidgetHeight } from '../../utils/hx_common_utils.ts';
 import { onShowRewardVideo } from '../../widgets/hx_ad_common_widget.tsx';
@@ -25,10 +26,10 @@ export class RecipeDetailLogic extends BaseController {
   detail: GetRecipeDetail_List | null = null;
   readonly collected = rx(false);
   readonly planned = rx(false);
-  /** The detail could not be loaded for want of a working server. */
+  /** The request for the detail never reached the server. */
   loadFailed = false;
   /** The detail shown is the copy kept on the device, the server being out of reach. */
-  offline = false;
+  offline: KeptCopyReason | null = null;
   /** Identifies the ingredient box so that its height can be measured. */
   readonly listKey = createRef<HTMLDivElement>();
   /** Length of the dotted divider, design units; 0 until measured. */
@@ -58,19 +59,20 @@ export class RecipeDetailLogic extends BaseController {
   }
 
   async getDetail(): Promise<void> {
+    const outcome = new RequestOutcome();
     try {
-      const outcome = new RequestOutcome();
       const answer = await ApiService.getRecipeDetail(this.id, outcome);
       if (!answer.list) throw new Error('recipe detail without its record');
       this.loadFailed = false;
-      this.offline = outcome.fromKeptCopy;
+      this.offline = outcome.keptCopyReason;
       this.detail = answer.list;
+      if (this.route && answer.list.name) PageTitles.name(this.route, answer.list.name);
       this.collected.value = answer.list.isCollected === 1;
       this.planned.value = answer.list.isPlan === 1;
       this.update(['idDetail']);
     } catch (error) {
       LogUtil.d('+++ getDetail failed: ' + String(error) + ' +++');
-      if (isUnreachable(error)) {
+      if (outcome.neverReachedServer) {
         this.loadFailed = true;
         this.update(['idDetail']);
       } else this.closePage();

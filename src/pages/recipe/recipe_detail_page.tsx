@@ -254,7 +254,7 @@ export function RecipeDetailPage() {
   const logic = useRouteController(() => new RecipeDetailLogic(route?.arguments, route));
   const body = (detail: GetRecipeDetail_List | null): ReactNode => (
     <div style={{ padding: `0 ${w(16)}px` }}>
-      {logic.offline ? <OfflineNotice /> : null}
+      {logic.offline ? <OfflineNotice reason={logic.offline} /> : null}
       <Header logic={logic} detail={detail} />
       {buildFeedAdWidget(AppAdController, { top: 15, bottom: 15 }, 10)}
       <IngredientBox logic={logic} detail={detail} />

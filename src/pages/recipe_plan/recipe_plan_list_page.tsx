@@ -59,7 +59,7 @@ export function RecipePlanListPage({ logic }: { logic: RecipePlanLogic }) {
         c.listController.dataList.length > 0 ? (
           <CommonListView
             controller={c.listController}
-            leading={c.planOffline ? <OfflineNotice /> : null}
+            leading={c.planOffline ? <OfflineNotice reason={c.planOffline} /> : null}
             listPadding={{ horizontal: 16, bottom: 16 }}
             itemSpacing={12}
             adRadius={10}

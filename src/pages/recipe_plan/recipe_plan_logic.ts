@@ -4,7 +4,12 @@
  * the plan and records ticks.
  */
 import { AdBaseController } from '../../common/ad_base_controller.ts';
-import { ApiService, RequestOutcome, isUnreachable } from '../../api/services/api_service.ts';
+import {
+  ApiService,
+  RequestOutcome,
+  isUnreachable,
+  type KeptCopyReason,
+} from '../../api/services/api_service.ts';
 import type { PlanRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
 import { Get, rx } from '../../kit/index.ts';
 import { PurchaseRecipeListItem } from '../../model/purchase_recipe_list_item.ts';
@@ -26,8 +31,8 @@ export class RecipePlanLogic extends AdBaseController {
   planFailed = false;
   purchaseFailed = false;
   /** The lists shown are the copies kept on the device, the server being out of reach. */
-  planOffline = false;
-  purchaseOffline = false;
+  planOffline: KeptCopyReason | null = null;
+  purchaseOffline: KeptCopyReason | null = null;
   /** Every purchase line is ticked. */
   readonly allBought = rx(false);
   /** The tab shown; follows the tab controller. */
@@ -74,7 +79,7 @@ export class RecipePlanLogic extends AdBaseController {
     try {
       const outcome = new RequestOutcome();
       answer = await ApiService.planRecipeList(PLAN_PAGE_SIZE, outcome);
-      this.planOffline = outcome.fromKeptCopy;
+      this.planOffline = outcome.keptCopyReason;
     } catch (error) {
       LogUtil.d('+++ planRecipeList failed: ' + String(error) + ' +++');
       this.planFailed = this.purchaseFailed = isUnreachable(error);
@@ -97,7 +102,7 @@ export class RecipePlanLogic extends AdBaseController {
       try {
         const outcome = new RequestOutcome();
         const answer = await ApiService.purchaseRecipeList(PLAN_PAGE_SIZE, outcome);
-        this.purchaseOffline = outcome.fromKeptCopy;
+        this.purchaseOffline = outcome.keptCopyReason;
         this.purchases = (answer.list?.data ?? []).map(PurchaseRecipeListItem.from);
         this.purchaseFailed = false;
       } catch (error) {

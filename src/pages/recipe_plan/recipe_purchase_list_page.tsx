@@ -97,7 +97,7 @@ export function RecipePurchaseListPage({ logic }: { logic: RecipePlanLogic }) {
                   padding: `${h(12)}px ${w(16)}px`,
                 }}
               >
-                {c.purchaseOffline ? <OfflineNotice /> : null}
+                {c.purchaseOffline ? <OfflineNotice reason={c.purchaseOffline} /> : null}
                 {c.purchases.map((item, i) => (
                   <PurchaseLine key={item.id ?? `i${i}`} logic={c} item={item} />
                 ))}

@@ -56,7 +56,7 @@ describe('the web page', () => {
     expect(logic.webViewController.javaScriptMode).toBe('unrestricted');
     expect(logic.progress.value).toBeCloseTo(0.1);
     expect(progress()!.style.width).toBe(`${0.1 * 375}px`);
-    act(() => fireEvent.load(frame()!));
+    void act(() => fireEvent.load(frame()!));
     expect(logic.progress.value).toBe(1);
     expect(progress()).toBeNull();
   });
@@ -68,7 +68,7 @@ describe('the web page', () => {
     expect(progress()).toBeNull();
     expect(opened.mock.calls).toEqual([['https://beian.example.test/', '_blank', 'noopener,noreferrer']]);
     expect(page.textContent).toContain('这个网页不能在应用内显示，已在浏览器的新标签页中打开。');
-    act(() => fireEvent.click(within(page).getByRole('button', { name: '再次打开' })));
+    void act(() => fireEvent.click(within(page).getByRole('button', { name: '再次打开' })));
     expect(opened).toHaveBeenCalledTimes(2);
   });
 

@@ -12,6 +12,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 4 only says to keep the oil for other cooking: dropped',
       'times "": frying until the taro floats has no duration',
       'a 潮汕 dessert, and 潮汕 cooking is a branch of Cantonese: 粤菜; not 广式点心 (not dim sum)',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（炸到芋头浮起、熬糖都没写时长）。',
     ],
     main: [['荔浦芋头', '200g']],
     seasonings: [
@@ -43,6 +44,7 @@ export const ENTRIES: EditorialEntry[] = [
       'blueberries and coffee powder are for the plate, optional: rows; 过滤网 is a tool',
       'times: chilling 3 hours is preparation, heating 1 + 1 minutes cooking, as the rules read them',
       'not 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['淡奶油', '125ml（动物奶油，35%乳脂）'],
@@ -79,6 +81,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 1, 2 and 5 call the cookies "奥奥" and the filling "利利" and carry a shopping tip: our wording',
       'freezing at least 4 hours is preparation',
       'not 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['淡奶油', '250毫升（动物淡奶油）'],
@@ -114,6 +117,8 @@ export const ENTRIES: EditorialEntry[] = [
       'the cooling is not cooking (rules: 烹饪 10分钟); no times in the header, the corpus gives none for the baking',
       'the corpus description loses its first sentence (it names the difficulty) and then opens with "但": one sentence of ours',
       'a Western cake: 异国风味; 甜香, not 奶香',
+      '柠檬汁 or 白醋 is one row, the other in its note; a few drops, as our step 3 uses them',
+      '复读：“柠檬汁或白醋”一行改为柠檬汁，白醋写进说明，用量照第 3 步写作几滴；其余核对无误。',
     ],
     main: [
       ['鸡蛋', '3个（中等大小，每个约50g）'],
@@ -123,7 +128,7 @@ export const ENTRIES: EditorialEntry[] = [
     seasonings: [
       ['白糖', '50g'],
       ['食用油', '25g（或软化的黄油）'],
-      ['柠檬汁或白醋', '适量（可选）'],
+      ['柠檬汁', '几滴（可选，或白醋）'],
     ],
     steps: [
       ours('鸡蛋把蛋黄和蛋白分开，装蛋白的盆要无油无水；烤箱上下火150℃预热。'),
@@ -159,6 +164,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the eggs are eaten raw: 无菌鸡蛋 stays in the name; the container and 打蛋器 are tools',
       'chilling 4 hours is preparation',
       'an Italian dessert: 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['马斯卡彭芝士', '450g'],
@@ -191,6 +197,7 @@ export const ENTRIES: EditorialEntry[] = [
       'servings "": "每一份 60g" is the size of a roll, not a serving (rules: 1人份)',
       'prepare "": the second proof (step 12) has no duration, or runs overnight (rules: "1.2-2.2小时"); cooking 18-20分钟 as step 14 says',
       '面点饼食; not 异国风味',
+      '复读：核对无误，未改（第 1 步微波加热牛奶 15-20 秒，不改变烤的 18-20 分钟；准备时间仍留空，二次醒发没写时长）。',
     ],
     main: [
       ['高筋面粉', '400g'],
@@ -232,6 +239,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus description is one sentence that names the difficulty, so the rules dropped it: one sentence of ours',
       'chilling 1 hour is preparation; cooking "": frying until golden has no duration',
       'a Cantonese dish (顺德): 粤菜; not 广式点心',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煮到粘稠、炸到金黄都没写时长）。',
     ],
     main: [
       ['牛奶', '250g'],
@@ -279,6 +287,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the scale, whisk, sieve and oven are tools: no rows',
       'cooking 35分钟: preheating about 10 and baking 25 minutes, as the steps say; freezing the filled shells is optional',
       'egg tarts are Cantonese dim sum: 广式点心; not 街头小吃',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['蛋挞皮', '约30只（一整包）'],
@@ -309,6 +318,7 @@ export const ENTRIES: EditorialEntry[] = [
       'butter, flour and 玉米淀粉 are the dough itself: 食材; 玉米淀粉 as the list says it (rules: 淀粉)',
       '烤箱 is a tool; cooking 20分钟 is the baking step 6 states',
       'an Italian biscuit: 异国风味; not 面点饼食',
+      '复读：核对无误，未改（烹饪时间是第 6 步烤的 20 分钟；隔水化黄油是短步，预热可在整形时同时做）。',
     ],
     main: [
       ['熟蛋黄', '1个（鸡蛋煮熟后取蛋黄）'],
@@ -341,6 +351,7 @@ export const ENTRIES: EditorialEntry[] = [
       'servings 1人份: the description says one portion is for one person',
       'cooking 23分钟: 15 and 8 minutes in the air fryer',
       'not 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['鸡蛋', '2个'],
@@ -376,6 +387,7 @@ export const ENTRIES: EditorialEntry[] = [
       '玉米淀粉 as the list says it; the machine, sieve, cling film and piping bag are tools; the brand advice is dropped',
       'times: chilling 1 hour is preparation; boiling 40 minutes and steaming half an hour are cooking (the flour is fried while it steams)',
       'not 广式点心',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['荔浦芋头', '200g'],
@@ -412,6 +424,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 4 has two typos ("混合物种", "搅拌均接近"): our wording',
       'cooking 27分钟 as step 7 says',
       'a British scone: 异国风味',
+      '复读：核对无误，未改（烹饪时间是第 7 步烤的 27 分钟）。',
     ],
     main: [
       ['低筋面粉', '180g'],
@@ -441,15 +454,17 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '"草莓糖浆:" and "冰淇淋底料:" are headings, not foods: dropped; 香草精 and 食盐 are used in both parts: one row each, with the parts',
-      '重奶油 "6 克" cannot be whipped to soft peaks with 400g of condensed milk: a slip; the common no-churn ratio (about 480 ml cream to a 400g tin) is given, said in the amount',
+      '奶油：语料第 14 行写“重奶油 6 克”，配 400 克炼乳。6 克奶油和一罐炼乳打不出第 5 步要的蓬松、柔软的弯角，照这个数做不成，应是笔误；不写量也做不成，因为奶油是底料的一大半。我们的量：约 480 毫升，是免搅拌冰淇淋常见的配比（约两杯奶油配一罐约 400 克炼乳），用量里注明语料写的是 6 克，所以这一行是我们给的，不是语料的',
+      '重奶油 is what the translated corpus calls whipping cream: the row is 淡奶油, as a Chinese shop sells it, and our step 5 names it so',
       'steps 1 and 4-6 read as a machine translation ("折叠", "冰淇淋底座", "生过的"): our wording',
       'freezing 8 hours is preparation; cooking "": the syrup has no duration (rules: 1分钟 from "3秒钟")',
       'not 异国风味',
+      '复读：奶油的量留着我们给的约 480 毫升：语料的 6 克照做做不成，缺了这一行也做不成，常见配比可靠；注里写明语料的数和理由，用量里也写明语料写的是 6 克。奶油改称店里卖的淡奶油（重奶油是译名），第 5 步一并改；烹饪时间仍留空（熬糖浆没写时长）。',
     ],
     main: [
       ['草莓', '500克（一半熬糖浆，一半切碎拌入）'],
       ['加糖炼乳', '400克'],
-      ['重奶油', '约480毫升（原文6克应是笔误，按常见配比）'],
+      ['淡奶油', '约480毫升（语料写6克，打不发；按一罐炼乳的常见配比）'],
     ],
     seasonings: [
       ['白砂糖', '45克'],
@@ -461,7 +476,7 @@ export const ENTRIES: EditorialEntry[] = [
       2,
       3,
       ours('用勺子在锅底划一道，糖浆分开后能停3秒不合拢，就熬好了。离火，拌入香草精和盐，放在一边晾凉。'),
-      ours('晾糖浆时做冰淇淋底料：炼乳、重奶油、香草精和盐倒进碗里，用打蛋器打到蓬松，提起有柔软的弯角。'),
+      ours('晾糖浆时做冰淇淋底料：炼乳、淡奶油、香草精和盐倒进碗里，用打蛋器打到蓬松，提起有柔软的弯角。'),
       ours('把留下的草莓碎翻拌进底料，倒进能冷冻的容器，淋上晾凉的草莓糖浆，用勺子轻轻划几下拌出花纹。'),
       7,
     ],
@@ -481,6 +496,7 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       'rows, steps and times checked: chilling 4 hours is preparation, heating to 60 °C has no duration; the soaking water and 筛网 are no rows',
       'an Italian dessert: 异国风味',
+      '复读：核对无误，未改（加热到 60 度没写时长，烹饪时间留空）。',
     ],
     main: [
       ['淡奶油', '200g'],
@@ -508,6 +524,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus lists every food twice: one row each; "三只松鼠每日坚果" is a brand, not "三只" more nuts (rules: 60g+三只)',
       '奶粉 is 20g in the mix and the rest dusted on (steps 4 and 8); 饼干 keeps its note (非夹心); all five are what the sweet is made of',
       'the mould, spatula and gloves are tools; times "": melting has no duration',
+      '复读：核对无误，未改；烹饪时间仍留空（化黄油、化棉花糖都没写时长）。',
     ],
     main: [
       ['棉花糖', '75g'],
@@ -538,6 +555,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the notes of steps 28 and 29 are read with the steps they belong to (27, 26)',
       'cooking 25分钟: the baking; the oven preheats while the batter is made',
       'not 异国风味',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['鸡蛋', '3个'],
@@ -592,13 +610,13 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'completed',
     notes: [
       'the corpus steps are only "--" and its description "---": steps of ours for jelly from 龟苓膏粉, as its list has it; one sentence of ours',
-      'the cold and the boiling water are measured: rows; 小锅, the stirrer and the mould are tools; the "--" lines are dropped',
+      'the cold and the boiling water are measured: one row of water that says both parts; 小锅, the stirrer and the mould are tools; the "--" lines are dropped',
       'no times: the corpus gives none; no cuisine or taste: when in doubt, none',
+      '复读：冷水和开水原是两行，都是水，合成一行，用量写明两部分；其余核对无误。',
     ],
     main: [['龟苓膏粉', '25克']],
     seasonings: [
-      ['冷水', '120毫升'],
-      ['开水', '500毫升'],
+      ['水', '620毫升（冷水120毫升调粉，500毫升烧开）'],
       ['白砂糖', '100克'],
     ],
     steps: [

@@ -14,6 +14,8 @@ export const ENTRIES: EditorialEntry[] = [
       'step 4 makes 蒜泥 that no later step uses: our step 18 pours it on with the sesame paste; step 16 calls the sauce "盐水": our wording',
       'step 21 only cheers: dropped; corpus has no description: one sentence of ours',
       '凉皮 is 西北风味; not 面点饼食',
+      'cooking: the sprouts boil 60 s (step 2); bringing the 500 ml of water to the boil counts as about a minute: 约2分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [
       ['凉皮', '适量（超市买的现成凉皮）'],
@@ -57,12 +59,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('现成的凉皮和面筋洗过后配豆芽、黄瓜丝，浇上料汁、芝麻酱和蒜泥拌着吃。'),
     servings: '1人份',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2分钟',
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['咸鲜', '蒜香'],
     explains: {
       没有用量的食材: '语料没有给凉皮、面筋和芝麻酱的用量；辣椒油可选。',
+      编造或矛盾的烹饪时间: '煮豆芽 60 秒是第 2 步写的；烧开 500ml 水没写时长，按一分钟左右计入。',
     },
   },
   {
@@ -74,8 +77,9 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 1-5 are the frying pan, steps 6-10 the microwave ("平底锅 或 微波炉"): two steps of ours, 方法一/方法二',
       'the bag serves two for one meal (520g): 2人份; the sauce comes in the bag; 水 50ml is measured in both ways',
       'the brand advice is dropped',
-      'cooking "": both ways take 2 minutes, but heating the pan has no duration (rules added both ways together: 4分钟)',
+      'cooking: the pan takes 1 + 1 min after heating it (about a minute), the microwave 2 min: 约2-3分钟 (the rules added both ways together: 4分钟)',
       '异国风味, not 面点饼食; no taste: it is the sauce in the bag',
+      '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空），两种做法一种约 3 分钟、一种 2 分钟；其余核对无误。',
     ],
     main: [['半成品意大利面', '1袋（约520g）']],
     seasonings: [
@@ -91,12 +95,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '2人份',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
     explains: {
       编造的份量: '语料写“2 人 1 顿 520g”：这一袋是两人份。',
+      编造或矛盾的烹饪时间:
+        '平底锅炒 1 分钟再炒 1 分钟，热锅按一分钟左右计入；微波炉加热 2 分钟：两种做法任选一种，报告把两种的时间加在了一起。',
     },
   },
   {
@@ -107,15 +113,18 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       'a yield of 7.5 kg, not a serving count: servings "" (rules: 1人份)',
       '色拉油或菜籽油 1000 ml was lost; line 14 ("老油 ? 颗粒香料 100 g : 整形香料 150 g") and line 17 ("老油 ?? 干辣椒面 15 g") were merged into "老油 115g": rows for 香料 (one of two, by version) and 干辣椒面 (老油 only)',
+      '小茴香 (step 5) is not in the corpus list: a row 适量; 色拉油 or 菜籽油 is one row, the other in its note',
       '豆鼓 is 豆豉; the fats, the 豆瓣 and the 糍粑辣椒 the base is made of are 食材, aromatics and spices 配料',
+      'step 5 writes 豆鼓: our wording with 豆豉, as the list has it',
       'steps 8 and 9 are the two versions (底料 rests 5 days; 老油 gets the chili powder, rests 24 hours and goes on to steps 10-14): two steps of ours; step 6 says which spices go in for which version',
       'times "": frying to the sandy stage has no duration, and the two versions rest 5 days or 24 hours',
       'the corpus description tells the history of Chongqing hotpot and promises an hour: one sentence of ours',
       'Chongqing hotpot belongs to Sichuan-Chongqing cooking: 川菜, 麻辣; not 川渝小吃 (not a snack)',
+      '复读：油的一行原名“色拉油或菜籽油”，改为色拉油，菜籽油写进说明；第 5 步用到的小茴香语料清单里没有，补一行适量；第 5 步的“豆鼓”换成我们的话写作豆豉；烹饪时间仍留空（慢炒到翻砂没写时长）。',
     ],
     main: [
       ['牛油', '4500g'],
-      ['色拉油或菜籽油', '1000ml'],
+      ['色拉油', '1000ml（或菜籽油）'],
       ['纯猪油', '500g'],
       ['郫县豆瓣', '1000g'],
       ['糍粑辣椒', '3000g'],
@@ -128,6 +137,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['豆豉', '10g（永川豆豉，剁碎）'],
       ['豆母子', '140g'],
       ['红花椒', '150g'],
+      ['小茴香', '适量'],
       ['香料', '做老油用颗粒香料100g，做底料用整形香料150g'],
       ['麦芽粉', '12.5g'],
       ['白酒', '150ml（52度）'],
@@ -138,7 +148,7 @@ export const ENTRIES: EditorialEntry[] = [
       2,
       3,
       4,
-      5,
+      ours('放入豆豉和豆母子炒香，再放入红花椒和小茴香炒香。'),
       ours('放入香料炒香：做老油用颗粒香料，做底料用整形香料。'),
       7,
       ours('做火锅底料：起锅装进容器，放在10-20℃的阴凉处静置5天后再用，效果最好。'),
@@ -158,6 +168,9 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['麻辣'],
+    explains: {
+      没有用量的食材: '第 5 步放小茴香，语料的用料里没有它，也没给量。',
+    },
   },
   {
     // 速冻水饺
@@ -168,8 +181,9 @@ export const ENTRIES: EditorialEntry[] = [
       'the line on how many a person eats becomes the note of the bag',
       'the 80 ml of cold water step 6 adds (at most twice) is a row; the pot of water only boils them',
       'step 3 (rinse before they go in) comes before step 2; steps 4-5 on stirring read as one; step 8 is washing the pot: dropped',
-      'cooking "": about 8 minutes once the dumplings are in (step 7), but bringing the water to the boil has no duration',
+      'cooking: about 8 minutes once the dumplings are in (step 7); bringing the water to the boil counts as a short step: 约10分钟',
       '面点饼食; not 东北风味; no taste: it is the filling',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['速冻水饺', '1袋（每人约7-10个）']],
     seasonings: [['凉水', '80ml（需要时点水，最多两次）']],
@@ -177,10 +191,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
+    explains: {
+      编造或矛盾的烹饪时间: '下饺子后约 8 分钟是第 7 步写的；烧开水没写时长，按短步计入。',
+    },
   },
   {
     // 速冻馄饨
@@ -194,6 +211,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 55分钟: the rice cooker runs 35 and then 20 minutes, as the steps say',
       'the corpus description claims dumplings came from wontons: one sentence of ours',
       '面点饼食; not 江浙小吃',
+      '复读：核对无误，未改。',
     ],
     main: [['速冻馄饨', '1袋（每人一顿约12-20个，带调料包更好）']],
     seasonings: [
@@ -227,6 +245,7 @@ export const ENTRIES: EditorialEntry[] = [
       '烤箱 and 隔热手套 are tools: no rows',
       'cooking 20-30分钟: preheating 10 minutes and baking 10-20, as the steps say',
       'egg tarts are Cantonese dim sum: 广式点心; 甜香, not 清淡',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['蛋挞皮', '1盒'],
@@ -258,6 +277,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus description is jokes about crashes and async I/O: one sentence of ours',
       'cooking 25分钟: preheating 5 and frying 20 minutes',
       'fries are a foreign dish: 异国风味; not 街头小吃',
+      '复读：核对无误，未改。',
     ],
     main: [['半成品薯条', '1袋（当主食每人约400g，当小食每人约100g）']],
     seasonings: [['食用油', '少许（喷在薯条表面）']],
@@ -290,7 +310,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '黑椒混合牛排调味料 and 烧烤料 are seasonings: 配料; 黄油 and 烧烤料 are one or the other, both optional ("黄油 1 小盒 10g 或 烧烤料 20g"); 罗勒碎 optional',
       '厨房纸 and 烤架 are tools: no rows; the brand advice is dropped',
+      'the corpus description keeps its list dashes and a breakdown of times the header already shows: one sentence of ours',
       'not 西北风味 (a black-pepper steak seasoning in an air fryer); not 奶香 (the butter is optional)',
+      '复读：语料简介留着列表的短横和一串时长（“ - 烹饪总时长：40 分钟…”），换成我们的一句；其余核对无误。',
     ],
     main: [['羊排', '1片（约160g）']],
     seasonings: [
@@ -301,7 +323,9 @@ export const ENTRIES: EditorialEntry[] = [
       ['罗勒碎', '适量（可选）'],
     ],
     steps: [1, 2, 3, 4],
-    description: 'corpus',
+    description: ours(
+      '羊排抹上黑椒调味料和蒜蓉酱腌20分钟，放进空气炸锅180℃两面共烤15分钟，是省事的懒人做法。',
+    ),
     servings: '',
     prepareTime: '20分钟',
     cookingTime: '15分钟',
@@ -320,7 +344,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '鸡翅中 are bought frozen and already seasoned (奥尔良): the row says so, the brands are dropped',
       '云南单山蘸水 is a chili dip: 配料, optional; 罗勒碎 optional',
+      'the corpus description keeps its list dashes and a breakdown of times the header already shows, and compares it to a brand: one sentence of ours',
       'not 街头小吃',
+      '复读：语料简介留着列表的短横和一串时长（“ - 烹饪时长：40 分钟…”），换成我们的一句；其余核对无误。',
     ],
     main: [['奥尔良鸡翅中', '6个（速冻腌好的，品牌不同大小不同，按食量增减）']],
     seasonings: [
@@ -328,7 +354,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['云南单山蘸水', '适量（可选）'],
     ],
     steps: [1, 2, 3],
-    description: 'corpus',
+    description: ours('速冻的奥尔良鸡翅中解冻20分钟，放进空气炸锅200℃两面共烤17分钟，不用另外放油。'),
     servings: '',
     prepareTime: '20分钟',
     cookingTime: '17分钟',
@@ -348,6 +374,7 @@ export const ENTRIES: EditorialEntry[] = [
       '汤圆 keeps the corpus note on how many fit the bowl; 微波炉 is a tool; the boiling water only covers them',
       'cooking 4分钟 (one more minute only if needed)',
       'not 江浙小吃, not 清淡',
+      '复读：核对无误，未改。',
     ],
     main: [['速冻汤圆', '11个（按碗大小，最高离碗口5mm）']],
     seasonings: [],

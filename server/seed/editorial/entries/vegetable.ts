@@ -9,9 +9,10 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '油麦菜 keeps the corpus weight as a note: 1颗（约200g）',
       '大蒜: the corpus writes 两**头**, two whole heads; kept as 2头',
-      '盐 is in the list but no step uses it: 适量（按口味）',
+      '盐 is in the list but no step uses it: 适量',
       'corpus has no description: one sentence of ours',
       'not 粤菜: a plain home cold dish of no cuisine',
+      '复读：盐的用量去掉“（按口味）”：适量已是这个意思，不改变买什么、怎么做；其余核对无误。',
     ],
     main: [['油麦菜', '1颗（约200g）']],
     seasonings: [
@@ -22,7 +23,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['白糖', '5g'],
       ['香油', '5ml'],
       ['大蒜', '2头'],
-      ['盐', '适量（按口味）'],
+      ['盐', '适量'],
     ],
     steps: [1, 2, 3, 4],
     description: ours('生油麦菜切段，用芝麻酱、醋、蚝油和蒜末调的酱汁拌匀，不用开火。'),
@@ -45,8 +46,9 @@ export const ENTRIES: EditorialEntry[] = [
       '豆腐 keeps the corpus notes: 约1块, 北豆腐或老豆腐',
       '醋, 白糖, 辣椒油 keep （可选）',
       'the 500 ml of water only blanches the tofu: no row',
-      'times "": boiling the water has no duration',
+      'cooking: the tofu boils 1-2 minutes (step 3); bringing the water to the boil (step 2) counts as about a minute: 约2-3分钟',
       'not 湘菜, not 香辣/酸辣 (chili oil and vinegar are optional)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['豆腐', '250g（约1块，北豆腐或老豆腐）']],
     seasonings: [
@@ -62,10 +64,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮豆腐 1-2 分钟是第 3 步写的；第 2 步烧开水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 凉拌金针菇
@@ -75,7 +80,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '金针菇 keeps 约1小包; 白糖, 香油, 辣椒油 keep （可选）',
       'the 1000 ml of water only blanches: no row',
+      'cooking: the mushrooms boil 1-2 minutes (step 5); bringing the water to the boil (step 4) counts as about a minute: 约2-3分钟',
       'not 湘菜, not 香辣/酸辣 (chili oil is optional)',
+      '复读：按新的时间标准补上烹饪时间（原先只因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['金针菇', '150g（约1小包）']],
     seasonings: [
@@ -91,10 +98,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮金针菇 1-2 分钟是第 5 步写的；第 4 步烧开水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 凉拌黄瓜
@@ -105,6 +115,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the corpus gives base + per serving ("醋 7.5 ml + 4 ml * 份数"): the rules kept the base alone; rows now show one serving with what each further serving adds',
       'corpus has no description: one sentence of ours',
       'not 粤菜',
+      '复读：核对无误，未改（不开火，没有烹饪时间；“每多一份加”的用量说明照留，各行加法不同）。',
     ],
     main: [['黄瓜', '200克（每多一份加200克）']],
     seasonings: [
@@ -133,9 +144,10 @@ export const ENTRIES: EditorialEntry[] = [
       'the steps give the amounts of 葱, 姜, 蒜, 豆瓣酱, 生抽, 盐, 糖 and the oil and water: rows carry them (rules had 适量)',
       '葱 stays 葱: the steps do not say 大葱 or 小葱',
       'steps 9-13 add the seasonings one line each: one step of ours, the amounts are in the rows',
-      'cooking time "": reducing the sauce has no duration (rules summed to 20分钟)',
+      'cooking: frying the potato 3 min, the eggplant 40 s and the stir-fry 1 min are timed; heating the oil, the aromatics and seasonings, and boiling the sauce down by half are short untimed steps: 约10分钟 (the rules summed 8分熟 and 7分熟 as minutes, 20分钟)',
       '东北 dish: no 鲁菜, 东北风味; not 香辣',
       'corpus has no description: one sentence of ours',
+      '复读：按新的时间标准补上烹饪时间（原先因收汁没写时长留空）；其余核对无误。',
     ],
     main: [
       ['茄子', '100g'],
@@ -174,10 +186,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('土豆和茄子先煎到金黄，再与尖椒一起用豆瓣酱烧汁，是东北家常菜。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['酱香', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煎炸土豆 3 分钟、茄子 40 秒、翻炒 1 分钟是步骤写的，热油、炒料和收汁没写时长，按短步计入；报告把“8 分熟”“7 分熟”也读成了分钟。',
+    },
   },
   {
     // 松仁玉米
@@ -189,6 +205,7 @@ export const ENTRIES: EditorialEntry[] = [
       '白砂糖 as the steps say it',
       '水 20ml: the steps measure it for the starch slurry',
       'not 咸鲜: 10g sugar to 1g salt, a sweet dish',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（主要的翻炒没写时长，只有焯水写了 1 分钟）。',
     ],
     main: [
       ['玉米粒', '200g（建议甜玉米，可用罐头）'],
@@ -219,8 +236,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       'the vegetable is the corpus 叶菜类蔬菜 300-500g (rules: 蔬菜 适量)',
       'the steps give 盐 3g, 蚝油 3ml (可选), 油 2ml and 150ml water: rows carry them',
-      'times "": bringing the water to the boil has no duration',
+      'cooking: the greens are covered 1 minute (step 6); bringing the 150 ml of water to the boil counts as about a minute: 约2分钟',
       'not 粤菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['叶菜类蔬菜', '300-500g']],
     seasonings: [
@@ -233,10 +251,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约2分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '焖 1 分钟是第 6 步写的；烧开 150ml 水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 油醋爆蛋
@@ -249,6 +270,7 @@ export const ENTRIES: EditorialEntry[] = [
       '水 joins the rows: step 4 puts it in the sauce',
       'the description calls it 湘菜; it is a home dish, not a recognised 湘菜 dish: no cuisine',
       'not 香辣: vinegar and 小米辣, 酸辣',
+      '复读：核对无误，未改：语料没有用量，按口味做得出来；烹饪时间仍留空（煎蛋、收汁都没写时长）。',
     ],
     main: [['鸡蛋', '适量']],
     seasonings: [
@@ -283,7 +305,8 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '花菜 keeps 约1/2个中等大小 as a note',
       '水 50ml: step 10 measures it; the 1000 ml for blanching is no row',
-      'times "": boiling the blanching water has no duration',
+      'cooking: blanching 2-3 min, stir-frying 2 min and covering 1 min are timed; boiling the water, heating the oil, the garlic and the salt are short untimed steps: 约8-10分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开焯水的水没写时长留空）；其余核对无误。',
     ],
     main: [['花菜', '约300g（约1/2个中等大小）']],
     seasonings: [
@@ -296,19 +319,24 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约8-10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '焯水 2-3 分钟、翻炒 2 分钟、焖 1 分钟是步骤写的；烧水、热油、煸蒜、下盐没写时长，按短步计入。',
+    },
   },
   {
     // 清蒸南瓜
     id: 'dishes-vegetable_dish-清蒸南瓜',
     digest: 'be0721987046',
-    verdict: 'as is',
+    verdict: 'mended',
     notes: [
       '蒸锅 (a tool) and the steamer water are no rows',
-      'cooking "": the steaming takes 15-20 minutes, but bringing the steamer to the boil has no duration',
+      'cooking: steaming 15-20 minutes (step 6); bringing the steamer to the boil counts as only a minute or so and does not change it',
+      '复读：按新的时间标准写上蒸的 15-20 分钟（原先因烧开蒸锅的水没写时长留空），所以判定由 as is 改为 mended；其余核对无误。',
     ],
     main: [['南瓜', '300g']],
     seasonings: [],
@@ -316,10 +344,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '15-20分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '蒸 15-20 分钟是第 6 步写的；烧开蒸锅的水没写时长，只按一分钟左右计入，不改变这个时间。',
+    },
   },
   {
     // 炒茄子
@@ -329,8 +361,10 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '八角, 虾皮, 香葱 keep （可选）; 香葱 as the steps name it',
       '虾皮 seasons the oil with 八角 and 香葱: 配料',
-      'the oil is 菜籽油或花生油, the amount as step 5 says it',
+      'the oil is 菜籽油 or 花生油: one row, the other in the note, the amount as step 5 says it',
+      'steps 6-8 write the oil heat as 6 成熟 / 9 成熟 (for 成热): our wording, 六成热 and 九成热',
       'not 鲁菜: a plain home dish',
+      '复读：油的一行原名“菜籽油或花生油”，改为菜籽油，花生油写进用量的说明；第 6-8 步的“6 成熟”“9 成熟”是“成热”之误，换成我们的话；烹饪时间按新标准仍留空（翻炒到变软没写时长）。',
     ],
     main: [['茄子', '1.8个']],
     seasonings: [
@@ -338,9 +372,21 @@ export const ENTRIES: EditorialEntry[] = [
       ['虾皮', '半把（可选）'],
       ['香葱', '2颗（可选）'],
       ['酱油', '40ml'],
-      ['菜籽油或花生油', '适量（铺满锅底两倍的量）'],
+      ['菜籽油', '适量（或花生油；铺满锅底的两倍量）'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+    steps: [
+      1,
+      2,
+      3,
+      4,
+      5,
+      ours('油烧到六成热，放入八角、虾皮和葱花（这三样都可不放）。'),
+      ours('不放这些时，把油直接烧到九成热。'),
+      ours('油到九成热，倒入茄子块，用锅铲翻炒。'),
+      9,
+      10,
+      11,
+    ],
     description: 'corpus',
     servings: '1人份',
     prepareTime: '',
@@ -359,7 +405,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '水 70ml: step 4 pours in the measured water',
-      'times: the 30 s of heating the oil were read as preparation; heating the pan has no duration, so both ""',
+      'times: the 30 s of heating the oil were read as preparation; they are cooking',
+      'cooking: 30 s for the oil, 1 + 1 min stir-frying and 2 min covered are timed; heating the pan counts as about a minute: 约6分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空）；其余核对无误。',
     ],
     main: [['青菜', '100g']],
     seasonings: [
@@ -372,10 +420,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '1人份',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约6分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '热油的“等待 30 秒”在火上，是烹饪（报告把它算成准备）；热锅没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 素炒豆角
@@ -385,8 +437,10 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '小米椒 and 葱 as the steps say them (rules: 小米辣, 小葱); 耗油 is 蚝油',
       'the steps measure 10-15ml oil and 150ml water: rows',
-      'times "": heating the oil until it smokes has no duration',
+      'cooking: 30 s, 2 min and the 8-10 min braise are timed; heating the oil till it smokes, the aromatics and the garlic are short untimed steps: 约13-15分钟',
+      'step 2 writes 耗油: our wording with 蚝油, as the list has it',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；第 2 步的“耗油”换成我们的话写作蚝油，与用料一致。',
     ],
     main: [['豆角', '250g']],
     seasonings: [
@@ -400,14 +454,18 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '10-15ml'],
       ['水', '150ml'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    steps: [1, ours('生抽、老抽、蚝油和盐混合成料汁，备用。'), 3, 4, 5, 6, 7, 8, 9, 10],
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约13-15分钟',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '翻炒 30 秒、2 分钟和焖 8-10 分钟是步骤写的；烧油、炒香和下蒜没写时长，按短步计入。',
+    },
   },
   {
     // 红烧茄子
@@ -419,6 +477,7 @@ export const ENTRIES: EditorialEntry[] = [
       'amounts for one serving as the corpus formulas give them: 面粉 150克 per eggplant, 淀粉 a quarter of the flour, 酱油 7克 per eggplant',
       '食用油 joins the list: frying cannot be done without it; 大葱 半颗 is 半根',
       'no times: the corpus gives none',
+      '复读：核对按每份 0.7 个茄子折算的用量无误，补写的步骤可照做；未改。',
     ],
     main: [
       ['青茄子', '0.7个'],
@@ -468,9 +527,11 @@ export const ENTRIES: EditorialEntry[] = [
       '水 200ml and 食用油 18ml: the steps measure them',
       '老豆腐 keeps the corpus hint on buying it; 鸡蛋 2个 for the one block',
       '平底锅 is a tool: no row',
+      'step 2 lists the sauce as a sum (20 g 生抽+10 g 蚝油+…): our wording',
       'step 3 reads "人 5 片" once the corpus "人 * 5 片" loses its star: our wording',
       'times: the 10 s of heating the oil were read as preparation; frying until golden has no duration, so ""',
       'not 粤菜',
+      '复读：第 2 步的酱汁原写成“20 g 生抽+10 g 蚝油+…”的加式，换成我们的话；烹饪时间按新标准仍留空（小火煎到两面金黄没写时长）。',
     ],
     main: [
       ['老豆腐', '1块（每人约1.25格）'],
@@ -485,7 +546,16 @@ export const ENTRIES: EditorialEntry[] = [
       ['水', '200ml'],
       ['食用油', '18ml'],
     ],
-    steps: [1, 2, ours('老豆腐切成厚约1.2cm的片，大约每人5片。'), 4, 5, 6, 7, 8],
+    steps: [
+      1,
+      ours('生抽 20g、蚝油 10g、老抽 5g、白糖 10g、玉米淀粉 10g 和清水 200ml 调匀成酱汁。'),
+      ours('老豆腐切成厚约1.2cm的片，大约每人5片。'),
+      4,
+      5,
+      6,
+      7,
+      8,
+    ],
     description: 'corpus',
     servings: '',
     prepareTime: '',
@@ -505,6 +575,7 @@ export const ENTRIES: EditorialEntry[] = [
       '辣椒 is 青辣椒 (the corpus note); the corpus does not say which 肉, so the row stays 肉',
       '食用油 and 水 join the list: the stew cannot be made without them',
       'no times: the corpus gives none',
+      '复读：核对按每份折算的用量和补写的步骤无误，未改（时间仍留空：语料没有步骤，炖的时长我们不编）。',
     ],
     main: [
       ['茄子', '1个（约150g）'],
@@ -548,6 +619,7 @@ export const ENTRIES: EditorialEntry[] = [
       '葱 as the steps say it; oil 9ml and water 10ml are measured in the steps: rows',
       '平底锅 is a tool: no row',
       'corpus has no description: one sentence of ours; not 徽菜, not 香辣 (green pepper)',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煎到两面金黄没写时长）。',
     ],
     main: [
       ['白豆腐', '适量'],
@@ -583,6 +655,8 @@ export const ENTRIES: EditorialEntry[] = [
       '大蒜 was listed twice with one amount: one row',
       '食用油 10ml and 水 30ml are measured in the steps: rows; the blanching water is none',
       'corpus has no description: one sentence of ours; not 粤菜',
+      'cooking: the broccoli boils 2-3 min (step 4); boiling the water, frying the garlic and bringing the sauce to the boil are short untimed steps: 约5-6分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、煸蒜没写时长留空）；其余核对无误。',
     ],
     main: [['西兰花', '约200g（约1/2个中等大小）']],
     seasonings: [
@@ -597,10 +671,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('西兰花焯水后装盘，浇上用蒜末、生抽和蚝油熬的热汁。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5-6分钟',
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '焯西兰花 2-3 分钟是第 4 步写的；烧水、煸蒜、烧开汤汁没写时长，按短步计入。',
+    },
   },
   {
     // 蒲烧茄子
@@ -613,6 +690,7 @@ export const ENTRIES: EditorialEntry[] = [
       '茄子 keeps the corpus advice on which eggplant',
       'the corpus description is a joke that says eggplant is meat: one sentence of ours',
       'times "": frying until golden has no duration',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（只有蒸写了 5 分钟，煎到金黄、煎到上色都没写时长）。',
     ],
     main: [['茄子', '1个（长茄子，不用浙茄和圆茄）']],
     seasonings: [
@@ -657,6 +735,8 @@ export const ENTRIES: EditorialEntry[] = [
       '盐 and 食用油 are used twice (blanching water and sauce): the rows say so',
       '水 10-15ml goes into the sauce: a row; the litre for blanching is none',
       'corpus has no description: one sentence of ours; a classic Cantonese dish: 粤菜',
+      'cooking: the lettuce blanches 10 s (step 3); boiling the litre of water, frying the garlic and boiling the sauce are short untimed steps: 约3分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、炒蒜没写时长留空）；其余核对无误。',
     ],
     main: [['生菜', '1棵（约200g）']],
     seasonings: [
@@ -672,10 +752,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('生菜快速焯水后装盘，浇上蒜泥炒香后和蚝油、生抽煮开的汁。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约3分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间: '焯生菜 10 秒是第 3 步写的；烧开水、炒蒜泥、煮开料汁没写时长，按短步计入。',
+    },
   },
   {
     // 西红柿炒鸡蛋
@@ -685,6 +768,7 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '鸡蛋 is 1.5 a serving made up to whole eggs: 2个 for one; 油 keeps its 4ml an egg, 西红柿 its weight',
       '糖 and 葱花 keep （可选）',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（炒蛋到凝固、炒西红柿到软烂没写确定的时长）。',
     ],
     main: [
       ['西红柿', '1个（约180g）'],
@@ -714,6 +798,7 @@ export const ENTRIES: EditorialEntry[] = [
       '葱 as the steps say it (rules: 小葱)',
       'step 3 cuts the 葱 but no step puts it in: our step 4 fries it with the garlic and chilies',
       'not 湘菜, not 川渝小吃: a home dish of no one cuisine',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（只有焯水写了 10 秒，主要的翻炒没写时长）。',
     ],
     main: [
       ['土豆', '240g（切得越细越长越好）'],
@@ -745,10 +830,11 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '日本豆腐 was on two rows (日本豆腐（玉子豆腐）, 豆腐 2袋): one',
-      '水 100ml goes into the sauce (step 2): a row; 盐 is listed but no step uses it: 适量（按口味）',
+      '水 100ml goes into the sauce (step 2): a row; 盐 is listed but no step uses it: 适量',
       'step 3 runs frying, laying the tofu and braising together and points at "2": two steps of ours',
       'times "": frying the tofu has no duration',
       'not 湘菜',
+      '复读：盐的用量去掉“（按口味）”，适量已是这个意思；烹饪时间按新标准仍留空（小火煎豆腐到两面金黄没写时长，不是一两分钟的短步）。',
     ],
     main: [
       ['金针菇', '1-2把'],
@@ -762,7 +848,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['老抽', '3ml'],
       ['白糖', '3g'],
       ['水', '100ml'],
-      ['盐', '适量（按口味）'],
+      ['盐', '适量'],
       ['食用油', '10-15ml'],
     ],
     steps: [
@@ -792,6 +878,7 @@ export const ENTRIES: EditorialEntry[] = [
       '螺丝椒 and 香菜 keep （可选）; 葱 as the steps say it',
       '食用油 10-15ml is measured in step 6: a row; the water only covers the vegetables',
       '陕北 home dish: 西北风味, no cuisine',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（熬到土豆变软、西红柿成汁都没写时长）。',
     ],
     main: [
       ['豆角', '300g'],
@@ -834,6 +921,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 9-10 are two ways to mash, marked "（选项）": one step 方法一/方法二 of ours',
       'step 11 is the bare word 小米辣 and step 12 says "other unused ingredients": one step of ours naming them',
       '擂辣椒皮蛋 is a Hunan home dish: 湘菜; 酸辣 (vinegar and peppers), not 香辣',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煎青椒到变软没写时长）。',
     ],
     main: [
       ['皮蛋', '2个'],
@@ -881,6 +969,8 @@ export const ENTRIES: EditorialEntry[] = [
       'rows keep the weights as notes; 红尖椒 keeps （可选）',
       'corpus has no description: one sentence of ours',
       'not 湘菜, not 香辣: the chili is optional',
+      'cooking: the cucumber is stir-fried 1 min (step 7); heating the oil, scrambling the eggs and tossing everything together are short untimed steps: 约4分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因热油、炒蛋没写时长留空）；其余核对无误。',
     ],
     main: [
       ['黄瓜', '1根（约200g）'],
@@ -897,10 +987,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('鸡蛋先炒到半熟盛出，黄瓜片大火快炒后和鸡蛋、火腿肠片一起翻匀。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '大火炒黄瓜 1 分钟是第 7 步写的；热油、炒蛋和最后翻匀没写时长，按短步计入。',
+    },
   },
   {
     // 上汤娃娃菜
@@ -914,6 +1007,8 @@ export const ENTRIES: EditorialEntry[] = [
       'step 8 reads "加入适 300g 清水": our wording; step 11 is empty',
       'the corpus description is only the title and "减肥餐": one sentence of ours',
       '上汤 vegetables are Cantonese: 粤菜',
+      'cooking: blanching 10 s and boiling 3 min are timed; boiling the water, heating the oil, the aromatics and bringing the soup to the boil are short untimed steps: 约7分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['娃娃菜', '700g'],
@@ -947,12 +1042,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('娃娃菜焯水后，放进葱姜蒜炒香的汤里煮软，配午餐肉丁和皮蛋丁。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约7分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '清淡'],
     explains: {
       没有用量的食材: '语料没有给午餐肉和第9步调料的用量。',
+      编造或矛盾的烹饪时间: '焯水 10 秒、煮 3 分钟是步骤写的；烧水、热油、炒香和烧开汤没写时长，按短步计入。',
     },
   },
   {
@@ -964,9 +1060,10 @@ export const ENTRIES: EditorialEntry[] = [
       '木耳 is dry 20g or fresh 120g: one row with both',
       '芥末 is a seasoning and optional: 配料, （可选）',
       'the 400 ml only soaks the fungus: no row',
-      'cooking "": bringing the water to the boil has no duration (rules: 2分钟)',
+      'cooking: the fungus boils 1.5-2 min (step 3); bringing the water to the boil counts as about a minute: 约3分钟',
       'the corpus description speaks of relief supplies, which a reader cannot place: one sentence of ours',
       'not 湘菜, not 香辣',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
     ],
     main: [['干木耳', '20g（或新鲜湿木耳120g）']],
     seasonings: [
@@ -983,10 +1080,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('木耳泡发焯水后，用蒜末、小米辣、生抽和醋拌匀。'),
     servings: '',
     prepareTime: '45分钟',
-    cookingTime: '',
+    cookingTime: '约3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮木耳 1.5-2 分钟是第 3 步写的；烧开水没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 凉拌莴笋
@@ -995,8 +1095,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '蒜头 2粒 are two cloves: 大蒜 2瓣',
-      'cooking "": bringing the water to the boil has no duration',
+      'cooking: boiling 1 min and frying the aromatics 30-45 s are timed; bringing the water to the boil and heating the oil count as about a minute each: 约4分钟',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水没写时长留空）；其余核对无误。',
     ],
     main: [
       ['莴笋', '1根'],
@@ -1013,10 +1114,13 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '10分钟',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间: '煮莴笋 1 分钟、煸炒 30-45 秒是步骤写的；烧水、烧油没写时长，按短步计入。',
+    },
   },
   {
     // 包菜炒鸡蛋粉丝
@@ -1025,8 +1129,10 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '葱 as the steps say it (rules: 小葱); 蒜瓣 2 片 are two cloves',
-      'cooking "": heating the oil has no duration; soaking the noodles 1 hour is preparation',
+      'soaking the noodles 1 hour is preparation',
+      'cooking: the stir-fry is timed (8 s, 30 s, 15 s); softening the noodles in boiling water, heating the oil, scrambling the eggs and adding the noodles and seasonings are short untimed steps: 约5分钟',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['包菜', '半颗'],
@@ -1048,10 +1154,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '1小时',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '翻炒 8 秒、30 秒、15 秒是步骤写的；烫粉丝、热油、炒蛋、下粉丝和调料没写时长，按短步计入（第 3 步搅蛋的 15 秒不在火上）。',
+    },
   },
   {
     // 小炒藕丁
@@ -1060,8 +1170,10 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '小米辣 keeps its note (看个人吃辣程度); 耗油 is 蚝油',
-      'cooking "": bringing the water to the boil and heating the oil have no duration',
+      'cooking: blanching 2 min and the last stir-fry 2 min are timed; boiling the water, drying the wok and heating the oil, and the aromatics are short untimed steps: 约7分钟',
+      'step 8 writes 耗油: our wording with 蚝油, as the list has it',
       'not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；第 8 步的“耗油”换成我们的话写作蚝油，与用料一致。',
     ],
     main: [['莲藕', '1段']],
     seasonings: [
@@ -1072,14 +1184,18 @@ export const ENTRIES: EditorialEntry[] = [
       ['蚝油', '15ml'],
       ['食用油', '10-15ml'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    steps: [1, 2, 3, 4, 5, 6, 7, ours('加入生抽、老抽和蚝油。'), 9],
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约7分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '焯水 2 分钟、最后翻炒 2 分钟是步骤写的；烧水、烧干锅、热油和爆香没写时长，按短步计入。',
+    },
   },
   {
     // 干锅花菜
@@ -1090,8 +1206,9 @@ export const ENTRIES: EditorialEntry[] = [
       'the list says 蒜瓣 3-4个, but the steps fry the white of the 大蒜 first and add its leaves last: that is 青蒜 (called 大蒜 in Hunan); the row follows the steps',
       'step 4 fries "大葱白", which the list does not have: it is the garlic white; steps 3, 4 and 9 in our wording with 青蒜',
       '辣椒 is 小红辣椒, as step 3 says',
-      'cooking "": heating the oil has no duration; soaking 20 minutes is preparation',
+      'cooking "": rendering the pork belly (step 5) has no duration and takes more than a minute; soaking 20 minutes is preparation',
       '干锅 dishes are Hunan cooking: 湘菜',
+      '复读：烹饪时间按新标准仍留空，理由改为煸五花肉出油没写时长（原写“热油没写时长”，热油按新标准只是短步）；其余核对无误。',
     ],
     main: [
       ['花菜', '400g'],
@@ -1134,6 +1251,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 8 names 料酒 twice and leaves out 生抽: our wording',
       'cooking 7分钟: every step on the heat is timed',
       '手撕包菜 is a Hunan dish: 湘菜; not 酸辣 (5 ml vinegar)',
+      '复读：核对无误，未改（火上各步都写了时长，共 7 分钟）。',
     ],
     main: [
       ['包菜', '1颗'],
@@ -1168,8 +1286,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '水 100ml: step 4 boils the sugar in it (rules dropped it)',
       '食用油 and 白砂糖 keep the corpus notes; 白砂糖 as the steps say it',
-      'cooking "": heating the oil and boiling the syrup have no duration',
+      'cooking "": frying is timed (5-7 min), but cooking the syrup until brown has no duration and takes several minutes',
       '拔丝 is a Shandong technique and the corpus files it there: 鲁菜; not also 东北风味',
+      '复读：烹饪时间按新标准仍留空（熬糖到变褐色没写时长，要几分钟，不算短步）；其余核对无误。',
     ],
     main: [['土豆', '2个']],
     seasonings: [
@@ -1197,8 +1316,10 @@ export const ENTRIES: EditorialEntry[] = [
       '椒盐 was on two rows (椒盐, 椒盐粉 10g): one; step 13 uses 3g of it',
       '簸箕 and 吸油纸 are tools: no rows; the steps that use them say so',
       'steps 2-8 are "shaking shaking shaking!" with BoxA and BoxB: two steps of ours; steps 9 and 13 in plain words; step 14 only says it is done',
-      'times "": heating the oil has no duration, and step 1 gives two ways to thaw',
+      'cooking: frying 30 s and tossing 3 min are timed; heating the oil counts as about a minute: 约5分钟',
+      'preparation "": step 1 gives two ways to thaw (15 min in warm water or 5 min boiling), a choice',
       'corpus has no description: one sentence of ours; not 街头小吃 (a dish, not a street snack)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；准备时间仍留空（两种解冻法任选）。',
     ],
     main: [['玉米粒', '350g（袋装）']],
     seasonings: [
@@ -1222,12 +1343,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('玉米粒吸干水后裹上淀粉，下锅煎到外皮酥脆，出锅撒椒盐和芝麻。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
       没有用量的食材: '油以铺满锅底为准，没有体积。',
+      编造或矛盾的烹饪时间:
+        '煎 30 秒、翻炒 3 分钟是步骤写的；烧油没写时长，按一分钟左右计入；第 1 步两种解冻法二选一，不计入。',
     },
   },
   {
@@ -1239,8 +1362,9 @@ export const ENTRIES: EditorialEntry[] = [
       '橄榄菜 is a condiment: 配料; 小米辣 keeps its note (不吃辣可以不放)',
       'step 9 adds 酱油, 盐, 鸡精, 胡椒粉 and 糖 with amounts the list lacks, and step 5 measures the oil: rows',
       'steps 5-6 run two ways of oiling the pan into the frying: 方法一/方法二 and the frying, in our wording',
-      'times "": heating the pan has no duration',
+      'cooking: frying the mince 2 min and the beans at least 5 min are timed; heating the pan and oil, the aromatics and the seasonings are short untimed steps: 约10分钟',
       'corpus has no description: one sentence of ours; a Cantonese home dish (潮汕 olive-leaf relish): 粤菜, not 湘菜',
+      '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空）；其余核对无误。',
     ],
     main: [
       ['四季豆', '220g'],
@@ -1275,10 +1399,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('肉末先煸出油，再和橄榄菜、蒜末同炒，四季豆下锅炒到熟透。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煸肉末 2 分钟、炒四季豆至少 5 分钟是步骤写的；热锅、炒香料和下调料没写时长，按短步计入。',
+    },
   },
   {
     // 洋葱炒鸡蛋
@@ -1287,7 +1415,8 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '葱 as the steps say it (rules: 小葱)',
-      'cooking "": heating the oil has no duration (rules: 2-3分钟)',
+      'cooking: frying one side 30-45 s and turning 2-3 min are timed; heating the oil counts as about a minute: 约4-5分钟 (the 60 s of beating the eggs is off the heat)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['鸡蛋', '2个'],
@@ -1303,10 +1432,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4-5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煎 30-45 秒、翻炒 2-3 分钟是第 2 步写的（报告读不出大写 S 写的秒）；烧油没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 炒滑蛋
@@ -1317,6 +1450,7 @@ export const ENTRIES: EditorialEntry[] = [
       '鸡蛋 keeps the corpus advice (最好是无菌蛋)',
       'times: heating the pan and the oil (30 s each) were read as preparation; pushing the eggs until set has no duration, so ""',
       'not 奶香: 30 ml of milk to four eggs',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（把蛋液推到凝固是主要的一步，没写时长）。',
     ],
     main: [
       ['鸡蛋', '4颗（最好是无菌蛋）'],
@@ -1339,14 +1473,15 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '辣椒 was on two rows (辣椒, 小米椒 1个): one, as the steps name it',
-      '蒜蓉 is garlic made into paste: 大蒜 3-4瓣（做成蒜蓉）; 酱油 is 生抽, the list says',
+      "蒜蓉 is garlic made into paste: 大蒜 3-4瓣（做成蒜蓉）; 酱油 as step 1 says it, with the list's 生抽 as its note",
       'cooking 18-24分钟: preheating 2 min, baking 12-15 and 4-7 min, all stated',
       'the street barbecue dish: 街头小吃; not 湘菜',
+      '复读：“生抽”一行改回步骤说的酱油，生抽写进说明，清单与步骤一致；其余核对无误。',
     ],
     main: [['茄子', '1个（约200g）']],
     seasonings: [
       ['食用油', '20-30毫升'],
-      ['生抽', '4-6克'],
+      ['酱油', '4-6克（生抽）'],
       ['大蒜', '3-4瓣（做成蒜蓉）'],
       ['小米椒', '1个（约20g）'],
       ['孜然', '1-3克'],
@@ -1376,6 +1511,7 @@ export const ENTRIES: EditorialEntry[] = [
       'blanching 菜心 about 1 minute is common knowledge; a cook needs an idea of it',
       'the corpus description opens with a remark on its photo: one sentence of ours',
       '白灼 is Cantonese: 粤菜',
+      '复读：核对补写的步骤和用量无误，未改（语料没有时长，烹饪时间不编）。',
     ],
     main: [['菜心', '250g（新鲜）']],
     seasonings: [
@@ -1412,6 +1548,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 2 calls the stem end "菊花", steps 3 and 4 are jokes ("脱光衣服", "大卸八块"): our wording; step 8 only praises the dish: dropped',
       'cooking "": ten seconds over the flame to loosen the skin is no cooking (rules: 1分钟); chilling 10 minutes is preparation',
       'not 清淡 and 甜香 as well: 酸甜',
+      '复读：核对无误，未改；烹饪时间仍留空（火上烤 10 秒只是为了去皮，这道凉菜不开火煮）。',
     ],
     main: [['西红柿', '2个（每个约100g，共200g）']],
     seasonings: [['白砂糖', '20g']],
@@ -1441,6 +1578,7 @@ export const ENTRIES: EditorialEntry[] = [
       '香葱 as the list and steps name it (rules: 小葱); 姜末 1粒 is a small piece of ginger, minced',
       'cooking "": simmering until soft has no duration',
       'not 徽菜',
+      '复读：核对无误，未改；烹饪时间按新标准仍留空（大火煮 10 分钟后还要“继续煮到软糯”，主要的煮没有确定时长）。',
     ],
     main: [['冬瓜', '300g']],
     seasonings: [
@@ -1473,7 +1611,10 @@ export const ENTRIES: EditorialEntry[] = [
       '芹菜 has no amount in the corpus (适量), and may be 芹菜苗',
       '味极鲜 is a soy sauce: 配料',
       'step 10 only says "开吃": dropped',
+      'step 7 writes 耗油: our wording with 蚝油, as the list has it',
+      'cooking "": only celery stalks (not celery shoots) are blanched, for some 25 s',
       'not 粤菜',
+      '复读：第 7 步的“耗油”换成我们的话写作蚝油，与用料一致；烹饪时间仍留空（只有用芹菜时才焯水二十几秒，用芹菜苗不开火）。',
     ],
     main: [
       ['茶树菇', '1瓶（瓶装即食）'],
@@ -1485,7 +1626,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['味极鲜', '3ml'],
       ['盐', '约2g'],
     ],
-    steps: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    steps: [1, 2, 3, 4, 5, 6, ours('在焯好的芹菜或芹菜苗上撒上盐，加香油、蚝油和味极鲜拌匀。'), 8, 9],
     description: 'corpus',
     servings: '',
     prepareTime: '',
@@ -1504,8 +1645,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '生粉 as step 1 says it (the list: 淀粉)',
-      'cooking "": heating the oil has no duration',
+      'cooking: the pancake fries 120 s and 60 s (step 3); heating the oil counts as about a minute: 约4分钟',
       'not 街头小吃 or 面点饼食: an egg-and-leaf pancake made at home, no dough',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['莴笋叶', '50g'],
@@ -1521,10 +1663,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '第 3 步写了第一面炸 120 秒、翻面 60 秒（报告读不出大写 S 写的秒）；烧油没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 菠菜炒鸡蛋
@@ -1534,7 +1680,8 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '水 100ml: step 7 measures it',
       'the corpus description is only its line on the difficulty: one sentence of ours',
-      'times "": blanching and heating the oil have no duration',
+      'cooking: the stir-fry is timed (15 s, 15 s, 10 s); boiling the water and blanching the spinach, heating the oil twice and tossing are short untimed steps: 约5分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因焯水、热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['菠菜', '350g'],
@@ -1549,10 +1696,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('菠菜焯水后，和先煎好切块的鸡蛋一起大火快炒。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '炒蛋 15 秒、炒菠菜 15 秒、加水炒 10 秒是步骤写的；烧水焯菠菜、两次热油和翻匀没写时长，按短步计入。',
+    },
   },
   {
     // 蒜蓉空心菜
@@ -1564,7 +1715,8 @@ export const ENTRIES: EditorialEntry[] = [
       '筷子 and 铲子 are tools: no rows',
       'step 2 has a typo that reads "国内的热油": our wording',
       'the corpus description tells where the writer first ate it: one sentence of ours',
-      'times "": heating the oil until it smokes has no duration',
+      'cooking "": the main stir-fry (step 4, until soft and green) has no duration',
+      '复读：烹饪时间按新标准仍留空，理由改为主要的翻炒到变软变绿没写时长（原写“烧油没写时长”，烧油按新标准只是短步）；其余核对无误。',
     ],
     main: [['空心菜', '250g（新鲜）']],
     seasonings: [
@@ -1598,8 +1750,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '醋 was on two rows (醋, 香醋 15ml): one; 白糖 drops its "（灵魂）"',
       '砵 is a bowl: no row',
-      'cooking "": heating the oil to 50% has no duration (rules: 3分钟)',
+      'cooking: pressing the peppers until they wrinkle is the 2 minutes of step 8, then 30 s on a higher heat; heating the oil to 50% counts as about a minute: 约4分钟',
       'corpus has no description: one sentence of ours; not 湘菜; sugar, vinegar and soy in equal parts: 酸甜, not 咸鲜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
     ],
     main: [['青椒', '5个（长10-15cm的最合适）']],
     seasonings: [
@@ -1614,10 +1767,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: ours('青椒片压在锅里煎到起皱，再倒入糖、醋和生抽调的汁翻炒。'),
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '蒜香'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '第 7 步压青椒、翻面就是第 8 步“翻炒约 2 分钟，待表皮出现褶皱”的那两分钟，再大火 30 秒；烧油到五成热没写时长，按一分钟左右计入。',
+    },
   },
   {
     // 蚝油三鲜菇
@@ -1628,8 +1785,9 @@ export const ENTRIES: EditorialEntry[] = [
       '香菇 was on two rows (香菇, 鲜香菇 2朵): one',
       '生粉 as step 3 says it (the list: 淀粉); 水 50ml makes the slurry: a row; the 350 ml of boiling water only blanches',
       '盐 5g goes into the blanching water (step 5); 香葱 as the list names it; 西蓝花 as the corpus writes it',
-      'times "": heating the water and the oil have no duration',
+      'cooking: broccoli 3 min, mushrooms 1 min and the aromatics 30 s are timed; boiling the water twice, heating the oil, adding the sauces and reducing the little sauce are short untimed steps: 约10分钟',
       'not 湘菜, not 香辣 (one 小米辣)',
+      '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['鲜香菇', '2朵'],
@@ -1655,10 +1813,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煮西蓝花 3 分钟、焯菇 1 分钟、煸炒 30 秒是步骤写的（报告读不出大写 S 写的秒）；两次烧水、热油、下调料和收汁没写时长，按短步计入。',
+    },
   },
   {
     // 西红柿豆腐汤羹
@@ -1668,8 +1830,9 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '开水 350ml is the soup itself: a row (水)',
       '香葱 as the list names it (rules: 小葱)',
-      'cooking "": bringing the soup to the boil has no duration',
+      'cooking: ginger 5 s, tomato 30 s, boiling 60 s and 30 s at the end are timed; heating the oil and bringing the soup to the boil twice are short untimed steps: 约5分钟',
       'not 闽菜, not 酸甜',
+      '复读：按新的时间标准补上烹饪时间（原先因烧开汤没写时长留空）；其余核对无误。',
     ],
     main: [
       ['西红柿', '1个'],
@@ -1689,10 +1852,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '煸姜 5 秒、炒西红柿 30 秒、煮 60 秒、最后 30 秒是步骤写的（报告读不出大写 S 写的秒）；热油和两次烧开没写时长，按短步计入。',
+    },
   },
   {
     // 西葫芦炒鸡蛋
@@ -1701,7 +1868,9 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '西红柿 keeps （可选）',
-      'times: the 4-5 minutes on low heat were read as preparation; heating the oil has no duration, so both ""',
+      'times: the 4-5 minutes on low heat (step 7) were read as preparation; they are cooking',
+      'cooking: 4-5 min on low heat and 15 s with the eggs are timed; heating the oil, scrambling the eggs and softening the tomato are short untimed steps: 约7-8分钟',
+      '复读：按新的时间标准补上烹饪时间（原先因热油没写时长留空）；其余核对无误。',
     ],
     main: [
       ['西葫芦', '500g'],
@@ -1716,10 +1885,14 @@ export const ENTRIES: EditorialEntry[] = [
     description: 'corpus',
     servings: '',
     prepareTime: '',
-    cookingTime: '',
+    cookingTime: '约7-8分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
+    explains: {
+      编造或矛盾的烹饪时间:
+        '第 7 步“将火调小然后等待 4-5 分钟”在火上，是烹饪（报告把它算成准备），加上炒蛋 15 秒；热油、炒蛋、炒西红柿没写时长，按短步计入。',
+    },
   },
   {
     // 话梅煮毛豆
@@ -1729,6 +1902,7 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       'rows, steps and times (soak 15 min, boil 20-30 min) checked; the water only soaks and covers',
       '话梅 makes it sweet and sour, as the description says: 酸甜; not 咸鲜',
+      '复读：核对无误，未改。',
     ],
     main: [
       ['毛豆', '300g'],
@@ -1751,9 +1925,10 @@ export const ENTRIES: EditorialEntry[] = [
     verdict: 'mended',
     notes: [
       '水 200ml is the custard itself: a row (rules dropped it)',
-      '虾皮 seasons the custard: 配料; 虾皮, 葱, 酱油, 香油 keep （可选）; 葱 as the steps say it',
+      '虾皮 seasons the custard: 配料; 虾皮, 葱, 酱油, 芝麻油 keep （可选）; 葱 and 芝麻油 as the steps say them',
       'step 4 asks for pieces of "0.6±3mm": our wording; step 11 only says enjoy it: dropped',
       'not 江苏菜 or 江浙小吃',
+      '复读：香油一行改回第 8 步说的芝麻油（语料写“芝麻油（香油）”），清单与步骤一致；其余核对无误。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [
@@ -1762,7 +1937,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['虾皮', '10个（可选）'],
       ['葱', '5g（可选）'],
       ['酱油', '适量（可选）'],
-      ['香油', '1ml（可选）'],
+      ['芝麻油', '1ml（可选）'],
     ],
     steps: [1, 2, 3, ours('葱切成碎末，放入碗中搅匀。'), 5, 6, 7, 8, 9, 10],
     description: 'corpus',
@@ -1787,6 +1962,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 3 and 4 add one seasoning each: one step of ours; step 11 only says enjoy it: dropped',
       'cooking 10分钟: step 8 states it',
       'not 江苏菜 or 江浙小吃',
+      '复读：核对无误，未改。',
     ],
     main: [['鸡蛋', '1个']],
     seasonings: [
@@ -1818,6 +1994,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the water (1-1.5 times the egg, at 70 °C) is the custard itself: a row',
       '藤椒油 is an optional seasoning (配料), used in our last step; 香油, 生抽, 白醋 keep their alternatives',
       'not 江苏菜 or 江浙小吃',
+      '复读：核对补写的蒸法和判断熟了的办法无误，未改（语料丢了蒸的时长，表头时间不编）。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [

@@ -353,7 +353,8 @@ export function RewardVideoAd({
           {rewarded ? '奖励已获得' : `${Math.max(left, 0)} 秒后可获得奖励`}
         </span>
       </div>
-      {neverClose ? null : (
+      {neverClose || !rewarded ? null : (
+        // As reward videos do, it can be closed once the reward it promises is earned.
         <button type="button" style={{ ...pill, position: 'absolute', top: 10, right: 16 }} onClick={close}>
           关闭
         </button>

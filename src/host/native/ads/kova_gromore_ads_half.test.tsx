@@ -202,13 +202,15 @@ describe('drawn house ads', () => {
     expect(seen).toEqual(['coldSplashType onShow s', 'coldSplashType onFinished s']);
   });
 
-  it('a reward video grants its reward when the countdown ends and closes on the close button', async () => {
+  it('a reward video offers its close only when the countdown has granted the reward', async () => {
     withAds({ reward: { seconds: 2 } });
     const seen = listen();
     await act(() => ads.invokeMethod('showRewardVideoAd', { adUUID: 'r' }));
     await step();
     expect(screen.getByText('2 秒后可获得奖励')).toBeTruthy();
-    await step(2000);
+    await step(1000);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    await step(1000);
     expect(seen).toEqual(['rewardType onShow r', 'rewardType onReward r']);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await step();

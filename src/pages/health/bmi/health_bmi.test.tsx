@@ -9,7 +9,13 @@ import { DBUtils } from '../../../utils/db_utils.ts';
 import { DialogUtil } from '../../../utils/dialog_util.ts';
 import { ToastUtils } from '../../../utils/toast_utils.ts';
 import { BmiRecordBean } from '../../../db_manager/bean/bmi_record_bean.ts';
-import { HealthBmiLogic, classifyBmi, filterBmiInput } from './health_bmi_logic.ts';
+import {
+  BMI_HEIGHT_OUT_OF_RANGE,
+  BMI_WEIGHT_OUT_OF_RANGE,
+  HealthBmiLogic,
+  classifyBmi,
+  filterBmiInput,
+} from './health_bmi_logic.ts';
 import { HealthBmiPage } from './health_bmi_page.tsx';
 import { HealthBmiRecordLogic, bmiFeedInterval, bmiValueText } from './health_bmi_record_logic.ts';
 import { HealthBmiRecordPage } from './health_bmi_record_page.tsx';
@@ -55,7 +61,8 @@ describe('HealthBmiLogic.onCalc', () => {
   it.each([
     ['170', '65', '正常', true, 'BMI  22.5', '22.49134948096886'],
     ['200', '100', '超重', false, 'BMI  25.0', '25.0'],
-    ['0', '60', '肥胖', false, 'BMI  Infinity', 'Infinity'],
+    ['50', '10', '肥胖', false, 'BMI  40.0', '40.0'],
+    ['250', '300', '肥胖', false, 'BMI  48.0', '48.0'],
   ])('%s cm and %s kg: %s, normal %s, "%s", stored as %s', async (h, w, label, normal, text, value) => {
     const dialog = calc(h, w);
     expect(dialog).toHaveBeenCalledWith(label, normal, text);
@@ -69,8 +76,16 @@ describe('HealthBmiLogic.onCalc', () => {
     ['', '65', '请填写身高'],
     ['', '', '请填写身高'],
     ['170', '', '请填写体重'],
-    ['.', '65', null],
-    ['170', '6.5.', null],
+    ['.', '65', '请填写身高'],
+    ['170', '.', '请填写体重'],
+    ['0', '60', BMI_HEIGHT_OUT_OF_RANGE],
+    ['49.9', '60', BMI_HEIGHT_OUT_OF_RANGE],
+    ['250.5', '60', BMI_HEIGHT_OUT_OF_RANGE],
+    ['1.7.0', '60', BMI_HEIGHT_OUT_OF_RANGE],
+    ['170', '0', BMI_WEIGHT_OUT_OF_RANGE],
+    ['170', '9.9', BMI_WEIGHT_OUT_OF_RANGE],
+    ['170', '300.5', BMI_WEIGHT_OUT_OF_RANGE],
+    ['170', '6.5.', BMI_WEIGHT_OUT_OF_RANGE],
   ])('height "%s", weight "%s" ends with toast %s and stores nothing', async (h, w, toast) => {
     const dialog = calc(h, w);
     expect(ToastUtils.current?.text ?? null).toBe(toast);
@@ -95,7 +110,7 @@ describe('the calculator screen', () => {
     fireEvent.change(height, { target: { value: '17x0' } });
     fireEvent.change(screen.getByLabelText('我的体重'), { target: { value: '65kg' } });
     expect(height.value).toBe('170');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '开始计算' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '开始计算' })));
     const dialog = screen.getByRole('dialog', { name: '计算结果' });
     expect(dialog.textContent).toContain('正常');
     expect(dialog.textContent).toContain('BMI  22.5');
@@ -132,9 +147,9 @@ describe('the history', () => {
     const times = shownTimes();
     expect(times).toEqual(Array.from({ length: 50 }, (_, k) => `10:00:${String(59 - k).padStart(2, '0')}`));
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
     const dialog = screen.getByRole('dialog', { name: '是否删除历史计算数据？' });
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     await settle();
     expect(await dao().queryAll()).toEqual([]);
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -143,8 +158,8 @@ describe('the history', () => {
   it('deletes nothing when the question is cancelled', async () => {
     await store(3);
     await open();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
-    act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })));
     await settle();
     expect(await dao().queryAll()).toHaveLength(3);
     expect(shownTimes()).toHaveLength(3);
@@ -170,9 +185,9 @@ describe('the history', () => {
   }
 
   async function confirmDeleteAll() {
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
     const dialog = screen.getByRole('dialog', { name: '是否删除历史计算数据？' });
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     await act(async () => undefined);
   }
 
@@ -205,8 +220,8 @@ describe('the history', () => {
   it('shows the empty view without records, also after confirming delete-all', async () => {
     await open();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
-    act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '删除历史计算数据' })));
+    void act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' })));
     await settle();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });

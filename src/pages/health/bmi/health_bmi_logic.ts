@@ -26,6 +26,19 @@ export function parseBmiNumber(text: string): number | null {
   return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * What a person can measure, in centimetres and kilograms; anything else is a slip of the finger, not a BMI
+ * worth keeping (a height of 0 would give an infinite one).
+ */
+export const BMI_HEIGHT_RANGE = { min: 50, max: 250 } as const;
+export const BMI_WEIGHT_RANGE = { min: 10, max: 300 } as const;
+export const BMI_HEIGHT_OUT_OF_RANGE = '请填写50~250厘米之间的身高';
+export const BMI_WEIGHT_OUT_OF_RANGE = '请填写10~300千克之间的体重';
+
+function within(value: number | null, range: { min: number; max: number }): value is number {
+  return value !== null && value >= range.min && value <= range.max;
+}
+
 export interface BmiClass {
   label: '体重过低' | '正常' | '超重' | '肥胖';
   isNormal: boolean;
@@ -63,8 +76,9 @@ export class HealthBmiLogic extends GetxController {
 
   onCalc(): void {
     Focus.unfocus();
-    const heightText = this.heightController.text;
-    const weightText = this.weightController.text;
+    // A point alone is no figure yet.
+    const heightText = this.heightController.text === '.' ? '' : this.heightController.text;
+    const weightText = this.weightController.text === '.' ? '' : this.weightController.text;
     if (heightText === '') {
       ToastUtils.showToast('请填写身高');
       return;
@@ -75,7 +89,14 @@ export class HealthBmiLogic extends GetxController {
     }
     const h = parseBmiNumber(heightText);
     const w = parseBmiNumber(weightText);
-    if (h === null || w === null) return;
+    if (!within(h, BMI_HEIGHT_RANGE)) {
+      ToastUtils.showToast(BMI_HEIGHT_OUT_OF_RANGE);
+      return;
+    }
+    if (!within(w, BMI_WEIGHT_RANGE)) {
+      ToastUtils.showToast(BMI_WEIGHT_OUT_OF_RANGE);
+      return;
+    }
 
     const bmi = w / ((h / 100) * (h / 100));
     const { label, isNormal } = classifyBmi(bmi);

@@ -32,7 +32,7 @@ const counter = () => document.querySelector('[data-counter]')!.textContent;
 
 async function submit(answer: () => Response) {
   const server = fakeFetch(answer);
-  act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+  void act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
   const dialog = screen.getByRole('dialog', { name: '意见反馈' });
   expect(dialog.textContent).toContain('是否确认提交?');
   await act(async () => {
@@ -45,7 +45,7 @@ async function submit(answer: () => Response) {
 describe('the feedback page', () => {
   it('refuses an empty description with a toast and sends nothing', () => {
     const server = fakeFetch(() => envelope({ msg: 'ok' }));
-    act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
     expect(ToastUtils.current?.text).toBe('请输入反馈的问题或建议');
     expect(Get.isDialogOpen).toBe(false);
     expect(server.sent).toEqual([]);
@@ -53,23 +53,25 @@ describe('the feedback page', () => {
 
   it('counts the description as it changes, up to the field limit', () => {
     expect(counter()).toBe('0/100');
-    act(() => type('锅底糊了'));
+    void act(() => type('锅底糊了'));
     expect(counter()).toBe('4/100');
     expect(field().maxLength).toBe(100);
   });
 
   it.each(['优化建议', '问题反馈'])(
-    'sends a description of spaces with the contact " " whatever the type (%s), then closes with thanks',
+    'sends a description of spaces with the contact " " and the type picked (%s), then closes with thanks',
     async (picked) => {
-      act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
-      act(() => fireEvent.click(screen.getByRole('option', { name: picked })));
-      expect(screen.getByRole('button', { name: /^问题类型：/ }).textContent).toBe(picked);
-      act(() => type('   '));
+      void act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
+      void act(() => fireEvent.click(screen.getByRole('option', { name: picked })));
+      const row = screen.getByRole('button', { name: /^问题类型：/ });
+      expect(row.textContent).toBe(picked);
+      // A choice, not a hint: it is not drawn in the hint colour.
+      expect(within(row).getByText(picked).style.color).not.toBe('rgb(193, 193, 193)');
+      void act(() => type('   '));
       const server = await submit(() => envelope({ msg: '感谢您的反馈' }));
       expect(server.last.path).toBe('/common/feedback');
       const body = JSON.parse(server.last.body);
-      expect([body.contact, body.content]).toEqual([' ', '   ']);
-      expect(Object.keys(body)).not.toContain('type');
+      expect([body.contact, body.content, body.type]).toEqual([' ', '   ', picked]);
       expect(Get.currentRoute).toBe('/mine');
       expect(ToastUtils.current?.text).toBe('感谢您的反馈');
     },
@@ -80,9 +82,9 @@ describe('the feedback page', () => {
     const server = fakeFetch(
       () => new Promise<Response>((resolve) => held.push(() => resolve(envelope({ msg: 'ok' })))),
     );
-    act(() => type('收藏夹打不开'));
+    void act(() => type('收藏夹打不开'));
     for (let i = 0; i < 2; i++) {
-      act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+      void act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
       await act(async () => {
         fireEvent.click(
           within(screen.getByRole('dialog', { name: '意见反馈' })).getByRole('button', { name: '确定' }),
@@ -100,7 +102,7 @@ describe('the feedback page', () => {
   });
 
   it('stays open without thanks when the request fails', async () => {
-    act(() => type('搜索不到红烧肉'));
+    void act(() => type('搜索不到红烧肉'));
     await submit(() => new Response('', { status: 502 }));
     expect(Get.currentRoute).toBe('/feedback');
     expect(ToastUtils.current?.text).not.toBe('感谢您的反馈');
@@ -108,17 +110,17 @@ describe('the feedback page', () => {
   });
 
   it('keeps the type picker open on a tap outside it', () => {
-    act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
-    act(() => fireEvent.click(document.querySelector('.kit-dialog[data-top] .kit-dialog-barrier')!));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: /^问题类型：/ })));
+    void act(() => fireEvent.click(document.querySelector('.kit-dialog[data-top] .kit-dialog-barrier')!));
     expect(screen.getByRole('listbox', { name: '问题类型' })).toBeTruthy();
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('优化建议');
   });
 
   it('offers the customer-service dialog when the mine tab is registered', () => {
-    act(() => fireEvent.click(screen.getByRole('button', { name: '联系客服' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '联系客服' })));
     expect(Get.isDialogOpen).toBe(false);
     Get.put(new QmMineLogic(), { permanent: true });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '联系客服' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '联系客服' })));
     expect(Get.routes.at(-1)?.name).toBe('/dialog/kefu');
   });
 });

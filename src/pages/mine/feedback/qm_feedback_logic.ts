@@ -1,4 +1,7 @@
-/** The feedback page: a problem type, a description of up to 100 characters, sent after a confirmation. */
+/**
+ * The feedback page: a problem type and a description of up to 100 characters, sent together after a
+ * confirmation.
+ */
 import { Get, Rx, type RouteEntry } from '../../../kit/index.ts';
 import { AdBaseController } from '../../../common/ad_base_controller.ts';
 import { ApiService } from '../../../api/services/api_service.ts';
@@ -40,14 +43,20 @@ export class QmFeedbackLogic extends AdBaseController {
       return;
     }
     const contact = this.contactController.text === '' ? ' ' : this.contactController.text;
-    DialogUtil.showConfirmDialog('意见反馈', '是否确认提交?', () => void this.submit(contact, content), {
-      sureString: '确定',
-    });
+    const type = this.feedbackTypes[this.selectedType.value] ?? '';
+    DialogUtil.showConfirmDialog(
+      '意见反馈',
+      '是否确认提交?',
+      () => void this.submit(contact, content, type),
+      {
+        sureString: '确定',
+      },
+    );
   }
 
-  private async submit(contact: string, content: string): Promise<void> {
+  private async submit(contact: string, content: string, type: string): Promise<void> {
     try {
-      await ApiService.submitFeedback(contact, content);
+      await ApiService.submitFeedback(contact, content, type);
     } catch (error) {
       // The transport has shown the server's message; the page stays so the text is not lost.
       LogUtil.d('[QmFeedbackLogic] feedback not sent: ' + String(error));

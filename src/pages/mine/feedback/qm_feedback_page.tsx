@@ -238,7 +238,8 @@ export function QmFeedbackPage({ logic }: { logic: QmFeedbackLogic }) {
             cursor: 'pointer',
           }}
         >
-          <span style={{ flex: '1 1 0', color: cssColor('#FFC1C1C1'), fontSize: sp(15) }}>
+          {/* A choice made, in the text colour: the hint colour would read as a placeholder. */}
+          <span style={{ flex: '1 1 0', color: kAppTextColor, fontSize: sp(15) }}>
             {logic.feedbackTypes[selected]}
           </span>
           <img

@@ -61,7 +61,7 @@ describe('the plan screen', () => {
 
   it('selects the tapped day, and only its page stays visible', async () => {
     await open(async () => [day('1'), day('2'), day('3')]);
-    act(() => fireEvent.click(screen.getByRole('tab', { name: '第三天' })));
+    void act(() => fireEvent.click(screen.getByRole('tab', { name: '第三天' })));
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('第三天');
     const pages = screen.getAllByRole('tabpanel', { hidden: true });
     expect(pages.map((p) => p.getAttribute('aria-hidden'))).toEqual(['true', 'true', null]);
@@ -105,12 +105,12 @@ describe('the plan screen', () => {
 
   it('keeps the description dialog open on a tap outside it; its close button closes it', async () => {
     await open(async () => null);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '查看详情' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '查看详情' })));
     expect(Get.isDialogOpen).toBe(true);
-    act(() => fireEvent.click(document.querySelector('.kit-dialog[data-top] .kit-dialog-barrier')!));
+    void act(() => fireEvent.click(document.querySelector('.kit-dialog[data-top] .kit-dialog-barrier')!));
     expect(Get.isDialogOpen).toBe(true);
     const layer = document.querySelector<HTMLElement>('.kit-dialog[data-top]')!;
-    act(() => fireEvent.click(within(layer).getByRole('button', { name: '关闭' })));
+    void act(() => fireEvent.click(within(layer).getByRole('button', { name: '关闭' })));
     expect(Get.isDialogOpen).toBe(false);
   });
 
@@ -118,7 +118,7 @@ describe('the plan screen', () => {
     const logic = await open(async () => [day('1'), day('2')]);
     const controller = logic.tabController!;
     expect(controller.length).toBe(2);
-    act(() => (logic.detailList.value = [day('1'), day('2'), day('3')]));
+    void act(() => (logic.detailList.value = [day('1'), day('2'), day('3')]));
     expect(logic.tabController).toBe(controller);
     act(() => Get.back());
     expect(controller.isDisposed).toBe(true);

@@ -3,19 +3,19 @@
  * gated detail button.
  */
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../host/assets.ts';
-import { h, r, sp, w } from '../../host/screen.ts';
-import { asImageAssetPath } from '../../utils/extension/hx_assets_extension.ts';
-import { Rx, useRx } from '../../kit/index.ts';
-import { ONE_LINE, cssColor, type EdgeInsets } from '../../utils/extension/hx_style.ts';
-import { kAppCardColor, kAppThemeColor } from '../../style/style.ts';
-import { CommonListView } from '../../widgets/common_list_view.tsx';
-import { EmptyDataView, NetworkFailureView } from '../../widgets/empty_data_view.tsx';
-import { buildShowRewardPlayIcon } from '../../widgets/hx_ad_common_widget.tsx';
-import { HxCustomButton } from '../../widgets/hx_custom_button.tsx';
-import { NetImage } from '../../widgets/net_image.tsx';
-import { recipeCountText, type RecipeCardData } from '../../widgets/recipe_card.tsx';
-import { AppAdController } from '../../common/app_ad_controller.ts';
+import { assetUrl } from '../host/assets.ts';
+import { h, r, sp, w } from '../host/screen.ts';
+import { asImageAssetPath } from '../utils/extension/hx_assets_extension.ts';
+import { Rx, useRx } from '../kit/index.ts';
+import { ONE_LINE, cssColor, type EdgeInsets } from '../utils/extension/hx_style.ts';
+import { kAppCardColor, kAppThemeColor } from '../style/style.ts';
+import { CommonListView } from './common_list_view.tsx';
+import { EmptyDataView, NetworkFailureView } from './empty_data_view.tsx';
+import { buildShowRewardPlayIcon } from './hx_ad_common_widget.tsx';
+import { HxCustomButton } from './hx_custom_button.tsx';
+import { NetImage } from './net_image.tsx';
+import { recipeCountText, type RecipeCardData } from './recipe_card.tsx';
+import { AppAdController } from '../common/app_ad_controller.ts';
 import type { CateRecipe, CateRecipePaging } from './cate_recipe_pager.ts';
 
 /** A recipe row; its "菜谱详情" button hands the recipe's id (0 when absent) to `onItemClicked`. */

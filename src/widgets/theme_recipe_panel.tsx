@@ -3,13 +3,13 @@
  * texts, the white panel "菜谱一览" holding the list, and the list's recipe row.
  */
 import type { ReactNode } from 'react';
-import { h, r, sp, w } from '../../host/screen.ts';
-import { cssColor, fontFamilyCss } from '../../utils/extension/hx_style.ts';
-import { buttonProps } from '../../widgets/button_props.ts';
-import { IndicatorTitle } from '../../widgets/indicator_title.tsx';
-import { MyAppBar } from '../../widgets/my_app_bar.tsx';
-import { NetImage } from '../../widgets/net_image.tsx';
-import { beforeFirstComma } from '../category/recipe_category_health_state.ts';
+import { h, r, sp, w } from '../host/screen.ts';
+import { cssColor, fontFamilyCss } from '../utils/extension/hx_style.ts';
+import { buttonProps } from './button_props.ts';
+import { IndicatorTitle } from './indicator_title.tsx';
+import { MyAppBar } from './my_app_bar.tsx';
+import { NetImage } from './net_image.tsx';
+import { beforeFirstComma } from './recipe_card.tsx';
 
 export const THEME_PAGE_COLOR = '#FFCEC4B4';
 export const ALIMAMA_FONT = 'packages/channel_qpzt/Alimama';

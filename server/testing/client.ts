@@ -1,6 +1,6 @@
 /** A small signed client of the recipe API over real HTTP, for tests that run the server as users meet it. */
 import { calcSign } from '../protocol/sign.ts';
-import { ENVELOPE } from '../testing/harness.ts';
+import { ENVELOPE } from './harness.ts';
 
 export interface ApiAnswer {
   code: number;
@@ -96,6 +96,8 @@ export function apply(ledger: UserLedger, op: Op): void {
   } else if (op.kind === 'plan') {
     if (op.add) ledger.plan.add(op.id);
     else ledger.plan.delete(op.id);
+    // A recipe planned may take back the tick of any line it needs more of, and never sets one.
+    if (op.add) for (const [id, isBuy] of ledger.ticks) if (isBuy) ledger.ticks.delete(id);
   } else {
     ledger.ticks.set(op.id, op.isBuy);
   }

@@ -2,13 +2,13 @@
  * One page of a server category's recipes, loaded the way every category screen pages: page 1 on a refresh,
  * the next page on a load-more, the end marked after a load-more that is not a full page of 10.
  */
-import type { Rx } from '../../kit/index.ts';
-import { ApiService, RequestOutcome } from '../../api/services/api_service.ts';
-import type { GetCateRecipeList_List_Data_Item } from '../../generated_code/swagger.models.swagger.ts';
-import type { CommonListViewController } from '../../widgets/common_list_view_controller.ts';
-import { applyListPage, type RefreshController } from '../../widgets/refresh_controller.ts';
-import { LoadingUtils } from '../../utils/toast_utils.ts';
-import { LogUtil } from '../../common/log_util.ts';
+import type { Rx } from '../kit/index.ts';
+import { ApiService, RequestOutcome } from '../api/services/api_service.ts';
+import type { GetCateRecipeList_List_Data_Item } from '../generated_code/swagger.models.swagger.ts';
+import type { CommonListViewController } from './common_list_view_controller.ts';
+import { applyListPage, type RefreshController } from './refresh_controller.ts';
+import { LoadingUtils } from '../utils/toast_utils.ts';
+import { LogUtil } from '../common/log_util.ts';
 
 export type CateRecipe = GetCateRecipeList_List_Data_Item;
 
