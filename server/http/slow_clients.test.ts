@@ -148,6 +148,12 @@ describe.each(ENGINES)('slow and malformed clients on $name', (engine) => {
       431,
       { code: 431, msg: '请求头过大', data: null },
     ],
+    [
+      'a body over the limit of a route outside the API',
+      `POST /healthz HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2000000\r\nConnection: close\r\n\r\n${'x'.repeat(2_000_000)}`,
+      413,
+      { code: 40013, msg: '请求内容过大', data: null },
+    ],
   ])(
     'answers %s in the envelope with the security headers, and closes',
     async (_case, request, code, body) => {

@@ -244,7 +244,7 @@ describe('the closing lines of a start', () => {
       [
         '青禾食单 is running at http://127.0.0.1:8080',
         '  console:          http://127.0.0.1:8080/admin',
-        '  console password: ADMIN_PASSWORD',
+        '  console password: the one ADMIN_PASSWORD gives',
         '  metrics:          http://127.0.0.1:9464/metrics',
       ],
     ],

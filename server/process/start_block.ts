@@ -70,7 +70,7 @@ export function startBlock(facts: StartFacts): string[] {
     lines.push(`  console password: ${password}`);
     lines.push(`                    generated on this first start and shown only now; kept in ${kept}`);
   } else {
-    lines.push(`  console password: ${kept ? `kept in ${kept}` : 'ADMIN_PASSWORD'}`);
+    lines.push(`  console password: ${kept ? `kept in ${kept}` : 'the one ADMIN_PASSWORD gives'}`);
   }
   if (facts.metricsPort) lines.push(`  metrics:          ${url(facts.host, facts.metricsPort)}/metrics`);
   return lines;
