@@ -85,7 +85,7 @@ async function fill(url: string, corpus: Corpus, log: Log): Promise<void> {
     if (corpus.synthetic > 0) {
       const started = Date.now();
       let shown = 0;
-      await addSynthetic(database, corpus.synthetic, (done) => {
+      await addSynthetic(database, corpus.synthetic, ({ done }) => {
         if (done - shown >= corpus.synthetic / 10 || done === corpus.synthetic) {
           shown = done;
           log(
@@ -100,6 +100,68 @@ async function fill(url: string, corpus: Corpus, log: Log): Promise<void> {
 }
 
 const fileName = (corpus: Corpus) => `${corpus.synthetic}`;
+
+/**
+ * A catalogue of the scale rows, used in place rather than copied (at a million recipes a copy is gigabytes
+ * and minutes): a SQLite file under bench/.cache/scale-KEY/, or a database qinghe_scale_KEY_N on the
+ * PostgreSQL server of adminUrl, built when missing. Runs add their views, searches and a tourist's
+ * favourites to it.
+ */
+export async function scaleDatabase(
+  engine: EngineName,
+  corpus: Corpus,
+  adminUrl: string | undefined,
+  log: Log,
+): Promise<string> {
+  key ??= contentKey();
+  if (engine === 'sqlite') {
+    const dir = join(CACHE_DIR, `scale-${key}`);
+    if (!existsSync(dir)) {
+      mkdirSync(CACHE_DIR, { recursive: true });
+      for (const old of readdirSync(CACHE_DIR))
+        if (old.startsWith('scale-')) rmSync(join(CACHE_DIR, old), { recursive: true });
+      mkdirSync(dir, { recursive: true });
+    }
+    const file = join(dir, `sqlite-${fileName(corpus)}.db`);
+    if (!existsSync(file)) {
+      log(`Building the SQLite catalogue of ${corpus.label} recipes (kept in ${relative(ROOT, file)})…`);
+      const building = `${file}.building`;
+      rmSync(building, { force: true });
+      await fill(`sqlite:${building}`, corpus, log);
+      renameSync(building, file);
+    }
+    return `sqlite:${file}`;
+  }
+  if (!adminUrl) throw new Error('no PostgreSQL server for the scale rows');
+  const name = `qinghe_scale_${key}_${fileName(corpus)}`;
+  const url = withDatabase(adminUrl, name);
+  const known = await admin(adminUrl, (c) =>
+    c.query<{ datname: string }>(`select datname from pg_database where datname like 'qinghe_scale_%'`),
+  );
+  // Catalogues of older code are of no further use; one left half-built is built again.
+  for (const { datname } of known.rows)
+    if (!datname.startsWith(`qinghe_scale_${key}_`))
+      await admin(adminUrl, (c) => c.query(`drop database ${datname} with (force)`));
+  if (!known.rows.some((r) => r.datname === name) || !(await isComplete(url))) {
+    log(`Building the PostgreSQL catalogue of ${corpus.label} recipes (database ${name})…`);
+    await admin(adminUrl, (c) => c.query(`drop database if exists ${name} with (force)`));
+    await admin(adminUrl, (c) => c.query(`create database ${name}`));
+    await fill(url, corpus, log);
+    await admin(url, (c) => c.query(`comment on database ${name} is 'complete'`));
+    await admin(url, (c) => c.query('analyze'));
+  }
+  return url;
+}
+
+/** Whether a catalogue's build got to its end, which marks the database so. */
+async function isComplete(url: string): Promise<boolean> {
+  const r = await admin(url, (c) =>
+    c.query(
+      `select shobj_description(oid, 'pg_database') as note from pg_database where datname = current_database()`,
+    ),
+  );
+  return r.rows[0]?.note === 'complete';
+}
 
 /** A fresh SQLite copy of the corpus, built into the cache first when missing. */
 export async function sqliteDatabase(corpus: Corpus, log: Log): Promise<WorkDatabase> {

@@ -2,6 +2,8 @@
  * npm run bench          every figure, written to bench/results.md (its hand-written reading at the end is kept)
  * npm run bench:quick    short runs on the seeded corpus, written to bench/.cache/results-quick.md
  *
+ * npm run bench -- --scale   the scale rows alone, written to bench/results-scale.md (see bench/scale.ts)
+ *
  * Options: --out FILE (where the table goes), --no-client (leave the client part out).
  * To iterate on the server in a few minutes: --only sqlite|postgres (one engine), --recipes N (only the
  * corpus with N synthetic recipes: 0 or 100000), --ops a,b (only the operations whose names contain one of
@@ -11,10 +13,9 @@
  * throwaway cluster with scripts/pg_throwaway.sh. BENCH_WORKERS sets the server's processes (by default
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import * as prettier from 'prettier';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { workerCount } from '../server/settings.ts';
 import { clientFigures } from './client.ts';
 import {
@@ -29,7 +30,7 @@ import {
 } from './databases.ts';
 import { purchaseFigures } from './purchase_bench.ts';
 import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure } from './server_bench.ts';
-import { keepReading, machine, markdownTable, type Part, type Row } from './table.ts';
+import { keepReading, machine, markdownTable, writeMarkdown, type Part, type Row } from './table.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -47,14 +48,17 @@ const onlyOps = option('--ops')
   .map((o) => o.trim().toLowerCase())
   .filter(Boolean);
 const narrowed = onlyEngine !== undefined || onlyRecipes !== undefined || onlyOps !== undefined;
+const scale = args.includes('--scale');
 const withClient = !args.includes('--no-client') && !narrowed;
 const out = resolve(
   option('--out') ??
-    (quick
-      ? join(CACHE_DIR, 'results-quick.md')
-      : narrowed
-        ? join(CACHE_DIR, 'results-partial.md')
-        : join(ROOT, 'bench', 'results.md')),
+    (scale
+      ? join(ROOT, 'bench', 'results-scale.md')
+      : quick
+        ? join(CACHE_DIR, 'results-quick.md')
+        : narrowed
+          ? join(CACHE_DIR, 'results-partial.md')
+          : join(ROOT, 'bench', 'results.md')),
 );
 
 const CONNECTIONS = 50;
@@ -185,6 +189,12 @@ async function onEngine(engine: EngineName, make: (corpus: Corpus) => Promise<Wo
   }
 }
 
+if (scale) {
+  const { runScale } = await import('./scale.ts');
+  await runScale({ onlyEngine, onlyOps, quick, sizes: option('--sizes'), workers, load, out, log });
+  process.exit(0);
+}
+
 const pgServer =
   onlyEngine === 'sqlite'
     ? { url: undefined, why: 'left out (--only sqlite)', stop: async () => {} }
@@ -235,9 +245,5 @@ const text = [
 ].join('\n');
 
 console.log('\n' + table + '\n');
-mkdirSync(dirname(out), { recursive: true });
-// Written as the repository's formatter would write it, so the check of the tree stays clean.
-const options = (await prettier.resolveConfig(out)) ?? {};
-const previous = existsSync(out) ? readFileSync(out, 'utf8') : undefined;
-writeFileSync(out, await prettier.format(keepReading(text, previous), { ...options, filepath: out }));
+await writeMarkdown(out, keepReading(text, existsSync(out) ? readFileSync(out, 'utf8') : undefined));
 console.log(`Written to ${relative(process.cwd(), out)} in ${minutes} min.`);

@@ -201,7 +201,7 @@ function percentile(sorted: Float64Array, p: number): number {
 }
 
 /** One run of the load: what the load processes saw, merged. */
-interface Sample {
+export interface Sample {
   rps: number;
   seconds: number;
   latencies: Float64Array;
@@ -211,7 +211,7 @@ interface Sample {
 }
 
 /** Runs the load from several processes at once and merges their results. */
-async function loadOnce(
+export async function loadOnce(
   url: string,
   requests: PreparedRequest[],
   seconds: number,
@@ -269,7 +269,7 @@ function merged(lists: Float64Array[]): Float64Array {
 }
 
 /** The samples of one kind of request taken together. */
-function summarise(samples: Sample[]): Measured {
+export function summarise(samples: Sample[]): Measured {
   const all = merged(samples.map((s) => s.latencies));
   const seconds = samples.reduce((a, s) => a + s.seconds, 0);
   const cpu = samples.every((s) => s.serverCpuUs !== undefined)

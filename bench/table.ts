@@ -1,8 +1,11 @@
 /** The one table `npm run bench` prints and writes to bench/results.md. */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, release, totalmem } from 'node:os';
+import { dirname } from 'node:path';
+import * as prettier from 'prettier';
 
-export type Part = 'Server' | 'Purchase list' | 'Client';
-export const PARTS: Part[] = ['Server', 'Purchase list', 'Client'];
+export type Part = 'Server' | 'Purchase list' | 'Client' | 'Scale';
+export const PARTS: Part[] = ['Server', 'Purchase list', 'Client', 'Scale'];
 
 export interface Row {
   part: Part;
@@ -35,9 +38,13 @@ export function machine(): string {
   );
 }
 
-export function markdownTable(rows: Row[], notes: Partial<Record<Part, string>> = {}): string {
+export function markdownTable(
+  rows: Row[],
+  notes: Partial<Record<Part, string>> = {},
+  parts: Part[] = PARTS.filter((p) => p !== 'Scale'),
+): string {
   const lines = ['| ' + COLUMNS.join(' | ') + ' |', '|' + COLUMNS.map(() => ' --- |').join('')];
-  for (const part of PARTS) {
+  for (const part of parts) {
     const mine = rows.filter((r) => r.part === part);
     if (mine.length === 0) {
       lines.push(`| ${part} | ${cell(notes[part] ?? 'not measured')} | — | — | — | — | — | — |`);
@@ -74,6 +81,13 @@ export function parseTable(markdown: string): { header: string[]; rows: string[]
       .split(/(?<!\\)\|/)
       .map((c) => c.trim());
   return { header: split(lines[0] ?? '||'), rows: lines.slice(2).map(split) };
+}
+
+/** Writes a results file as the repository's formatter would write it, so the check of the tree stays clean. */
+export async function writeMarkdown(out: string, text: string): Promise<void> {
+  mkdirSync(dirname(out), { recursive: true });
+  const options = (await prettier.resolveConfig(out)) ?? {};
+  writeFileSync(out, await prettier.format(text, { ...options, filepath: out }));
 }
 
 /**

@@ -5,17 +5,19 @@ import { test as base, expect, startServer, watchConsole, type RunningServer } f
 
 const PASSWORD = 'E2eConsolePassword';
 
-const test = base.extend<object, { consoleServer: RunningServer }>({
-  consoleServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({ ADMIN_PASSWORD: PASSWORD });
-      await use(server);
-      await server.stop();
-      rmSync(server.dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+// A console server for each group of journeys: each signs in a few times, and five attempts a minute are
+// allowed from one address.
+// eslint-disable-next-line no-empty-pattern
+async function consoleServer({}: object, provide: (s: RunningServer) => Promise<void>) {
+  const running = await startServer({ ADMIN_PASSWORD: PASSWORD });
+  await provide(running);
+  await running.stop();
+  rmSync(running.dataDir, { recursive: true, force: true });
+}
+
+const test = base.extend<object, { consoleServer: RunningServer; secondServer: RunningServer }>({
+  consoleServer: [consoleServer, { scope: 'worker' }],
+  secondServer: [consoleServer, { scope: 'worker' }],
 });
 
 // The console is made for a desktop or tablet browser.
@@ -142,7 +144,7 @@ test('import a recipe page with a preview, then look at feedback, searches and f
   await expect(page.getByText(/提示：图片未下载/)).toBeVisible();
   await shot(page, 'console_import_preview');
   await page.getByRole('button', { name: '保存 1 个菜谱' }).click();
-  await expect(page.getByText('已导入 1 个，失败 0 个')).toBeVisible();
+  await expect(page.getByText('已导入 1 个，跳过 0 个，失败 0 个')).toBeVisible();
 
   await page.getByRole('menuitem', { name: '菜谱' }).click();
   await page.getByPlaceholder('搜索菜名、拼音、食材或编号').fill('sansi');
@@ -156,5 +158,205 @@ test('import a recipe page with a preview, then look at feedback, searches and f
   await page.getByRole('menuitem', { name: '数据概览' }).click();
   await expect(page.getByText('近 7 天活跃')).toBeVisible();
   await shot(page, 'console_figures');
+  expect(errors).toEqual([]);
+});
+
+/** Names of the page that a screen reader would read in English: an element's label, alternative text, title. */
+async function englishNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label], [alt], [title]')]
+      .flatMap((e) => ['aria-label', 'alt', 'title'].map((a) => e.getAttribute(a) ?? ''))
+      .filter((name) => /^[A-Za-z][A-Za-z -]*$/.test(name)),
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('管理密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('button', { name: '新建菜谱' })).toBeVisible();
+}
+
+test('the sign-in page loads alone, and every page names its controls in Chinese', async ({
+  page,
+  secondServer,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(secondServer.url + '/admin');
+  await expect(page.getByLabel('管理密码')).toBeVisible();
+  expect(scripts.filter((s) => /signed_in|_page-/.test(s) && !/sign_in_page/.test(s))).toEqual([]);
+  expect(await englishNames(page)).toEqual([]);
+  await signIn(page);
+  await expect(page.locator('.ant-table-row').first()).toBeVisible();
+  expect(scripts.some((s) => /recipes_page-/.test(s))).toBe(true);
+  expect(scripts.some((s) => /exchange_page-/.test(s))).toBe(false);
+  expect(await englishNames(page)).toEqual([]);
+  await page.getByRole('button', { name: '编辑' }).first().click();
+  await expect(page.getByLabel('菜名')).toBeVisible();
+  expect(await englishNames(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+  for (const section of ['导入导出', '用户反馈', '搜索洞察', '数据概览']) {
+    await page.getByRole('menuitem', { name: section }).click();
+    await expect(
+      page.locator('.ant-layout-content .ant-card, .ant-layout-content .ant-table').first(),
+    ).toBeVisible();
+    expect(await englishNames(page), section).toEqual([]);
+  }
+});
+
+test('the editor names categories with their group, asks before unsaved edits go, and keeps them through a lost session', async ({
+  page,
+  secondServer,
+}) => {
+  await page.goto(secondServer.url + '/admin');
+  await signIn(page);
+  const search = page.getByPlaceholder('搜索菜名、拼音、食材或编号');
+  // 孜然牛肉 is listed under 下酒菜, a category of the 特定场景 group.
+  await search.fill('孜然牛肉');
+  await search.press('Enter');
+  const row = page.locator('.ant-table-row').filter({ hasText: '孜然牛肉' }).first();
+  await row.getByRole('button', { name: '编辑' }).click();
+  const drawer = page.locator('.ant-drawer');
+  await expect(drawer.getByLabel('菜名')).toHaveValue('孜然牛肉');
+  const chosen = drawer.locator('.ant-select-selection-item');
+  await expect(chosen.filter({ hasText: '下酒菜（特定场景）' })).toBeVisible();
+  expect((await chosen.allTextContents()).filter((t) => /^\d+$/.test(t.trim()))).toEqual([]);
+  await shot(page, 'console_editor_categories');
+
+  // Esc with an unsaved edit asks; going on keeps what was typed.
+  await drawer.getByLabel('菜名').fill('孜然牛肉（改）');
+  await page.keyboard.press('Escape');
+  const ask = page.getByRole('dialog').filter({ hasText: '放弃未保存的修改？' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '继续编辑' }).click();
+  await expect(drawer.getByLabel('菜名')).toHaveValue('孜然牛肉（改）');
+
+  // The session ends meanwhile: saving brings the password form over the drawer, which keeps the edit.
+  await page.context().clearCookies();
+  await drawer.getByRole('button', { name: '保存' }).click();
+  const again = page.getByRole('dialog').filter({ hasText: '登录已过期，请重新登录' });
+  await expect(again).toBeVisible();
+  await expect(drawer.getByLabel('菜名')).toHaveValue('孜然牛肉（改）');
+  await again.getByLabel('管理密码').fill(PASSWORD);
+  await again.getByRole('button', { name: '登录' }).click();
+  await expect(again).toBeHidden();
+  await drawer.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('已保存')).toBeVisible();
+  await expect(page.locator('.ant-table-row').filter({ hasText: '孜然牛肉（改）' })).toBeVisible();
+
+  // Closing without changes asks nothing; closing after one, and agreeing, drops it.
+  await page
+    .locator('.ant-table-row')
+    .filter({ hasText: '孜然牛肉（改）' })
+    .getByRole('button', { name: '编辑' })
+    .click();
+  await expect(drawer.getByLabel('菜名')).toHaveValue('孜然牛肉（改）');
+  await drawer.getByLabel('菜名').fill('孜然牛肉');
+  await drawer.getByRole('button', { name: '取消' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '放弃未保存的修改？' })
+    .getByRole('button', { name: '放弃修改' })
+    .click();
+  await expect(drawer).toBeHidden();
+  await expect(page.locator('.ant-table-row').filter({ hasText: '孜然牛肉（改）' })).toBeVisible();
+});
+
+test('importing a recipe whose name is there asks whether to skip, replace or add, and shows every line as read', async ({
+  page,
+  secondServer,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto(secondServer.url + '/admin');
+  await signIn(page);
+  await page.getByRole('menuitem', { name: '导入导出' }).click();
+  const recipe = (name: string, recipeIngredient: string[]) => ({
+    '@context': 'https://schema.org',
+    '@type': 'Recipe',
+    name,
+    recipeIngredient,
+    recipeInstructions: '黄瓜拍碎切段，加调料拌匀。',
+  });
+  const file = {
+    name: 'huanggua.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify([
+        recipe('凉拌黄瓜', ['黄瓜 2根', '香油 几滴', '香菜 切段']),
+        recipe('青禾拌木耳', ['木耳 10朵']),
+      ]),
+    ),
+  };
+  const upload = page.locator('.ant-upload input[type=file]');
+  await upload.setInputFiles([file]);
+  await page.getByRole('button', { name: '读取并预览' }).click();
+
+  const dup = page.locator('.ant-table-row').filter({ hasText: '凉拌黄瓜' });
+  await expect(dup.getByText(/已有同名菜谱 #\d+/)).toBeVisible();
+  await expect(dup.getByText('提示：“香油 几滴”：用量“几滴”按原文记下')).toBeVisible();
+  await expect(dup.getByText('提示：“香菜 切段”：没有读出用量（“切段”），记作适量')).toBeVisible();
+  await expect(dup.getByText(/香油 几滴/).first()).toBeVisible();
+  await expect(
+    page.getByText('1 个菜谱与已有的菜谱（或本次导入的其他菜谱）同名，要怎么处理？'),
+  ).toBeVisible();
+  // The line as read, in the recipe's full reading.
+  await dup.getByRole('button', { name: '展开行' }).click();
+  await expect(page.getByText('“香油 几滴” → 香油 几滴')).toBeVisible();
+  await shot(page, 'console_import_duplicates');
+
+  // Skipping is the default: only the new recipe would be saved. This one replaces the recipe there.
+  await expect(page.getByRole('button', { name: '保存 1 个菜谱' })).toBeEnabled();
+  await dup.getByRole('combobox', { name: '“凉拌黄瓜”同名时' }).click();
+  await page.locator('.ant-select-dropdown:visible').getByText('替换已有的').click();
+  await page.getByRole('button', { name: '保存 2 个菜谱' }).click();
+  await expect(page.getByText('已导入 2 个，跳过 0 个，失败 0 个')).toBeVisible();
+
+  // The same file again: both names are there now, and nothing is saved unless asked.
+  await upload.setInputFiles([file]);
+  await page.getByRole('button', { name: '读取并预览' }).click();
+  await expect(
+    page.getByText('2 个菜谱与已有的菜谱（或本次导入的其他菜谱）同名，要怎么处理？'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: '保存 0 个菜谱' })).toBeDisabled();
+  await page.getByRole('radio', { name: '仍然新增一份' }).check();
+  await page.getByRole('button', { name: '保存 2 个菜谱' }).click();
+  await expect(page.getByText('已导入 2 个，跳过 0 个，失败 0 个')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '菜谱' }).click();
+  const search = page.getByPlaceholder('搜索菜名、拼音、食材或编号');
+  await search.fill('凉拌黄瓜');
+  await search.press('Enter');
+  await expect(page.locator('.ant-table-row').filter({ hasText: /^.*凉拌黄瓜/ })).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test('a file of a thousand recipes, one with a hostile name, is previewed page by page', async ({
+  page,
+  secondServer,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto(secondServer.url + '/admin');
+  await signIn(page);
+  await page.getByRole('menuitem', { name: '导入导出' }).click();
+  const hostile = '<img src=x onerror="document.title=1">\u001b[31m青禾红字' + '长'.repeat(3000);
+  const recipes = Array.from({ length: 1000 }, (_, i) => ({
+    '@type': 'Recipe',
+    name: i === 0 ? hostile : `青禾千道菜${i}`,
+    recipeIngredient: ['土豆 1个'],
+    recipeInstructions: '煮熟。',
+  }));
+  await page
+    .locator('.ant-upload input[type=file]')
+    .setInputFiles([
+      { name: 'thousand.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(recipes)) },
+    ]);
+  await page.getByRole('button', { name: '读取并预览' }).click();
+  await expect(page.getByRole('button', { name: '保存 999 个菜谱' })).toBeEnabled();
+  await expect(page.getByText('菜名最多 50 个字')).toBeVisible();
+  await expect(page.locator('.ant-table-row')).toHaveCount(20);
+  await expect(page.getByTitle('50', { exact: true })).toBeVisible();
+  expect(await page.title()).toBe('青禾食单 管理后台');
   expect(errors).toEqual([]);
 });

@@ -44,11 +44,14 @@ async function openHealthEntry(page: Page, entry: 'BMI计算' | '历史计算数
 /** Calculates once on the calculator, from the shell, and goes back to it. */
 async function addRecord(page: Page, height: string, weight: string): Promise<void> {
   await openHealthEntry(page, 'BMI计算');
-  await page.getByLabel('我的身高').fill(height);
-  await page.getByLabel('我的体重').fill(weight);
-  await page.getByRole('button', { name: '开始计算' }).click();
+  const calculator = top(page);
+  await calculator.getByLabel('我的身高').fill(height);
+  await calculator.getByLabel('我的体重').fill(weight);
+  await calculator.getByRole('button', { name: '开始计算' }).click();
   await page.getByRole('dialog', { name: '计算结果' }).getByRole('button', { name: '我知道了' }).click();
-  await top(page).getByRole('button', { name: '返回' }).click();
+  await calculator.getByRole('button', { name: '返回' }).click();
+  // Gone from the stack, so the next calculation meets one calculator.
+  await expect(page.locator('.kit-page[data-route="/health/bmi"]')).toHaveCount(0);
 }
 
 /** The BMI values the history shows, after a fresh start of the page. */
@@ -85,6 +88,32 @@ test('two pages of one context both keep the BMI records they add, and the engin
   for (const page of [first, second, first])
     expect(await historyAfterReload(page)).toEqual(['18.5', '22.5', '27.3']);
   for (const page of [first, second]) await expect(page.getByText('本窗口的记录将不会被保存')).toHaveCount(0);
+});
+
+test('when the page holding the database closes, the other takes it over and keeps every record it adds', async ({
+  context,
+  server,
+}) => {
+  await returningUser(context);
+  const holder = await context.newPage();
+  const other = await context.newPage();
+  await start(holder, server.url);
+  await start(other, server.url);
+  // The first page to use the database holds it; the other reaches it through the holder.
+  await addRecord(holder, '170', '65');
+  await openHealthEntry(other, '历史计算数据');
+  await expect(records(other)).toHaveCount(1);
+  await top(other).getByRole('button', { name: '返回' }).click();
+
+  await holder.close();
+  for (const [height, weight] of [
+    ['160', '70'],
+    ['180', '60'],
+    ['175', '80'],
+  ])
+    await addRecord(other, height, weight);
+  await expect(other.getByText('本窗口的记录将不会被保存')).toHaveCount(0);
+  expect(await historyAfterReload(other)).toEqual(['18.5', '22.5', '26.1', '27.3']);
 });
 
 test('delete-all followed at once by a reload keeps nothing', async ({ page, server }) => {

@@ -1,5 +1,7 @@
 import sharp from 'sharp';
+import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATEGORY_TREE } from '../seed/category_tree.ts';
 import { ADMIN_PASSWORD, ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 import { calcSign } from '../protocol/sign.ts';
 import { CONSOLE_HEADER } from './routes/index.ts';
@@ -39,6 +41,28 @@ const png = (w: number, h: number) =>
   sharp({ create: { width: w, height: h, channels: 3, background: { r: 200, g: 80, b: 40 } } })
     .png()
     .toBuffer();
+
+/** A PNG's signature and header claiming a size, with no pixels behind it. */
+function pngClaiming(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(0))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 const baseDoc = (over: Partial<RecipeDoc> = {}): RecipeDoc => ({
   name: '青禾桂花糯米藕',
@@ -103,7 +127,16 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       headers: { cookie, [CONSOLE_HEADER]: '1', ...headers },
       ...(body === undefined ? {} : Buffer.isBuffer(body) ? { payload: body } : { payload: body as Json }),
     });
-    return { status: res.statusCode, body: res.json() as Json };
+    if (String(res.headers['content-type']).startsWith('application/x-ndjson')) {
+      // A job's answer: its progress a line at a time, then its result or its error.
+      const lines = res.body
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as Json);
+      const last = lines.at(-1)!;
+      return { status: res.statusCode, body: (last.result ?? last) as Json, progress: lines.slice(0, -1) };
+    }
+    return { status: res.statusCode, body: res.json() as Json, progress: [] };
   }
 
   async function upload(url: string, files: Upload[]) {
@@ -426,14 +459,30 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         'a file over 5 MB',
         { name: 'big.png', type: 'image/png', bytes: Buffer.alloc(5 * 1024 * 1024 + 10) },
         413,
+        /图片不能超过 5 MB/,
       ],
-    ])('refuses %s with a clear error and stores nothing', async (_case, file, status) => {
-      const before = await storedPictures();
-      const res = await upload('/pictures', [file]);
-      expect(res.status).toBe(status);
-      expect(res.body.error).toMatch(/JPEG、PNG 或 WebP|5 MB/);
-      expect(await storedPictures()).toBe(before);
-    });
+      [
+        'a PNG of 50 000 × 50 000 pixels in a few bytes',
+        { name: 'bomb.png', type: 'image/png', bytes: pngClaiming(50_000, 50_000) },
+        400,
+        /^图片太大：50000 × 50000 像素，最多 5000 万像素，请缩小后再上传$/,
+      ],
+      [
+        'a PNG just over 50 million pixels',
+        { name: 'wide.png', type: 'image/png', bytes: pngClaiming(10_001, 5_000) },
+        400,
+        /^图片太大：10001 × 5000 像素/,
+      ],
+    ])(
+      'refuses %s with a clear error and stores nothing',
+      async (_case, file, status, reason = /JPEG、PNG 或 WebP/) => {
+        const before = await storedPictures();
+        const res = await upload('/pictures', [file]);
+        expect(res.status).toBe(status);
+        expect(res.body.error).toMatch(reason);
+        expect(await storedPictures()).toBe(before);
+      },
+    );
   });
 
   describe('import and export', () => {
@@ -493,7 +542,8 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         prepareTime: '25分钟',
         cookingTime: '1小时10分钟',
         cuisine: 230,
-        health: [4],
+        // Pork mince braised with sugar cuts no grease: the page's 消脂 does not stand.
+        health: [],
         categories: [302],
         tags: ['家宴'],
         ingredients: [
@@ -508,6 +558,7 @@ describe.each(ENGINES)('the console on $name', (engine) => {
         '大火收汁。',
       ]);
       expect(candidate.warnings.join('\n')).toMatch(/图片未下载/);
+      expect(candidate.warnings.join('\n')).toMatch(/功效“消脂”不合这道菜/);
       // Nothing is stored by reading.
       expect((await search('红烧狮子头')).data.some((r: Json) => r.name === '青禾红烧狮子头')).toBe(false);
 
@@ -540,6 +591,204 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       const saved = await api('POST', '/import', { files: preview.body.files });
       expect(saved.body.saved.map((s: Json) => s.title)).toEqual(['青禾凉拌木耳']);
       expect(saved.body.failed).toEqual([{ title: '第 1 个菜谱', error: expect.stringMatching(/没有菜名/) }]);
+    });
+
+    const jsonFile = (name: string, value: unknown): Upload => ({
+      name,
+      type: 'application/json',
+      bytes: Buffer.from(JSON.stringify(value)),
+    });
+    const ld = (name: string) => ({
+      '@type': 'Recipe',
+      name,
+      recipeIngredient: ['土豆 1个', '盐 2克'],
+      recipeInstructions: '土豆切块煮熟，加盐。',
+    });
+    const named = async (name: string) =>
+      (
+        await server.db.db.selectFrom('recipe').select('id').where('name', '=', name).orderBy('id').execute()
+      ).map((r) => r.id);
+    const categoryThere = async (id: number) =>
+      (await server.db.db.selectFrom('category').select('name').where('id', '=', id).executeTakeFirst())
+        ?.name;
+    const withAction = (files: Json[], action: string) => ({
+      files: files.map((f) => ({ ...f, recipes: f.recipes.map((r: Json) => ({ ...r, action })) })),
+    });
+
+    it('marks names that are there already and skips them, unless told to replace them or add another', async () => {
+      const { id } = (await api('POST', '/recipes', { recipe: baseDoc({ name: '青禾重名豆腐' }) })).body;
+      const user = await server.tourist();
+      await server.call('/recipe-api/collectRecipe', { id }, { token: user });
+      const preview = await upload('/import/preview', [
+        jsonFile('dup.json', [ld('青禾重名豆腐'), ld('青禾新来的菜'), ld('青禾新来的菜')]),
+      ]);
+      const [dup, fresh, again] = preview.body.files[0].recipes;
+      expect(dup.existing).toEqual({ id, name: '青禾重名豆腐' });
+      expect(fresh.existing).toBeUndefined();
+      expect(again.repeats).toBe('青禾新来的菜');
+
+      const skipped = await api('POST', '/import', { files: preview.body.files });
+      const [added] = await named('青禾新来的菜');
+      expect(skipped.body.saved).toEqual([{ title: '青禾新来的菜', id: added, replaced: false }]);
+      expect(skipped.body.skipped).toEqual([
+        { title: '青禾重名豆腐', id },
+        { title: '青禾新来的菜', id: added },
+      ]);
+      expect(await named('青禾重名豆腐')).toEqual([id]);
+
+      const replaced = await api('POST', '/import', withAction(preview.body.files, 'replace'));
+      expect(replaced.body.saved).toContainEqual({ title: '青禾重名豆腐', id, replaced: true });
+      expect(await named('青禾重名豆腐')).toEqual([id]);
+      expect(await named('青禾新来的菜')).toEqual([added]);
+      const { recipe } = (await api('GET', `/recipes/${id}`)).body;
+      expect(recipe.ingredients).toEqual([{ name: '土豆', amount: '1个' }]);
+      // The recipe replaced keeps what users have of it.
+      expect(
+        (await server.call('/recipe-api/collectList', {}, { token: user })).data.list.data,
+      ).toContainEqual(expect.objectContaining({ id }));
+
+      await api('POST', '/import', withAction(preview.body.files, 'add'));
+      expect(await named('青禾重名豆腐')).toHaveLength(2);
+      expect(await named('青禾新来的菜')).toHaveLength(3);
+    });
+
+    describe('a file sent back to be saved is checked whole, and refused whole', () => {
+      const category = { id: 9001, parentId: 301, name: '青禾新分类', sort: 1 };
+      let n = 0;
+      it.each([
+        [
+          'a category id that is no number, after a good one',
+          { categories: [category, { id: 'abc', parentId: 301, name: '某', sort: 0 }] },
+          /分类第 2 项的编号无效/,
+        ],
+        [
+          'a category name of 2 MB',
+          { categories: [category, { id: 9002, parentId: 301, name: '长'.repeat(2_000_000), sort: 0 }] },
+          /分类第 2 项的名称最多 20 个字/,
+        ],
+        [
+          'a category under one that is not first-level',
+          { categories: [category, { id: 9003, parentId: 302, name: '某', sort: 0 }] },
+          /上级 302 不是一级分类/,
+        ],
+        [
+          'a recipe in a category that is not there',
+          { doc: { categories: [999_999] } },
+          /分类 999999 不存在/,
+        ],
+        ['a cuisine that is no cuisine', { doc: { cuisine: 302 } }, /“荤菜”不是菜系/],
+        [
+          'a recipe past its limits',
+          { doc: { steps: [{ text: '步'.repeat(1001), picture: '' }] } },
+          /第 1 步最多 1000 个字/,
+        ],
+        ['an action that is none of skip, replace, add', { action: 'merge' }, /处理方式无效/],
+      ])('refuses %s with the reason, and saves nothing of it', async (_case, over, reason) => {
+        const name = `青禾整体检查${++n}`;
+        const { doc: docOver, action, ...fileOver } = over as Json;
+        const file = {
+          file: 'sent.json',
+          categories: [category],
+          recipes: [
+            { title: `${name}甲`, doc: baseDoc({ name: `${name}甲` }) },
+            { title: `${name}乙`, doc: baseDoc({ name: `${name}乙`, ...docOver }), action },
+          ],
+          ...fileOver,
+        };
+        const other = {
+          file: 'other.json',
+          categories: [],
+          recipes: [{ title: `${name}丙`, doc: baseDoc({ name: `${name}丙` }) }],
+        };
+        const res = await api('POST', '/import', { files: [file, other] });
+        expect(res.status).toBe(200);
+        expect(res.body.files[0]).toMatchObject({
+          file: 'sent.json',
+          saved: [],
+          error: expect.stringMatching(reason),
+        });
+        expect(await named(`${name}甲`)).toEqual([]);
+        expect(await categoryThere(9001)).toBeUndefined();
+        expect(await named(`${name}丙`)).toHaveLength(1);
+      });
+
+      it('saves nothing of a file whose every recipe fails, its categories neither', async () => {
+        const preview = await upload('/import/preview', [
+          jsonFile('ours.json', {
+            format: 'qinghe-recipes',
+            version: 1,
+            categories: [category],
+            recipes: [
+              { id: 5, name: '' },
+              { name: '青禾没有步骤', steps: 'oops' },
+            ],
+          }),
+        ]);
+        expect(preview.body.files[0].recipes.map((r: Json) => r.error)).toEqual([
+          '菜名不能为空',
+          '步骤必须是列表',
+        ]);
+        const res = await api('POST', '/import', { files: preview.body.files });
+        expect(res.body.files[0].error).toMatch(/没有可导入的菜谱/);
+        expect(await categoryThere(9001)).toBeUndefined();
+      });
+    });
+
+    it('leaves nothing of a file when the database fails in the middle of it', async () => {
+      const [victim] = await named('青禾新来的菜');
+      const before = (await api('GET', `/recipes/${victim}`)).body.recipe;
+      const fault =
+        engine.name === 'sqlite'
+          ? [
+              `create trigger qinghe_fault before insert on recipe when new.name = '青禾坏掉的菜'
+               begin select raise(abort, 'disk I/O error'); end`,
+            ]
+          : [
+              `create function qinghe_fault() returns trigger language plpgsql as $$ begin
+                 if new.name = '青禾坏掉的菜' then raise exception 'disk I/O error'; end if; return new; end $$`,
+              'create trigger qinghe_fault before insert on recipe for each row execute function qinghe_fault()',
+            ];
+      const { sql } = await import('../db/kysely.ts');
+      for (const statement of fault) await sql.raw(statement).execute(server.db.db);
+      try {
+        const many = Array.from({ length: 400 }, (_, i) => ({
+          title: `青禾批量${i}`,
+          doc: baseDoc({ name: `青禾批量${i}` }),
+        }));
+        const file = {
+          file: 'big.json',
+          categories: [{ id: 9010, parentId: 301, name: '青禾批量分类', sort: 1 }],
+          recipes: [
+            { title: '青禾新来的菜', doc: baseDoc({ name: '青禾新来的菜' }), action: 'replace' },
+            ...many,
+            { title: '青禾坏掉的菜', doc: baseDoc({ name: '青禾坏掉的菜' }) },
+          ],
+        };
+        const res = await api('POST', '/import', { files: [file] });
+        expect(res.body.files[0].error).toBe('big.json：保存失败，这个文件什么也没有保存');
+        expect(res.progress.at(-1)).toEqual({ progress: { done: 402, total: 402 } });
+      } finally {
+        await sql
+          .raw('drop trigger qinghe_fault' + (engine.name === 'sqlite' ? '' : ' on recipe'))
+          .execute(server.db.db);
+      }
+      expect(await named('青禾批量0')).toEqual([]);
+      expect(await named('青禾批量399')).toEqual([]);
+      expect(await categoryThere(9010)).toBeUndefined();
+      expect((await api('GET', `/recipes/${victim}`)).body.recipe).toEqual(before);
+    });
+
+    it('refuses a file that nests too deep, and reads the next one', async () => {
+      const preview = await upload('/import/preview', [
+        {
+          name: 'deep.json',
+          type: 'application/json',
+          bytes: Buffer.from('['.repeat(100_000) + ']'.repeat(100_000)),
+        },
+        jsonFile('next.json', ld('青禾下一个文件')),
+      ]);
+      expect(preview.body.files[0].error).toBe('deep.json：嵌套超过 64 层，不像菜谱文件，未读取');
+      expect(preview.body.files[1].recipes[0].doc.name).toBe('青禾下一个文件');
     });
 
     it('exports every recipe and category in a file that imports back unchanged', async () => {
@@ -613,17 +862,17 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect(compressed.headers['content-encoding']).toBe('br');
       // Another word for the same food counts for the same search, shown as it was typed last.
       await search(' 番茄 ');
-      for (let i = 0; i < 6; i++) await search('青禾没有的菜');
+      for (let i = 0; i < 6; i++) await search('龘靐齉爩');
       await server.call('/recipe-api/searchRecipeList', { keyword: '西红柿', page: 2, pageSize: 20 });
       const insight = (await api('GET', '/search-insight')).body;
       expect(insight.queries).toEqual(
         expect.arrayContaining([
           expect.objectContaining({ text: '番茄', searches: 4, misses: 0 }),
-          expect.objectContaining({ text: '青禾没有的菜', searches: 6, misses: 6 }),
+          expect.objectContaining({ text: '龘靐齉爩', searches: 6, misses: 6 }),
         ]),
       );
       const missed = insight.misses.map((m: Json) => m.text);
-      expect(missed[0]).toBe('青禾没有的菜');
+      expect(missed[0]).toBe('龘靐齉爩');
       expect(missed).not.toContain('番茄');
 
       const top = insight.hotRecipes[0];
@@ -648,6 +897,24 @@ describe.each(ENGINES)('the console on $name', (engine) => {
       expect(after.planned - before.planned).toBe(1);
       expect(after.searches - before.searches).toBe(1);
       expect(after.views - before.views).toBe(1);
+    });
+
+    it('names every category with fewer than five recipes, so an operator sees where to add', async () => {
+      const { thinCategories } = (await api('GET', '/figures')).body as {
+        thinCategories: Array<{ id: number; name: string; recipes: number }>;
+      };
+      const fewer: number[] = [];
+      for (const group of CATEGORY_TREE)
+        for (const c of group.children) {
+          const { total } = (
+            await server.call('/recipe-api/getCateRecipeList', { classId: c.id, page: 1, pageSize: 1 })
+          ).data.list;
+          if (total < 5) fewer.push(c.id);
+        }
+      expect(thinCategories.map((c) => c.id).sort((a, b) => a - b)).toEqual(fewer.sort((a, b) => a - b));
+      expect(fewer.length).toBeGreaterThan(0);
+      const counts = thinCategories.map((c) => c.recipes);
+      expect(counts).toEqual([...counts].sort((a, b) => a - b));
     });
   });
 });

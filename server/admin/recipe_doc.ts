@@ -51,6 +51,9 @@ export const LIMITS = {
   tags: 10,
   tag: 20,
   categories: 50,
+  categoryName: 20,
+  /** Categories a file may bring (the whole tree is about a hundred). */
+  fileCategories: 1000,
 };
 
 /** A picture address this server serves: an uploaded one, or empty for the generated one. */
@@ -139,4 +142,44 @@ export function readDoc(value: unknown): RecipeDoc {
     tags: [...new Set(tags.filter(Boolean))],
     hidden: value.hidden === true,
   };
+}
+
+/** A category as our export writes it. */
+export interface ExportedCategory {
+  id: number;
+  parentId: number;
+  name: string;
+  sort: number;
+}
+
+const categoryId = (v: unknown) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= 2_147_483_647;
+
+/**
+ * Checks the categories a file brings, against each other and the database's: whole ids, a name the app can
+ * show, and a parent that is a first-level category of either. Throws DocError naming the first that is not.
+ */
+export function readCategories(
+  value: unknown,
+  known: Array<{ id: number; parent_id: number }>,
+): ExportedCategory[] {
+  const raw = list(value, '分类', LIMITS.fileCategories);
+  const out = raw.map((x, i): ExportedCategory => {
+    const where = `分类第 ${i + 1} 项`;
+    if (!isObject(x)) throw new DocError(`${where}格式不对`);
+    if (!categoryId(x.id)) throw new DocError(`${where}的编号无效`);
+    const parentId = x.parentId ?? 0;
+    if (parentId !== 0 && !categoryId(parentId)) throw new DocError(`${where}的上级编号无效`);
+    const sort = x.sort ?? 0;
+    if (!Number.isInteger(sort) || Math.abs(sort as number) > 1_000_000)
+      throw new DocError(`${where}的排序无效`);
+    const name = text(x.name, `${where}的名称`, LIMITS.categoryName, { required: true });
+    return { id: x.id as number, parentId: parentId as number, name, sort: sort as number };
+  });
+  const roots = new Map(known.map((c) => [c.id, c.parent_id === 0]));
+  for (const c of out) roots.set(c.id, c.parentId === 0);
+  out.forEach((c, i) => {
+    if (c.parentId !== 0 && roots.get(c.parentId) !== true)
+      throw new DocError(`分类第 ${i + 1} 项（${c.name}）的上级 ${c.parentId} 不是一级分类`);
+  });
+  return out;
 }

@@ -8,6 +8,8 @@ const CATEGORIES = [
   { id: 303, parent_id: 301, name: '素菜' },
   { id: 1, parent_id: 0, name: '功效' },
   { id: 4, parent_id: 1, name: '消脂' },
+  { id: 23, parent_id: 0, name: '微量元素' },
+  { id: 24, parent_id: 23, name: '补钙' },
 ];
 
 describe('schema.org recipes', () => {
@@ -65,14 +67,34 @@ describe('schema.org recipes', () => {
     expect(r.doc).toMatchObject({
       cuisine: 224,
       categories: [303],
-      health: [4],
+      // 麻婆豆腐 is no dish to cut grease with: the file's word does not stand.
+      health: [],
       tags: ['下饭菜', '麻辣', '家常'],
       prepareTime: '',
       cookingTime: '20分钟',
     });
     expect(r.doc!.steps.map((s) => s.text)).toEqual(['豆腐切块', '炒香肉末', '下豆腐烧开']);
     expect(r.warnings).toEqual(
-      expect.arrayContaining([expect.stringMatching(/下饭菜/), expect.stringMatching(/totalTime/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/下饭菜/),
+        expect.stringMatching(/totalTime/),
+        expect.stringMatching(/功效“消脂”不合这道菜/),
+      ]),
     );
+  });
+
+  it('keeps a health word where the recipe meets its rule', () => {
+    const r = fromSchemaOrg(
+      {
+        '@type': 'Recipe',
+        name: '小葱拌豆腐',
+        recipeIngredient: ['豆腐 300g', '小葱 2根', '盐 1g'],
+        keywords: '补钙',
+        recipeInstructions: '豆腐切块，撒葱花和盐拌匀。',
+      },
+      0,
+      CATEGORIES,
+    );
+    expect(r.doc).toMatchObject({ health: [24] });
   });
 });

@@ -1,5 +1,7 @@
 import { CUISINE_IDS, HEALTH_IDS } from '../seed/category_tree.ts';
-import { MAIN, parseIngredients } from '../seed/ingredients.ts';
+import { UNIT } from '../seed/amounts.ts';
+import { healthBreak } from '../seed/health.ts';
+import { MAIN, parseIngredients, parseLineItems } from '../seed/ingredients.ts';
 import { DocError, LIMITS, readDoc } from './recipe_doc.ts';
 import type { Candidate } from './exchange.ts';
 
@@ -10,6 +12,22 @@ export interface NamedCategory {
   parent_id: number;
   name: string;
 }
+
+/** An ingredient line of the file, and the foods with their amounts it was read as. */
+export interface ReadLine {
+  text: string;
+  read: Array<{ name: string; amount: string }>;
+}
+
+/**
+ * Every text of a page is cut to this many characters before any pattern reads it; no field keeps more. The
+ * ingredient parser's patterns are linear, and on a text this long even a slow one takes a moment.
+ */
+export const MAX_TEXT = 4000;
+/** An ingredient line longer than this is a paragraph, not a food and its amount; the rest is not read. */
+export const MAX_LINE = 200;
+/** Ingredient lines read of one recipe: twice what a recipe keeps of 食材 and 配料. */
+export const MAX_LINES = 2 * LIMITS.items;
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -41,15 +59,20 @@ function decode(text: string): string {
 }
 
 function str(v: unknown): string {
-  if (typeof v === 'string') return decode(v).trim();
+  if (typeof v === 'string') return decode(v.slice(0, MAX_TEXT)).trim();
   if (typeof v === 'number') return String(v);
   return '';
 }
 
-function strings(v: unknown): string[] {
-  if (Array.isArray(v)) return v.flatMap(strings);
-  if (typeof v === 'string') return [str(v)].filter(Boolean);
-  return [];
+/** The texts of a value and of the lists in it, in order; at most `max` of them (one more says there were more). */
+function strings(v: unknown, max = LIMITS.tags * 5, out: string[] = []): string[] {
+  if (out.length > max) return out;
+  if (Array.isArray(v)) for (const x of v) strings(x, max, out);
+  else if (typeof v === 'string' || typeof v === 'number') {
+    const t = str(v);
+    if (t) out.push(t);
+  }
+  return out;
 }
 
 /** "PT1H30M" → "1小时30分钟"; undefined when it is not an ISO 8601 duration. */
@@ -86,25 +109,106 @@ interface StepText {
 }
 
 /** Instructions as steps: a text (one step a line), HowToStep objects, HowToSection objects holding them. */
-function stepsOf(v: unknown): StepText[] {
+/**
+ * Instructions as steps: a text (one step a line), HowToStep objects, HowToSection objects holding them. Stops
+ * once there is one step more than a recipe keeps, so a file of a million steps is not read to its end.
+ */
+function stepsOf(v: unknown, out: StepText[] = []): StepText[] {
+  if (out.length > LIMITS.steps) return out;
   if (typeof v === 'string') {
-    return decode(v)
-      .split(/\r?\n+/)
-      .map((line) => line.replace(/^\s*(?:\d{1,2}[.、)）]|[-*•])\s*/, '').trim())
-      .filter(Boolean)
-      .map((text) => ({ text }));
-  }
-  if (Array.isArray(v)) return v.flatMap(stepsOf);
-  if (!isObject(v)) return [];
-  if (hasType(v, 'HowToSection')) {
-    const inner = stepsOf(v.itemListElement ?? v.steps);
+    for (const line of decode(v.slice(0, (LIMITS.steps + 1) * LIMITS.stepText)).split(/\r?\n+/)) {
+      const text = line
+        .slice(0, MAX_TEXT)
+        .replace(/^\s*(?:\d{1,2}[.、)）]|[-*•])\s*/, '')
+        .trim();
+      if (text) out.push({ text });
+      if (out.length > LIMITS.steps) break;
+    }
+  } else if (Array.isArray(v)) for (const x of v) stepsOf(x, out);
+  else if (isObject(v) && hasType(v, 'HowToSection')) {
+    const first = out.length;
+    stepsOf(v.itemListElement ?? v.steps, out);
     const name = str(v.name);
     // The section's steps follow in order as steps of their own; its name leads the first one.
-    if (name && inner[0]) inner[0] = { text: `${name}：${inner[0].text}` };
-    return inner;
+    if (name && out[first]) out[first] = { text: `${name}：${out[first].text}` };
+  } else if (isObject(v)) {
+    const text = str(v.text) || str(v.name) || str(v.description);
+    if (text) out.push({ text });
   }
-  const text = str(v.text) || str(v.name) || str(v.description);
-  return text ? [{ text }] : [];
+  return out;
+}
+
+// An amount the parser does not count but a cook reads: 几滴, 数片, 十几颗.
+const UNCOUNTED = new RegExp(String.raw`^(?:约|大约)?(?:几|数|好几|十几|几十)${UNIT}$`);
+
+/** What a line says after its food's name, when the parser found no amount in it; "" when it says nothing. */
+function unreadAmount(line: string, names: string[]): string {
+  const body = line.replace(/（[^）]*）|\([^)]*\)/g, ' ');
+  for (const name of names) {
+    const at = body.indexOf(name);
+    if (at >= 0)
+      return body
+        .slice(at + name.length)
+        .replace(/^[\s:：=，,、]+/, '')
+        .trim();
+  }
+  return '';
+}
+
+interface Ingredients {
+  main: Array<{ name: string; amount: string }>;
+  seasonings: Array<{ name: string; amount: string }>;
+  lines: ReadLine[];
+}
+
+/**
+ * The ingredient lines read as foods with amounts, each line kept with what it was read as. Where the parser
+ * found no amount in what a line says, the recipe does not get 适量 without a word: an amount a cook reads
+ * (几滴) is kept as written, anything else is named in a warning.
+ */
+function ingredientsOf(
+  value: unknown,
+  warnings: string[],
+  recipe: { name: string; steps: string[] },
+): Ingredients {
+  const all = strings(value, MAX_LINES);
+  if (all.length > MAX_LINES) warnings.push(`食材超过 ${MAX_LINES} 行，只读取前 ${MAX_LINES} 行`);
+  const lines = all.slice(0, MAX_LINES).map((line) => {
+    if ([...line].length <= MAX_LINE) return line;
+    warnings.push(`一行食材超过 ${MAX_LINE} 个字，只读取前 ${MAX_LINE} 个字：${line.slice(0, 20)}…`);
+    return [...line].slice(0, MAX_LINE).join('');
+  });
+  const parsed = parseIngredients(
+    lines.map((l) => `- ${l}`),
+    recipe,
+  );
+  if (lines.length === 0) warnings.push('没有食材（recipeIngredient）');
+  const kept = new Map<string, string>();
+  const read = lines.map((text): ReadLine => {
+    const items = parseLineItems(`- ${text}`).map((p) => {
+      const written = p.hasAmount ? '' : unreadAmount(text, [p.name, ...p.aliases]);
+      if (!written) return { name: p.name, amount: p.amount };
+      if (UNCOUNTED.test(written)) {
+        kept.set(p.name, written);
+        warnings.push(`“${text}”：用量“${written}”按原文记下`);
+        return { name: p.name, amount: written };
+      }
+      warnings.push(`“${text}”：没有读出用量（“${written}”），记作适量`);
+      return { name: p.name, amount: p.amount };
+    });
+    return { text, read: items };
+  });
+  const unreadLines = read.filter((l) => l.read.length === 0).length;
+  if (unreadLines > 0) warnings.push(`${unreadLines} 行食材没有读出食物，已略过`);
+  const row = (i: (typeof parsed)[number]) => ({
+    name: i.mname,
+    amount: i.amount === '适量' ? (kept.get(i.mname) ?? i.amount) : i.amount,
+  });
+  return {
+    main: parsed.filter((i) => i.type === MAIN).map(row),
+    seasonings: parsed.filter((i) => i.type !== MAIN).map(row),
+    lines: read,
+  };
 }
 
 function imageOf(v: unknown): string {
@@ -122,12 +226,12 @@ export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[
   const title = name || `第 ${index + 1} 个菜谱`;
   try {
     if (!name) throw new DocError('没有菜名（name）');
-    const lines = strings(r.recipeIngredient ?? r.ingredients);
-    const parsed = parseIngredients(lines.map((l) => `- ${l}`));
-    if (lines.length === 0) warnings.push('没有食材（recipeIngredient）');
-    else if (parsed.length < lines.length)
-      warnings.push(`${lines.length - parsed.length} 行食材未能识别或重复，已略过`);
     const steps = stepsOf(r.recipeInstructions);
+    // The steps say which 葱 the list means, and measure the water the list forgets.
+    const ingredients = ingredientsOf(r.recipeIngredient ?? r.ingredients, warnings, {
+      name,
+      steps: steps.map((s) => s.text),
+    });
     if (steps.length === 0) warnings.push('没有步骤（recipeInstructions）');
     if (steps.length > LIMITS.steps) {
       warnings.push(`步骤超过 ${LIMITS.steps} 步，只保留前 ${LIMITS.steps} 步`);
@@ -177,9 +281,22 @@ export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[
     }
     const keywords = strings(r.keywords).flatMap((k) => k.split(/[,，、;；]/));
     const health: number[] = [];
+    // A file's health words stand only where the recipe meets the rule of the group, as the seed's do.
+    const facts = {
+      name,
+      kind: '',
+      servings,
+      main: ingredients.main,
+      seasonings: ingredients.seasonings,
+      steps: steps.map((s) => s.text).join('\n'),
+      difficulty: 3,
+      stepCount: steps.length,
+    };
     for (const k of keywords.map((k) => k.trim()).filter(Boolean)) {
       const h = healthNames.find((x) => x.name === k);
-      if (h) health.push(h.id);
+      const broken = h && healthBreak(facts, h.id);
+      if (h && !broken) health.push(h.id);
+      else if (h) warnings.push(`功效“${k}”不合这道菜（${broken}），未采用`);
       else tags.push(k);
     }
     const uniqueTags = [...new Set(tags.map((t) => t.replace(/[,，]/g, ' ').trim()).filter(Boolean))];
@@ -195,8 +312,8 @@ export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[
       prepareTime: prep ?? '',
       cookingTime,
       picture: '',
-      ingredients: parsed.filter((i) => i.type === MAIN).map((i) => ({ name: i.mname, amount: i.amount })),
-      seasonings: parsed.filter((i) => i.type !== MAIN).map((i) => ({ name: i.mname, amount: i.amount })),
+      ingredients: ingredients.main,
+      seasonings: ingredients.seasonings,
       steps: steps.map((s) => ({ text: s.text.slice(0, LIMITS.stepText), picture: '' })),
       cuisine,
       health: [...new Set(health)],
@@ -204,7 +321,7 @@ export function fromSchemaOrg(r: Json, index: number, categories: NamedCategory[
       tags: uniqueTags.slice(0, LIMITS.tags).map((t) => t.slice(0, LIMITS.tag)),
       hidden: false,
     });
-    return { title, doc, warnings };
+    return { title, doc, warnings, lines: ingredients.lines };
   } catch (err) {
     return { title, warnings, error: err instanceof DocError ? err.message : '格式不对' };
   }

@@ -1,6 +1,8 @@
 import { Migrator, sql } from './kysely.ts';
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from './engine.ts';
+import type { DB } from './schema.ts';
+import { buildMarks, HIDDEN_RANK, listKey } from './lists.ts';
 import { dayNumber } from '../time.ts';
 
 type AnyDb = Kysely<unknown>;
@@ -282,7 +284,54 @@ function migrations(engine: Engine): Record<string, Migration> {
       },
     },
 
-    '0008_shared_state': {
+    '0008_list_marks': {
+      async up(db: AnyDb) {
+        // A category's visible links, a word's visible hits and the visible healthy recipes each become one
+        // range of an index, so that a page reads no row it does not show (see lists.ts).
+        await db.schema
+          .alterTable('recipe_category')
+          .addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`update recipe_category set hidden = 1
+          where recipe_id in (select id from recipe where hidden = 1)`.execute(db);
+        await db.schema
+          .createIndex('recipe_category_listed')
+          .on('recipe_category')
+          .columns(['category_id', 'hidden', 'recipe_id'])
+          .execute();
+        const hidden = sql.lit(HIDDEN_RANK);
+        await sql`update search_term set rank = rank + ${hidden}
+          where rank < ${hidden} and recipe_id in (select id from recipe where hidden = 1)`.execute(db);
+        await db.schema.dropIndex('recipe_health').execute();
+        await db.schema
+          .createIndex('recipe_health')
+          .on('recipe')
+          .columns(['is_health', 'hidden', 'id'])
+          .execute();
+
+        await db.schema
+          .createTable('list_count')
+          .addColumn('list', 'text', (c) => c.primaryKey())
+          .addColumn('n', 'integer', (c) => c.notNull())
+          .modifyEnd(clustered)
+          .execute();
+        await sql`insert into list_count (list, n)
+          select ${listKey.health}, count(*) from recipe where is_health = 1 and hidden = 0`.execute(db);
+        await db.schema
+          .createTable('list_mark')
+          .addColumn('list', 'text', (c) => c.notNull())
+          .addColumn('rank', 'integer', (c) => c.notNull())
+          .addColumn('recipe_id', 'integer', (c) => c.notNull())
+          .addColumn('pos', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('list_mark_pk', ['list', 'rank', 'recipe_id'])
+          .modifyEnd(clustered)
+          .execute();
+        await db.schema.createIndex('list_mark_pos').on('list_mark').columns(['list', 'pos']).execute();
+        await buildMarks(db as Kysely<DB>);
+      },
+    },
+
+    '0009_shared_state': {
       async up(db: AnyDb) {
         // Secrets generated on PostgreSQL, so that every instance signs, salts and signs in alike.
         await db.schema

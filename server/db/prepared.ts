@@ -1,4 +1,4 @@
-import { CompiledQuery, sql } from './kysely.ts';
+import { CompiledQuery } from './kysely.ts';
 import type { Compilable, Kysely } from 'kysely';
 import type { DB } from './schema.ts';
 import { directQueryOf, type Engine } from './connect.ts';
@@ -11,7 +11,11 @@ interface Template {
   slots: Array<[index: number, name: string]>;
 }
 
-export type Runner<P, R> = (db: Kysely<DB>, engine: Engine, args: P) => Promise<R[]>;
+export interface Runner<P, R> {
+  (db: Kysely<DB>, engine: Engine, args: P): Promise<R[]>;
+  /** The text the engine runs for these arguments and its parameters, as a call would send them (for EXPLAIN). */
+  statement(db: Kysely<DB>, engine: Engine, args: P): { sql: string; parameters: unknown[] };
+}
 
 /**
  * A query built once per engine and then run with new arguments: the builder sees a placeholder for every
@@ -23,7 +27,7 @@ export function prepared<P extends object, R>(build: (db: Kysely<DB>, p: P) => C
   const templates = new Map<Engine, Template>();
   const placeholders = new Proxy({} as P, { get: (_t, key) => MARK + String(key) });
 
-  return async (db, engine, args) => {
+  const statement = (db: Kysely<DB>, engine: Engine, args: P) => {
     let t = templates.get(engine);
     if (!t) {
       const compiled = build(db, placeholders).compile();
@@ -34,17 +38,18 @@ export function prepared<P extends object, R>(build: (db: Kysely<DB>, p: P) => C
       t = { sql: compiled.sql, parameters: compiled.parameters, slots };
       templates.set(engine, t);
     }
-    const params = t.parameters.slice();
-    for (const [i, name] of t.slots) params[i] = (args as Record<string, unknown>)[name];
-    const direct = directQueryOf(db)?.(t.sql, params);
+    const parameters = t.parameters.slice();
+    for (const [i, name] of t.slots) parameters[i] = (args as Record<string, unknown>)[name];
+    return { sql: t.sql, parameters };
+  };
+  const run = async (db: Kysely<DB>, engine: Engine, args: P) => {
+    const { sql, parameters } = statement(db, engine, args);
+    const direct = directQueryOf(db)?.(sql, parameters);
     if (direct) return (await direct) as R[];
-    const result = await db.executeQuery<R>(CompiledQuery.raw(t.sql, params));
+    const result = await db.executeQuery<R>(CompiledQuery.raw(sql, parameters));
     return result.rows;
   };
+  return Object.assign(run, { statement });
 }
 
-/**
- * A row count for LIMIT or OFFSET. SQLite plans around the value of a bare LIMIT parameter and so prepares the
- * statement again every time it is bound, which costs more than running it; an expression is bound as usual.
- */
-export const rowCount = (value: number) => sql<number>`cast(${value} as integer)`;
+export { rowCount } from './row_count.ts';

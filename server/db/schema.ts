@@ -77,11 +77,14 @@ export interface RecipeMaterialTable {
 export interface RecipeCategoryTable {
   category_id: number;
   recipe_id: number;
+  /** The recipe's `hidden`, so that a category's page reads its visible links from one index range. */
+  hidden: Generated<number>;
 }
 
 /**
  * Search index: every text a recipe can be found by (name substrings, their pinyin and initials, category
- * and ingredient names), already normalised. rank orders hits: closer name matches first.
+ * and ingredient names), already normalised. rank orders hits: closer name matches first; the rows of a
+ * hidden recipe rank from HIDDEN_RANK up (`db/lists.ts`).
  */
 export interface SearchTermTable {
   term: string;
@@ -89,8 +92,39 @@ export interface SearchTermTable {
   recipe_id: number;
 }
 
+/**
+ * Search rows written by a bulk load of generated recipes, merged into search_term in its key order when the
+ * load ends (inserted one batch at a time they would land all over its index). The load makes it and drops it:
+ * on SQLite in a file of its own beside the database (whose pages the merge would otherwise leave empty), on
+ * PostgreSQL unlogged.
+ */
+export interface SearchTermLoadTable {
+  term: string;
+  rank: number;
+  recipe_id: number;
+}
+
 export interface SearchTermCountTable {
   term: string;
+  n: number;
+}
+
+/**
+ * A mark in a long list of the app (`db/lists.ts`): the key of one of its rows and how many visible rows come
+ * before it, so that a deep page starts reading near its offset.
+ */
+export interface ListMarkTable {
+  /** `c<category id>`, `t<word>` or `h` (the healthy recipes). */
+  list: string;
+  /** The search row's rank; 0 in the other lists. */
+  rank: number;
+  recipe_id: number;
+  pos: number;
+}
+
+/** The number of visible rows of a list that has no count of its own elsewhere (`h`, the healthy recipes). */
+export interface ListCountTable {
+  list: string;
   n: number;
 }
 
@@ -201,6 +235,9 @@ export interface DB {
   recipe_category: RecipeCategoryTable;
   search_term: SearchTermTable;
   search_term_count: SearchTermCountTable;
+  search_term_load: SearchTermLoadTable;
+  list_mark: ListMarkTable;
+  list_count: ListCountTable;
   app_user: AppUserTable;
   favourite: FavouriteTable;
   plan_item: PlanItemTable;

@@ -8,6 +8,7 @@ import type { CountWriter } from '../counters.ts';
 import { CountHub, countsToPrimary } from './count_hub.ts';
 import { sweepIdleTourists } from './idle_tourists.ts';
 import { sweepRepeatedly } from './sweep.ts';
+import { sendHeartbeats, watchWorkers } from './watchdog.ts';
 import { removeUnusedPictures } from '../admin/unused_pictures.ts';
 import { mediaStore } from '../ops/media_store.ts';
 import { ClusterMetrics, listenForMetrics } from '../ops/metrics.ts';
@@ -130,6 +131,7 @@ async function instance(
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   await app.listen({ port: settings.port, host: settings.host });
+  if (cluster.isWorker) sendHeartbeats();
   const address = app.server.address();
   return {
     port: typeof address === 'object' && address ? address.port : settings.port,
@@ -173,6 +175,12 @@ async function primary(options: ServeOptions, database: Database, started: Start
     cluster.setupPrimary({
       execArgv: [...process.execArgv, `--max-semi-space-size=${WORKER_SEMI_SPACE_MB}`],
     });
+  const watchdog = watchWorkers((worker, silentMs) => {
+    console.error(
+      `server process ${worker.process.pid} has not answered for ${Math.round(silentMs / 1000)} s; stopping it`,
+    );
+    worker.process.kill('SIGKILL');
+  });
   const start = (): Worker => {
     const worker = cluster.fork(env);
     hub.attach(worker);
@@ -182,6 +190,7 @@ async function primary(options: ServeOptions, database: Database, started: Start
       failed = true;
       process.stderr.write(`青禾食单 could not start: ${m.line}\n`);
     });
+    watchdog.attach(worker);
     return worker;
   };
 
@@ -207,6 +216,7 @@ async function primary(options: ServeOptions, database: Database, started: Start
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
+    watchdog.stop();
     hub.writeAtOnce();
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
     const finish = () => void hub.close().finally(() => process.exit(code));

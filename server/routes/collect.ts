@@ -138,3 +138,6 @@ export const collectEndpoints = [
     },
   }),
 ];
+
+/** The statements the favourites list runs, for the checks of their query plans (tests, bench/plans.ts). */
+export const collectStatements = { favouritesOfToken, favouritesOfUser };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { dishVersion, MEDIA_VERSION } from '../media/version.ts';
+import { flag } from '../db/lists.ts';
 import { prepared, rowCount } from '../db/prepared.ts';
 import { avatarSvg, categorySvg, foodSvg, recipeSvg, stepSvg, type Dish } from '../media/svg.ts';
 import type { Services } from '../services.ts';
@@ -35,13 +36,14 @@ async function stepText(
 const categoryName = prepared((db, p: { id: number }) =>
   db.selectFrom('category').select('name').where('id', '=', p.id),
 );
-/** The category's first recipe, whose dish its tile shows. */
+/** The category's first visible recipe, whose dish its tile shows. */
 const categoryDish = prepared((db, p: { id: number }) =>
   db
     .selectFrom('recipe_category as c')
     .innerJoin('recipe as r', 'r.id', 'c.recipe_id')
     .select(['r.name', 'r.tag', 'r.shi_cai_json'])
     .where('c.category_id', '=', p.id)
+    .where('c.hidden', '=', flag(0))
     .orderBy('c.recipe_id')
     .limit(rowCount(1)),
 );

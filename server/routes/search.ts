@@ -1,22 +1,40 @@
-import { prepared, rowCount } from '../db/prepared.ts';
+import type { RawBuilder } from 'kysely';
+import { sql } from '../db/kysely.ts';
+import { flag } from '../db/lists.ts';
+import { prepared, type Runner } from '../db/prepared.ts';
 import { API } from '../../protocol/operations.ts';
 import { endpoint } from '../protocol/api.ts';
 import { findRecipes } from '../search/find.ts';
 import { pagedJson, plainListJson } from './json.ts';
 import { cards, texts } from './recipe_rows.ts';
 
-const mostSearched = prepared((db, p: { limit: number }) =>
-  db
-    .selectFrom('recipe_stat as s')
-    .innerJoin('recipe as r', 'r.id', 's.recipe_id')
-    .select(cards.hotSearch.as('j'))
-    .where('r.hidden', '=', 0)
-    .where('r.hot_hidden', '=', 0)
-    .orderBy('s.search_num', 'desc')
-    .orderBy('s.view_num', 'desc')
-    .orderBy('s.recipe_id')
-    .limit(rowCount(p.limit)),
-);
+/**
+ * The most-searched recipes, read through the counters' index as the hot list is (routes/recipes.ts); one
+ * statement for each length asked, with the length written into it, so that PostgreSQL's plan of it always
+ * expects that few rows and walks the index.
+ */
+const mostSearched = new Map<number, Runner<object, { j: string }>>();
+const mostSearchedOf = (limit: number) => {
+  let q = mostSearched.get(limit);
+  if (!q)
+    mostSearched.set(
+      limit,
+      (q = prepared((db) =>
+        db
+          .selectFrom('recipe_stat as s')
+          .crossJoin('recipe as r')
+          .select(cards.hotSearch.as('j'))
+          .whereRef('r.id', '=', 's.recipe_id')
+          .where('r.hidden', '=', flag(0))
+          .where('r.hot_hidden', '=', flag(0))
+          .orderBy('s.search_num', 'desc')
+          .orderBy('s.view_num', 'desc')
+          .orderBy('s.recipe_id')
+          .limit(sql.lit(limit) as RawBuilder<number>),
+      )),
+    );
+  return q;
+};
 
 // A search counts for the dishes it shows first; later pages of the same search do not count again.
 const COUNTED_RESULTS = 3;
@@ -41,8 +59,11 @@ export const searchEndpoints = [
 
   endpoint(API.hotSearch, {
     async handle({ params }, services) {
-      const rows = await mostSearched(services.db, services.engine, { limit: params.pageSize });
+      const rows = await mostSearchedOf(params.pageSize)(services.db, services.engine, {});
       return plainListJson(texts(rows));
     },
   }),
 ];
+
+/** The statements the hot search runs, for the checks of their query plans (tests, bench/plans.ts). */
+export const searchStatements = { mostSearchedOf };

@@ -12,7 +12,9 @@ import { sql } from '../db/kysely.ts';
 import type { Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Engine } from '../db/connect.ts';
-import { prepared, rowCount } from '../db/prepared.ts';
+import { HIDDEN_RANK, listKey, listRows, type Start } from '../db/lists.ts';
+import { prepared, rowCount, type Runner } from '../db/prepared.ts';
+import { pageStart } from '../routes/list_pages.ts';
 import { cards } from '../routes/recipe_rows.ts';
 import { nameForms } from './synonyms.ts';
 import { NAME_RANK_END, RANK, cutKeyword, fold, keywordWords } from './terms.ts';
@@ -44,22 +46,23 @@ const termCount = prepared((db, p: { term: string }) =>
   db.selectFrom('search_term_count').select('n').where('term', '=', p.term),
 );
 
-/** One page of a word's hits, each row with the number of all hits: one round trip where a page has any. */
-const termPage = prepared((db, p: { term: string; limit: number; offset: number }) =>
+/**
+ * One page of a word's hits, each row with the number of all hits: one round trip where a page has any. The
+ * page is read from the word's visible rows of the index, from where it starts (`pageStart`: near its offset
+ * however deep), and only its own rows are joined.
+ */
+const termPage = prepared((db, p: Start & { term: string; limit: number }) =>
   db
-    .selectFrom('search_term as t')
+    .selectFrom(listRows(db, 'term', { list: p.term, rank: p.rank, from: p.from, skip: p.skip }).as('t'))
     .innerJoin('recipe as r', 'r.id', 't.recipe_id')
     .innerJoin('recipe_stat as s', 's.recipe_id', 't.recipe_id')
     .select(['r.id', cards.search.as('j')])
     .select((eb) =>
       eb.selectFrom('search_term_count as c').select('c.n').where('c.term', '=', p.term).as('total'),
     )
-    .where('t.term', '=', p.term)
-    .where('r.hidden', '=', 0)
     .orderBy('t.rank')
     .orderBy('t.recipe_id')
-    .limit(rowCount(p.limit))
-    .offset(rowCount(p.offset)),
+    .limit(rowCount(p.limit)),
 );
 
 const wordCounts = cached((n: number) =>
@@ -100,7 +103,11 @@ function checkedWords(engine: Engine, scanned: number, checked: number): Holding
   const check = keys('w', scanned + checked).slice(scanned);
   const tRank = sql.ref('t.rank');
   return (db, p) => {
-    const rows = db.selectFrom('search_term as t').select('t.recipe_id');
+    // A hidden recipe's rows rank from HIDDEN_RANK up: the index leaves them out.
+    const rows = db
+      .selectFrom('search_term as t')
+      .select('t.recipe_id')
+      .where('t.rank', '<', sql.lit(HIDDEN_RANK) as RawBuilder<number>);
     // The length of the recipe's name, which every rank of the recipe ends in.
     const base =
       scanned === 1
@@ -218,27 +225,26 @@ function wordQuery(key: string, make: () => Holding) {
  */
 const READ_WITH_RAREST: Record<Engine, number> = { sqlite: 2, postgres: 20 };
 
-/** The exact hits of the words on one page, with their number. */
-async function exactHits(
-  db: Kysely<DB>,
-  engine: Engine,
-  words: string[],
-  window: { limit: number; offset: number },
-): Promise<Found> {
+type Window = { limit: number; offset: number };
+
+/**
+ * The statements that page and count the exact hits of the words, with their arguments: undefined when a
+ * word has no hits, so that nothing holds them all.
+ */
+export async function exactStatements(db: Kysely<DB>, engine: Engine, words: string[], window: Window) {
   if (words.length === 1) {
     const term = words[0]!;
-    const rows = await termPage(db, engine, { term, ...window });
-    let total = Number(rows[0]?.total ?? 0);
-    if (rows.length === 0 && window.offset > 0) {
-      const [count] = await termCount(db, engine, { term });
-      total = Number(count?.n ?? 0);
-    }
-    return { total, rows };
+    const start = await pageStart(db, engine, listKey.term(term), window.offset);
+    return {
+      page: termPage as unknown as Runner<Args, Hit & { total: unknown }>,
+      args: { term, limit: window.limit, ...start } as Args,
+      count: termCount as Runner<Args, { n: unknown }>,
+      countArgs: { term } as Args,
+    };
   }
   const named = (list: string[]) => Object.fromEntries(list.map((w, i) => [`w${i}`, w]));
   const counts = await wordCounts(words.length)(db, engine, named(words));
-  // A word no visible recipe holds: nothing holds them all.
-  if (counts.length < words.length) return { total: 0, rows: [] };
+  if (counts.length < words.length) return undefined;
   const n = new Map(counts.map((c) => [c.term, Number(c.n)]));
   const sorted = [...words].sort((a, b) => n.get(a)! - n.get(b)!);
   const scanned = sorted.filter((w) => n.get(w)! <= READ_WITH_RAREST[engine] * n.get(sorted[0]!)!).length;
@@ -248,10 +254,23 @@ async function exactHits(
       ? wordQuery(`join ${scanned}`, () => joinedWords(scanned))
       : wordQuery(`${engine} ${scanned}+${checked}`, () => checkedWords(engine, scanned, checked));
   const args = named(sorted);
-  const rows = await q.page(db, engine, { ...args, ...window });
+  return {
+    page: q.page as Runner<Args, Hit & { total: unknown }>,
+    args: { ...args, ...window } as Args,
+    count: q.count as Runner<Args, { n: unknown }>,
+    countArgs: args,
+  };
+}
+
+/** The exact hits of the words on one page, with their number. */
+async function exactHits(db: Kysely<DB>, engine: Engine, words: string[], window: Window): Promise<Found> {
+  const s = await exactStatements(db, engine, words, window);
+  if (!s) return { total: 0, rows: [] };
+  const rows = await s.page(db, engine, s.args);
   let total = Number(rows[0]?.total ?? 0);
+  // Past the last page the hits are still counted; an empty first page has none to count.
   if (rows.length === 0 && window.offset > 0) {
-    const [count] = await q.count(db, engine, args);
+    const [count] = await s.count(db, engine, s.countArgs);
     total = Number(count?.n ?? 0);
   }
   return { total, rows };

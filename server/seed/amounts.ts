@@ -28,6 +28,14 @@ const DIGITS: Record<string, number> = {
   八: 8,
   九: 9,
 };
+const FRACTION_TEXT: Record<string, string> = {
+  '½': '1/2',
+  '⅓': '1/3',
+  '⅔': '2/3',
+  '¼': '1/4',
+  '¾': '3/4',
+  '⅛': '1/8',
+};
 const FRACTIONS: Record<string, number> = {
   '½': 0.5,
   '⅓': 1 / 3,
@@ -37,8 +45,15 @@ const FRACTIONS: Record<string, number> = {
   '⅛': 0.125,
 };
 
-export const CN_NUM = '[零〇一二两三四五六七八九十百半]+';
-export const NUM = String.raw`(?:\d+\s+\d+\s*\/\s*\d+|\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|${CN_NUM}(?:分之${CN_NUM})?)`;
+const CN_FIGURES = '零〇一二两三四五六七八九十百半';
+export const CN_NUM = `[${CN_FIGURES}]+`;
+/**
+ * Numbers are tried only where a run of their figures starts: tried inside the run too, a pattern over a long
+ * run of figures without a unit took time in the square of the run's length. The amounts found are the same,
+ * since whatever matches inside a run also matches from its start.
+ */
+export const CN_START = `(?<![${CN_FIGURES}])`;
+export const NUM = String.raw`(?:(?<!\d)\d+\s+\d+\s*\/\s*\d+|(?<!\d)\d+(?:\.\d+)?(?:\s*\/\s*\d+)?|[½⅓⅔¼¾⅛]|${CN_START}${CN_NUM}(?:分之${CN_NUM})?)`;
 /** Longer units first, so that "千克" is not read as "克" and "汤匙" not as "匙". */
 export const UNIT = String.raw`(?:kg|KG|Kg|千克|公斤|mg|g|G|克|ml|mL|ML|毫升|L|l|升|cups?|tbsp|tsp|汤匙|茶匙|大勺|小勺|汤勺|勺|匙|个|只|枚|根|片|瓣|颗|粒|拇指块|小块|大块|块|小片|扎|叶|cm|厘米|圈|条|段|小把|把|撮|斤|两|张|包|袋|朵|棵|株|滴|碗|盒|罐|瓶|份|串|头|节|听|支|杯|小碗)`;
 
@@ -122,14 +137,23 @@ export function findQuantity(
     dim,
     approx,
   };
-  // Fractions are shown as decimals ("2 1/2" → 2.5); anything else as written.
-  const written = /\//.test(m[0])
-    ? undefined
-    : (approx ? '约' : '') +
-      m[0]
-        .replace(/^(约|大约|大概|差不多)/, '')
-        .replace(/\s+/g, '')
-        .replace(/[~～到至]/, '-');
+  // Shown as a cook writes it: digits for Chinese numbers ("两只" → "2只"), fractions as fractions
+  // ("1/12个", "¼茶匙" → "1/4茶匙"), 半 as it stands ("半个").
+  const shownNumber = (n: string) => {
+    const t = n.replace(/\s+/g, ' ').trim();
+    if (/^\d+ \d+ ?\/ ?\d+$/.test(t)) return t.replace(/ ?\/ ?/, '/');
+    if (/^[\d./ ]+$/.test(t)) return t.replace(/\s+/g, '');
+    if (t in FRACTIONS) return FRACTION_TEXT[t]!;
+    if (t === '半') return t;
+    const value = parseNumber(t);
+    if (value === undefined) return t;
+    const d = /^(.+)分之(.+)$/.exec(t);
+    return d ? `${parseNumber(d[2]!)}/${parseNumber(d[1]!)}` : String(value);
+  };
+  // "一个半" is 1.5个.
+  const end = (n: string, value: number) => (half ? String(value + half) : shownNumber(n));
+  const written =
+    (approx ? '约' : '') + end(m[2]!, low) + (m[3] === undefined ? '' : `-${end(m[3], high)}`) + unit;
   if (written) quantity.written = written;
   return {
     quantity,

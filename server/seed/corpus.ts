@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { MAIN, parseIngredients, type Ingredient } from './ingredients.ts';
+import { MAIN, madeOfSeasonings, readIngredients, type Ingredient } from './ingredients.ts';
 import type { RecipeSeed } from './recipe_seed.ts';
 import type { SourceText } from './report.ts';
 import { CORRECTIONS, type Correction } from './corrections.ts';
@@ -35,10 +35,8 @@ export function corpusSources(path = corpusPath()): Map<string, SourceText> {
     const steps = (r.steps ?? []).map((s) => plain(s.description ?? ''));
     const key = `corpus:${r.id ?? (r.name ?? '').replace(/的做法$/, '').trim()}`;
     if (out.has(key)) continue;
-    out.set(key, {
-      steps,
-      texts: [r.description ?? '', ...(r.ingredients ?? []).map((i) => i.text_quantity ?? ''), ...steps],
-    });
+    const lines = (r.ingredients ?? []).map((i) => i.text_quantity ?? '');
+    out.set(key, { steps, lines, texts: [r.description ?? '', ...lines, ...steps] });
   }
   return out;
 }
@@ -64,8 +62,14 @@ export function plain(text: string): string {
       .replace(/【(?:参见|见)?图[^】]*】|[（(]\s*如图[^）)]*[）)]/g, '')
       .replace(/【(可选|选做|非必须)】/g, '（$1）')
       .replace(/\s*\|\|\s*/g, '或')
+      // "~~热干面~~" is struck out; "$0.7cm \times 2.5cm$" is a formula's way to write a size.
+      .replace(/~~[^~]*~~/g, '')
+      .replace(/\\times/g, '×')
+      // "生粉 10 g \\香醋": a stray backslash between two foods.
+      .replace(/\s*\\\s*/g, '、')
+      .replace(/\$/g, '')
       // "4cm*4cm" is a size, not emphasis.
-      .replace(/(\d\s*(?:cm|厘米|mm|毫米)?)\s*\*\s*(?=\d)/g, '$1×')
+      .replace(/(\d\s*(?:cm|厘米|mm|毫米)?)\s*\\?[*\\]\s*(?=\d)/g, '$1×')
       .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
       .replace(/<[^>]+>/g, '')
       .replace(/[`*_>#]/g, '')
@@ -74,19 +78,35 @@ export function plain(text: string): string {
   );
 }
 
+// A sentence that only says how hard the dish is, or who can make it.
+const DIFFICULTY =
+  /难度|简单易做|好学易做|易做|好学|简单易学|容易完成|容易做|稍微麻烦|有点麻烦|比较麻烦|新手|初学者|料理基础|烹饪经验|上手|零失败|不败|难以掌握/;
+// A sentence that promises what food cannot: the description tells what the dish is.
+const HEALTH_CLAIM =
+  /功效|缓解|治疗|抗病|康复|降压|降血压|降血脂|降糖|防癌|抗癌|药效|疗效|提高免疫|增强免疫|补血|安神|健脑|益智|补养|滋阴|壮阳/;
+// A sentence that says nothing but the dish's name and kind: "徽式红烧肉是一道由五花肉等食材制成的菜肴。"
+const FILLER =
+  /^.{1,16}(?:是一道|是一种)(?:由.{1,12}制成的)?(?:家常|经典|传统)?(?:菜|荤菜|素菜|汤|主食|甜品|饮品|早餐|菜肴|美食)[。！!]?$|的做法\s*(?:[（(].*[）)])?$/;
+
 /**
- * The corpus' description as the detail shows it: its prose without the heading, the pictures and the
- * sentences on the difficulty (a sentence naming the difficulty goes alone; the rest of the description
- * stays). "" where the corpus has none.
+ * The corpus' description as the detail shows it: its prose without the heading, the pictures, list marks and
+ * rules, and without the sentences that only name the difficulty, promise a cure, or say no more than the
+ * dish's name; the rest of the description stays. "" where nothing is left.
  */
 export function corpusDescription(raw: string): string {
   const lines = raw
     .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('#') && !/^!\[/.test(l) && !/^预估烹饪难度/.test(l));
+    .map((l) => l.trim().replace(/^[-*•]\s+/, ''))
+    .filter(
+      (l) =>
+        l && !l.startsWith('#') && !/^!\[/.test(l) && !/^预估烹饪难度/.test(l) && !/^[-*_=]{3,}$/.test(l),
+    );
   const sentences = plain(lines.join(' ')).match(/[^。！？!?]+[。！？!?]?/g) ?? [];
   let text = sentences
-    .filter((t) => !/难度/.test(t))
+    .map((t) => t.replace(/^(?:\s|⚠|\uFE0F)+/u, '').replace(/^注意[：:]\s*/, ''))
+    .filter(
+      (t) => !DIFFICULTY.test(t) && !HEALTH_CLAIM.test(t) && !FILLER.test(t.trim()) && !/视频|链接/.test(t),
+    )
     .join('')
     .trim();
   if (text.length > 200) {
@@ -142,8 +162,10 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
     .filter((e) => e.name);
   const lines = (e: (typeof entries)[number]) =>
     (e.r.ingredients ?? []).map((i) => i.text_quantity ?? i.name ?? '');
-  const parsed = entries.map((e) => parseIngredients(lines(e)));
-  const vocabulary = mainVocabulary(parsed.filter((_, i) => entries[i]!.steps.length > 0));
+  const parsed = entries.map((e) =>
+    readIngredients(lines(e), { name: e.name, kind: e.r.category, steps: e.steps }),
+  );
+  const vocabulary = mainVocabulary(parsed.filter((_, i) => entries[i]!.steps.length > 0).map((p) => p.rows));
 
   const seen = new Set<string>();
   const seeds: Array<RecipeSeed & { order: number; late: boolean; unparsed: string[] }> = [];
@@ -157,15 +179,15 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
     const usable = problems.length ? undefined : current;
     if (seen.has(e.name) || (!usable && e.steps.length === 0)) return;
     seen.add(e.name);
-    let ingredients = parsed[i]!;
+    let ingredients = parsed[i]!.rows;
     if (!ingredients.some((x) => x.type === MAIN)) {
       // Some entries list no food at all; their name and steps still say what goes in.
       const text = e.name + e.steps.join('');
       const found = vocabulary.filter((w) => text.includes(w)).slice(0, 3);
-      ingredients = [
+      ingredients = madeOfSeasonings([
         ...found.map((mname): Ingredient => ({ mname, type: MAIN, amount: '适量' })),
         ...ingredients,
-      ];
+      ]);
     }
     const kind = e.r.category ?? '荤菜';
     const difficulty = Math.min(5, Math.max(1, Math.round(e.r.difficulty ?? 2)));
@@ -186,7 +208,7 @@ export function readCorpus(path = corpusPath(), record: EditorialEntry[] = EDITO
       ...seed,
       order: e.order,
       late: e.steps.length === 0,
-      unparsed: usable ? [] : ingredients.flatMap((x) => x.warnings ?? []),
+      unparsed: usable ? [] : parsed[i]!.unread,
     });
   });
   const rank = (k: string) => (KIND_ORDER.includes(k) ? KIND_ORDER.indexOf(k) : KIND_ORDER.length);

@@ -1,20 +1,24 @@
 /**
  * Re-imports the corpus recipes of a database seeded by an earlier version, in place: each recipe keeps its
- * id, so favourites, plans, counters and purchase ticks stay with it.
+ * id, so favourites, plans, counters and purchase ticks stay with it, and moves out of the categories it no
+ * longer belongs to.
  */
-import { sql } from '../db/kysely.ts';
-import type { Kysely } from 'kysely';
 import type { Database } from '../db/connect.ts';
-import type { DB } from '../db/schema.ts';
-import { insertRows } from '../db/bulk.ts';
 import { syncPurchaseList } from '../purchase/store.ts';
 import { timeText } from '../time.ts';
+import {
+  insertRecipes,
+  linkedCategories,
+  refreshLists,
+  storedCategories,
+  writeRecipe,
+} from '../catalogue.ts';
 import { loadCorpus } from './corpus.ts';
-import { lockForSeed, nextRecipeId, recipeRows, refreshCategoryCounts, storeRecipes } from './store.ts';
+import { lockForSeed, nextRecipeId, recipeRows } from './store.ts';
 
 export interface RefreshResult {
-  /** Recipes whose stored content changed, with what changed. */
-  changed: Array<{ id: number; name: string; fields: string[] }>;
+  /** Recipes whose stored content changed, with what changed, and the categories they left and joined. */
+  changed: Array<{ id: number; name: string; fields: string[]; left: string[]; joined: string[] }>;
   unchanged: number;
   added: Array<{ id: number; name: string }>;
   /** Corpus recipes of the database that the corpus no longer holds: left as they are. */
@@ -48,6 +52,8 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
       .where('r.source_key', 'like', 'corpus:%')
       .execute();
     const byKey = new Map(stored.map((r) => [r.source_key!, r]));
+    const categories = await storedCategories(trx);
+    const nameOf = (c: number) => categories.get(c)?.name ?? String(c);
     const result: RefreshResult = { changed: [], unchanged: 0, added: [], kept: [], users: 0 };
     const now = timeText();
     const fresh = [];
@@ -69,26 +75,36 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
         return JSON.stringify([d.content, d.process]);
       };
       if (body(rows.text.detail_head) !== body(old.detail_head)) fields.push('说明和步骤');
+      const before = new Set(await linkedCategories(trx, old.id));
+      const after = new Set(rows.categories);
+      const left = [...before].filter((c) => !after.has(c) && categories.get(c)?.parent !== 0);
+      const joined = [...after].filter((c) => !before.has(c) && categories.get(c)?.parent !== 0);
+      if (left.length || joined.length) fields.push('分类');
       if (fields.length === 0) {
         result.unchanged++;
         continue;
       }
-      result.changed.push({ id: old.id, name: seed.name, fields });
-      await replaceRecipe(trx, engine, rows);
+      result.changed.push({
+        id: old.id,
+        name: seed.name,
+        fields,
+        left: left.map(nameOf),
+        joined: joined.map(nameOf),
+      });
+      await writeRecipe(trx, engine, rows);
     }
     for (const r of stored) if (!seen.has(r.source_key!)) result.kept.push({ id: r.id, name: r.name });
     if (fresh.length > 0) {
       const first = await nextRecipeId(trx);
-      await storeRecipes(trx, engine, fresh, first);
+      await insertRecipes(
+        trx,
+        engine,
+        fresh.map((s, i) => recipeRows(s, first + i, now)),
+      );
       fresh.forEach((s, i) => result.added.push({ id: first + i, name: s.name }));
     }
-    // Every term's count again, from the index as it now stands.
-    await trx.deleteFrom('search_term_count').execute();
-    // Hidden recipes stay indexed but are not counted, as hiding one takes its terms off the counts.
-    await sql`insert into search_term_count (term, n)
-      select t.term, count(*) from search_term t join recipe r on r.id = t.recipe_id
-      where r.hidden = 0 group by t.term`.execute(trx);
-    await refreshCategoryCounts(trx);
+    // The counts of the categories and the healthy recipes, and every list's marks, again.
+    await refreshLists(trx);
     const planners = await trx.selectFrom('plan_item').select('user_id').distinct().execute();
     for (const p of planners) await syncPurchaseList(trx, p.user_id);
     result.users = planners.length;
@@ -96,39 +112,16 @@ export async function refreshCorpus(database: Database, corpusFile?: string): Pr
   });
 }
 
-async function replaceRecipe(
-  trx: Kysely<DB>,
-  engine: Database['engine'],
-  rows: ReturnType<typeof recipeRows>,
-): Promise<void> {
-  const { id, ...columns } = rows.recipe;
-  await trx.updateTable('recipe').set(columns).where('id', '=', id).execute();
-  await trx
-    .updateTable('recipe_text')
-    .set({ detail_head: rows.text.detail_head, detail_tail: rows.text.detail_tail })
-    .where('recipe_id', '=', id)
-    .execute();
-  for (const table of ['recipe_material', 'recipe_category', 'search_term'] as const)
-    await trx.deleteFrom(table).where('recipe_id', '=', id).execute();
-  await insertRows(trx, engine, 'recipe_material', rows.materials);
-  await insertRows(
-    trx,
-    engine,
-    'recipe_category',
-    rows.categories.map((category_id) => ({ category_id, recipe_id: id })),
-  );
-  await insertRows(
-    trx,
-    engine,
-    'search_term',
-    [...rows.terms].map(([term, rank]) => ({ term, rank, recipe_id: id })),
-  );
-}
-
 export function refreshText(r: RefreshResult): string {
+  const moved = (c: RefreshResult['changed'][number]) =>
+    [c.left.length ? `离开 ${c.left.join('、')}` : '', c.joined.length ? `加入 ${c.joined.join('、')}` : '']
+      .filter(Boolean)
+      .join('；');
   const lines = [
     `更新 ${r.changed.length} 道，未变 ${r.unchanged} 道，新增 ${r.added.length} 道，语料已无而保留 ${r.kept.length} 道；重新整理了 ${r.users} 位用户的采买清单`,
-    ...r.changed.map((c) => `  更新 #${c.id} ${c.name}：${c.fields.join('、')}`),
+    ...r.changed.map(
+      (c) => `  更新 #${c.id} ${c.name}：${c.fields.join('、')}${moved(c) ? `（${moved(c)}）` : ''}`,
+    ),
     ...r.added.map((a) => `  新增 #${a.id} ${a.name}`),
     ...r.kept.map((k) => `  保留 #${k.id} ${k.name}`),
   ];

@@ -10,6 +10,12 @@ const LIST_STEP = new RegExp(
   'u',
 );
 const COLON_END = /[：:]\s*$/;
+/**
+ * A step that only heads the steps after it: "第一步：焯水", "正式调配", "烤制鱼", "茉莉绿茶版本". It is read in
+ * front of the step it heads, and goes where nothing follows it.
+ */
+export const HEADING_STEP =
+  /^(?:(?:第[一二三四五六七八九十\d]+步|步骤\s*[一二三四五六七八九十\d]+)\s*[：:、.]?\s*[\p{Script=Han}]{0,6}|(?:正式)?(?:调配|制作|准备工作|准备食材|备菜|备料|备酱汁|烘烤|烤制[\p{Script=Han}]{0,2}|炒制|煮制|蒸制|腌制|预处理|处理食材)|[\p{Script=Han}A-Za-z]{1,8}版本)\s*[：:。.]?$/u;
 const PER_SERVING_BEFORE = new RegExp(String.raw`份数\s*[*×]?\s*(${NUM}\s*${UNIT})`, 'g');
 const PER_SERVING_AFTER = new RegExp(String.raw`(${NUM}\s*${UNIT})\s*[*×]?\s*份数`, 'g');
 
@@ -74,6 +80,13 @@ export function mendSteps(
       while (steps[i + 1] !== undefined && LIST_STEP.test(steps[i + 1]!)) list.push(...items(steps[++i]!));
       out.push(`${m[1] ?? '加入'}${list.join('、')}。`);
       joined++;
+      continue;
+    }
+    if (HEADING_STEP.test(step)) {
+      joined++;
+      // A heading reads right in front of the step it heads; one with nothing under it goes.
+      if (next !== undefined && !HEADING_STEP.test(next))
+        out.push(step.replace(/[：:。.]?\s*$/, '：') + steps[++i]!);
       continue;
     }
     if (COLON_END.test(step)) {

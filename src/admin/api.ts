@@ -3,9 +3,15 @@
  * only this page sends; the session travels in its HttpOnly cookie.
  */
 import type { RecipeDoc } from '../../server/admin/recipe_doc.ts';
-import type { FileReading, ImportOutcome } from '../../server/admin/exchange.ts';
+import type {
+  Candidate,
+  DuplicateAction,
+  FileOutcome,
+  FileReading,
+  ImportOutcome,
+} from '../../server/admin/exchange.ts';
 
-export type { RecipeDoc, FileReading, ImportOutcome };
+export type { RecipeDoc, Candidate, DuplicateAction, FileOutcome, FileReading, ImportOutcome };
 
 export class ApiError extends Error {
   constructor(
@@ -24,7 +30,7 @@ export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler;
 }
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+async function send(method: string, path: string, body?: unknown): Promise<Response> {
   const headers: Record<string, string> = { 'x-qinghe-console': '1' };
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
@@ -38,12 +44,80 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   } catch {
     throw new ApiError(0, '连不上服务器，请检查网络');
   }
-  const data = (await res.json().catch(() => ({}))) as { error?: string };
   if (!res.ok) {
+    const data = (await res.json().catch(() => ({}))) as { error?: string };
     if (res.status === 401 && path !== '/session') onSignedOut();
     throw new ApiError(res.status, data.error ?? `请求失败（${res.status}）`);
   }
-  return data as T;
+  return res;
+}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await send(method, path, body);
+  return (await res.json().catch(() => ({}))) as T;
+}
+
+export interface Progress {
+  done: number;
+  total: number;
+}
+
+/** Reads an answer a line at a time as it arrives; the lines are the text's, without their ends. */
+async function eachLine(res: Response, line: (text: string) => void): Promise<void> {
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let rest = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const lines = (rest + value).split('\n');
+    rest = lines.pop()!;
+    for (const l of lines) line(l);
+  }
+  if (rest) line(rest);
+}
+
+/** A job's answer: its progress a line at a time, then its result, or the error that ended it. */
+async function job<T>(path: string, body: unknown, onProgress: (p: Progress) => void): Promise<T> {
+  const res = await send('POST', path, body);
+  let outcome: { result?: T; error?: string } = { error: '服务器没有给出结果，请再试一次' };
+  try {
+    await eachLine(res, (text) => {
+      if (!text) return;
+      const line = JSON.parse(text) as { progress?: Progress; result?: T; error?: string };
+      if (line.progress) onProgress(line.progress);
+      else outcome = line;
+    });
+  } catch {
+    throw new ApiError(0, '连接中断，请检查网络后再试');
+  }
+  if (outcome.error !== undefined || outcome.result === undefined)
+    throw new ApiError(500, outcome.error ?? '服务器没有给出结果，请再试一次');
+  return outcome.result;
+}
+
+/** The export file, fetched with its progress (a recipe a line), as a file the browser saves. */
+async function exportFile(
+  onProgress: (p: Progress) => void,
+): Promise<{ blob: Blob; name: string; recipes: number }> {
+  const res = await send('GET', '/export');
+  const recipes = Number(res.headers.get('x-qinghe-recipes') ?? 0);
+  const lines = Number(res.headers.get('x-qinghe-lines') ?? 0);
+  const name =
+    /filename="([^"]+)"/.exec(res.headers.get('content-disposition') ?? '')?.[1] ?? 'qinghe-recipes.json';
+  const parts: BlobPart[] = [];
+  let seen = 0;
+  try {
+    await eachLine(res, (text) => {
+      parts.push(text, '\n');
+      seen++;
+      // The first lines are the file's head and its categories; the recipes come a line each after them.
+      onProgress({ done: Math.max(0, Math.min(recipes, recipes - (lines - seen))), total: recipes });
+    });
+  } catch {
+    throw new ApiError(0, '连接中断，导出没有完成，请再试一次');
+  }
+  if (seen < lines) throw new ApiError(0, '导出没有完成，请再试一次');
+  return { blob: new Blob(parts, { type: 'application/json' }), name, recipes };
 }
 
 export interface RecipeRow {
@@ -106,6 +180,15 @@ export interface Figures {
   searches: number;
   views: number;
   feedback: number;
+  /** Categories with fewer than five recipes, the emptiest first. */
+  thinCategories: Array<{ id: number; group: string; name: string; recipes: number }>;
+}
+
+/** A file of the preview as it goes back to be saved, each recipe with what to do if its name is there. */
+export interface SaveFile {
+  file: string;
+  categories: FileReading['categories'];
+  recipes: Array<Pick<Candidate, 'title' | 'id' | 'doc' | 'error'> & { action?: DuplicateAction }>;
 }
 
 const form = (files: File[]) => {
@@ -132,9 +215,11 @@ export const api = {
   remove: (id: number) => call('DELETE', `/recipes/${id}`),
   uploadPicture: (file: File) =>
     call<{ address: string; thumbnail: string }>('POST', '/pictures', form([file])),
-  previewImport: (files: File[]) => call<{ files: FileReading[] }>('POST', '/import/preview', form(files)),
-  saveImport: (files: FileReading[]) => call<ImportOutcome>('POST', '/import', { files }),
-  exportAddress: `${BASE}/export`,
+  previewImport: (files: File[], onProgress: (p: Progress) => void) =>
+    job<{ files: FileReading[] }>('/import/preview', form(files), onProgress),
+  saveImport: (files: SaveFile[], onProgress: (p: Progress) => void) =>
+    job<ImportOutcome>('/import', { files }, onProgress),
+  exportFile,
   feedback: (page: number, pageSize: number) =>
     call<{ total: number; feedback: Feedback[] }>('GET', `/feedback?page=${page}&pageSize=${pageSize}`),
   setHandled: (id: number, handled: boolean) => call('POST', `/feedback/${id}/handled`, { handled }),

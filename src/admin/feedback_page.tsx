@@ -4,7 +4,7 @@ import { api, type Feedback } from './api.ts';
 
 const PAGE_SIZE = 20;
 
-export function FeedbackPage() {
+export default function FeedbackPage() {
   const { message } = App.useApp();
   const [page, setPage] = useState(1);
   const [rows, setRows] = useState<Feedback[]>([]);

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { App, Card, Col, Row, Statistic } from 'antd';
+import { App, Card, Col, Row, Statistic, Table } from 'antd';
 import { api, type Figures } from './api.ts';
 
-const LABELS: Array<[keyof Figures, string]> = [
+type Count = Exclude<keyof Figures, 'thinCategories'>;
+
+const LABELS: Array<[Count, string]> = [
   ['users', '用户'],
   ['activeToday', '今日活跃'],
   ['activeThisWeek', '近 7 天活跃'],
@@ -13,21 +15,38 @@ const LABELS: Array<[keyof Figures, string]> = [
   ['feedback', '反馈'],
 ];
 
-export function FiguresPage() {
+export default function FiguresPage() {
   const { message } = App.useApp();
   const [figures, setFigures] = useState<Figures>();
   useEffect(() => {
     api.figures().then(setFigures, (err: Error) => message.error(err.message));
   }, [message]);
   return (
-    <Row gutter={[16, 16]}>
-      {LABELS.map(([key, label]) => (
-        <Col key={key} xs={12} md={6}>
-          <Card>
-            <Statistic title={label} value={figures?.[key]} loading={!figures} />
-          </Card>
-        </Col>
-      ))}
-    </Row>
+    <>
+      <Row gutter={[16, 16]}>
+        {LABELS.map(([key, label]) => (
+          <Col key={key} xs={12} md={6}>
+            <Card>
+              <Statistic title={label} value={figures?.[key]} loading={!figures} />
+            </Card>
+          </Col>
+        ))}
+      </Row>
+      <Card title="菜谱不到 5 道的分类" style={{ marginTop: 16 }}>
+        <Table
+          size="small"
+          rowKey="id"
+          loading={!figures}
+          pagination={false}
+          dataSource={figures?.thinCategories ?? []}
+          locale={{ emptyText: '每个分类都有 5 道以上的菜谱' }}
+          columns={[
+            { title: '分组', dataIndex: 'group' },
+            { title: '分类', dataIndex: 'name' },
+            { title: '菜谱', dataIndex: 'recipes' },
+          ]}
+        />
+      </Card>
+    </>
   );
 }

@@ -1,8 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App as AntApp, ConfigProvider } from 'antd';
+import { ConfigProvider } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
+import { nameIconsInChinese } from './accessible_names.ts';
 import { ConsoleApp } from './console_app.tsx';
+
+nameIconsInChinese(document.body);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
@@ -11,9 +14,7 @@ createRoot(document.getElementById('root')!).render(
       button={{ autoInsertSpace: false }}
       theme={{ token: { colorPrimary: '#3f8f5a' } }}
     >
-      <AntApp>
-        <ConsoleApp />
-      </AntApp>
+      <ConsoleApp />
     </ConfigProvider>
   </StrictMode>,
 );

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { App, Button, Drawer, Form, Input, Select, Space, Spin, Switch } from 'antd';
 import { api, type Categories, type RecipeDoc } from './api.ts';
+import { categoryNames } from './category_names.ts';
 import { PictureField } from './picture_field.tsx';
 
 const EMPTY: RecipeDoc = {
@@ -31,7 +32,7 @@ function ItemList({ name, label }: { name: 'ingredients' | 'seasonings'; label: 
                 <Input placeholder="名称" aria-label={`${label}${i + 1}名称`} maxLength={30} />
               </Form.Item>
               <Form.Item name={[f.name, 'amount']}>
-                <Input placeholder="用量，如 200克" aria-label={`${label}${i + 1}用量`} maxLength={30} />
+                <Input placeholder="用量，如 200克" aria-label={`${label}${i + 1}用量`} maxLength={60} />
               </Form.Item>
               <Button type="link" danger onClick={() => remove(f.name)}>
                 删除
@@ -45,7 +46,11 @@ function ItemList({ name, label }: { name: 'ingredients' | 'seasonings'; label: 
   );
 }
 
-/** Creates a recipe, or edits one: every field the app shows. */
+/**
+ * Creates a recipe, or edits one: every field the app shows. What is typed stays until it is saved or the
+ * operator agrees to drop it: closing the drawer (Esc, the mask, 取消) asks first, and a save that fails
+ * leaves the form as it is.
+ */
 export function RecipeEditor({
   id,
   categories,
@@ -55,11 +60,17 @@ export function RecipeEditor({
   categories: Categories;
   onClose: (saved: boolean) => void;
 }) {
-  const { message } = App.useApp();
+  const { message, modal } = App.useApp();
   const [form] = Form.useForm<RecipeDoc>();
   const [loaded, setLoaded] = useState(id === undefined);
   const [saving, setSaving] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const asking = useRef(false);
+  const chosen = Form.useWatch('categories', form) as number[] | undefined;
 
+  // The stored recipe is read once, when the drawer opens: reading it again would put it over what is typed.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
   useEffect(() => {
     if (id === undefined) return;
     api.recipe(id).then(
@@ -69,27 +80,47 @@ export function RecipeEditor({
       },
       (err: Error) => {
         message.error(err.message);
-        onClose(false);
+        closeRef.current(false);
       },
     );
-  }, [id, form, message, onClose]);
+  }, [id, form, message]);
 
+  // Leaving the page with unsaved edits asks the browser's own question.
+  useEffect(() => {
+    if (!dirty) return;
+    const hold = (e: BeforeUnloadEvent) => e.preventDefault();
+    window.addEventListener('beforeunload', hold);
+    return () => window.removeEventListener('beforeunload', hold);
+  }, [dirty]);
+
+  const names = useMemo(() => categoryNames(categories), [categories]);
   const options = useMemo(() => {
-    const byId = new Map(categories.categories.map((c) => [c.id, c]));
-    const opt = (ids: number[]) =>
-      ids.filter((i) => byId.has(i)).map((i) => ({ value: i, label: byId.get(i)!.name }));
     const special = new Set([...categories.cuisines, ...categories.health]);
-    const groups = categories.categories
-      .filter((c) => c.parentId === 0)
-      .map((root) => ({
-        label: root.name,
-        options: categories.categories
-          .filter((c) => c.parentId === root.id && !special.has(c.id))
-          .map((c) => ({ value: c.id, label: c.name })),
-      }))
-      .filter((g) => g.options.length > 0);
-    return { cuisines: opt(categories.cuisines), health: opt(categories.health), groups };
-  }, [categories]);
+    const others = categories.categories
+      .filter((c) => c.parentId !== 0 && !special.has(c.id))
+      .map((c) => c.id);
+    return {
+      cuisines: names.grouped(categories.cuisines),
+      health: names.grouped(categories.health),
+      // A recipe may be listed in any category, one of the special ones too: each shows by name.
+      groups: names.grouped([...others, ...(chosen ?? [])]),
+    };
+  }, [categories, names, chosen]);
+
+  const close = () => {
+    if (!dirty) return onClose(false);
+    if (asking.current) return;
+    asking.current = true;
+    modal.confirm({
+      title: '放弃未保存的修改？',
+      content: '这次填写的内容还没有保存，关闭后就没有了。',
+      okText: '放弃修改',
+      okButtonProps: { danger: true },
+      cancelText: '继续编辑',
+      onOk: () => onClose(false),
+      afterClose: () => (asking.current = false),
+    });
+  };
 
   const save = async (values: RecipeDoc) => {
     setSaving(true);
@@ -100,7 +131,7 @@ export function RecipeEditor({
       message.success('已保存');
       onClose(true);
     } catch (err) {
-      message.error((err as Error).message);
+      message.error(`没有保存：${(err as Error).message}（填写的内容还在）`);
     } finally {
       setSaving(false);
     }
@@ -111,11 +142,12 @@ export function RecipeEditor({
       open
       size={760}
       title={id === undefined ? '新建菜谱' : `编辑菜谱 #${id}`}
-      onClose={() => onClose(false)}
+      onClose={close}
+      closable={{ 'aria-label': '关闭' }}
       destroyOnHidden
       extra={
         <Space>
-          <Button onClick={() => onClose(false)}>取消</Button>
+          <Button onClick={close}>取消</Button>
           <Button type="primary" loading={saving} onClick={() => form.submit()} disabled={!loaded}>
             保存
           </Button>
@@ -125,7 +157,13 @@ export function RecipeEditor({
       {!loaded ? (
         <Spin />
       ) : (
-        <Form form={form} layout="vertical" initialValues={EMPTY} onFinish={save}>
+        <Form
+          form={form}
+          layout="vertical"
+          initialValues={EMPTY}
+          onFinish={save}
+          onValuesChange={() => setDirty(true)}
+        >
           <Form.Item
             label="菜名"
             name="name"
@@ -188,17 +226,29 @@ export function RecipeEditor({
             )}
           </Form.List>
           <Form.Item label="菜系" name="cuisine">
-            <Select allowClear options={options.cuisines} placeholder="不属于八大菜系" />
+            <Select
+              allowClear
+              options={options.cuisines}
+              optionLabelProp="display"
+              placeholder="不属于八大菜系"
+            />
           </Form.Item>
           <Form.Item label="功效" name="health">
-            <Select mode="multiple" options={options.health} placeholder="健康关键词" />
+            <Select
+              mode="multiple"
+              options={options.health}
+              optionLabelProp="display"
+              optionFilterProp="display"
+              placeholder="健康关键词"
+            />
           </Form.Item>
           <Form.Item label="分类" name="categories">
             <Select
               mode="multiple"
               options={options.groups}
+              optionLabelProp="display"
+              optionFilterProp="display"
               placeholder="餐次、菜品、口味、场景……"
-              optionFilterProp="label"
             />
           </Form.Item>
           <Form.Item label="标签" name="tags" extra="显示在菜名下方，如 川菜、辣、热菜">

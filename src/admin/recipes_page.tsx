@@ -7,7 +7,7 @@ const PAGE_SIZE = 20;
 
 type Editing = { kind: 'none' } | { kind: 'new' } | { kind: 'edit'; id: number };
 
-export function RecipesPage() {
+export default function RecipesPage() {
   const { message } = App.useApp();
   const [q, setQ] = useState('');
   const [page, setPage] = useState(1);

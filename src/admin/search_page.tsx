@@ -8,7 +8,7 @@ const queryColumns = (countTitle: string, key: 'searches' | 'misses') => [
   { title: '最近一次', dataIndex: 'lastTime', width: 170 },
 ];
 
-export function SearchPage() {
+export default function SearchPage() {
   const { message } = App.useApp();
   const [data, setData] = useState<SearchInsight>();
   const load = useCallback(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DBUtils, NOT_KEPT_TEXT } from './db_utils.ts';
 import { ToastUtils } from './toast_utils.ts';
 import { Sqlite } from '../host/sqlite/database.ts';
-import type { SqliteEngine } from '../host/sqlite/engine.ts';
+import { NOT_KEPT, type SqliteEngine } from '../host/sqlite/engine.ts';
 import { memoryEngine } from '../host/sqlite/engine_memory.ts';
 import { BmiRecordBean, doubleToText } from '../db_manager/bean/bmi_record_bean.ts';
 import { captureLog } from '../test/harness.ts';
@@ -101,6 +101,41 @@ describe('the database opened at its first use', () => {
     expect(ToastUtils.current?.text).toBe(NOT_KEPT_TEXT);
     ToastUtils.reset();
     expect(await dao.queryAll()).toHaveLength(1);
+    expect(ToastUtils.current).toBeNull();
+  });
+});
+
+describe('the database file lost while open', () => {
+  it('keeps the statements going in memory with the schema, and tells the user once', async () => {
+    memoryEngine.forget();
+    // The tab that held the file closed and no other could take it over: every statement is refused.
+    let lost = false;
+    Sqlite.setEngine({
+      ...memoryEngine,
+      async open(path) {
+        return { ...(await memoryEngine.open(path)), persistent: true };
+      },
+      run: (handle, sql, args) =>
+        lost ? Promise.reject(new Error(NOT_KEPT)) : memoryEngine.run(handle, sql, args),
+    });
+    const dao = DBUtils.getInstance().bmiRecordDao;
+    await dao.insertRecord(new BmiRecordBean(null, '20.0', '正常', '2026-01-01 10:00:00'));
+    expect(ToastUtils.current).toBeNull();
+    lost = true;
+    await dao.insertRecord(new BmiRecordBean(null, '21.0', '正常', '2026-01-02 10:00:00'));
+    expect(ToastUtils.current?.text).toBe(NOT_KEPT_TEXT);
+    ToastUtils.reset();
+    await dao.insertRecord(new BmiRecordBean(null, '22.0', '正常', '2026-01-03 10:00:00'));
+    expect((await dao.queryAll()).map((b) => b.value)).toEqual(['22.0', '21.0']);
+    expect(ToastUtils.current).toBeNull();
+  });
+
+  it('passes any other error on as it is', async () => {
+    memoryEngine.forget();
+    Sqlite.setEngine(memoryEngine);
+    const db = DBUtils.getInstance();
+    await db.initDB();
+    await expect(db.db.execute('INSERT INTO missing VALUES (1)')).rejects.toThrow(/no such table/);
     expect(ToastUtils.current).toBeNull();
   });
 });

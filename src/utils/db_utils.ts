@@ -90,6 +90,11 @@ export class DBUtils {
         LogUtil.d('[DBUtils] database kept in memory only: ' + (db.memoryReason ?? ''));
         ToastUtils.showToast(NOT_KEPT_TEXT);
       }
+      // The file can also be lost later: the tab that held it closed, and no other could take it over.
+      db.whenNotKept(() => {
+        LogUtil.d('[DBUtils] database file out of reach; records kept in memory from now on');
+        ToastUtils.showToast(NOT_KEPT_TEXT);
+      });
     } catch (error) {
       LogUtil.d('[DBUtils] database file cannot be opened, using memory: ' + String(error));
       db = await Sqlite.openInMemory(path, hooks);

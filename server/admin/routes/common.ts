@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Engine } from '../../db/connect.ts';
 import type { DB } from '../../db/schema.ts';
 import type { MediaStore } from '../../ops/media_store.ts';
+import type { JobDatabase } from '../jobs.ts';
 import type { PasswordCheck } from '../password.ts';
 import type { SearchLog } from '../search_log.ts';
 import type { Sessions } from '../sessions.ts';
@@ -36,4 +37,6 @@ export interface Console {
   sessions: Sessions;
   media: MediaStore;
   searches: SearchLog;
+  /** Where the console's jobs find the database, from threads of their own. */
+  jobs: JobDatabase;
 }

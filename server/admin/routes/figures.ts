@@ -1,7 +1,13 @@
-/** The overview: users, users active today and this week, favourites, plans, searches, views, feedback. */
+/**
+ * The overview: users, users active today and this week, favourites, plans, searches, views, feedback, and
+ * the categories with fewer than five recipes.
+ */
 import type { FastifyInstance } from 'fastify';
 import { timeText } from '../../time.ts';
 import type { Console } from './common.ts';
+
+// The catalogue's code loads when the figures are first asked for, not with the console.
+const catalogue = () => import('../../catalogue.ts');
 
 /** Start of today and of the day six days ago, in the same text form the app's times are stored in. */
 function dayStarts(now = new Date()): { today: string; week: string } {
@@ -56,6 +62,7 @@ export function figureRoutes(api: FastifyInstance, { db, searches }: Console): v
       searches: Number(searched?.n ?? 0),
       views: Number(sums?.views ?? 0),
       feedback: await count('feedback'),
+      thinCategories: await (await catalogue()).thinCategories(db),
     };
   });
 }

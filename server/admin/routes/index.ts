@@ -51,6 +51,7 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
     sessions: new Sessions(db, Date.now, engine, passwordDigest(services.settings.adminPassword)),
     media: mediaStore(db, engine, services.settings.dataDir),
     searches: new SearchLog(db, (err) => app.log.warn({ err }, 'could not write the search log')),
+    jobs: { databaseUrl: services.settings.databaseUrl, dataDir: services.settings.dataDir },
   };
   logSearches(app, admin.searches);
   photoRoute(app, admin.media);

@@ -3,21 +3,36 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_UPLOAD_BYTES, storePicture } from '../pictures.ts';
 import type { MediaStore } from '../../ops/media_store.ts';
 import { HttpError, type Console } from './common.ts';
+import { Turns } from '../turns.ts';
+
+/**
+ * Uploads this process reads and decodes at once: a decoded picture can take a few hundred megabytes, so a
+ * burst of them waits in line (each upload unread until its turn), and one past those waiting is refused.
+ */
+export const UPLOADS_AT_ONCE = 2;
+export const UPLOADS_WAITING = 16;
 
 export function pictureRoutes(api: FastifyInstance, { media }: Console): void {
+  const uploads = new Turns(UPLOADS_AT_ONCE, UPLOADS_WAITING);
   api.post('/pictures', async (req) => {
     if (!req.isMultipart()) throw new HttpError(400, '请选择图片文件');
-    const file = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-    if (!file) throw new HttpError(400, '请选择图片文件');
-    let bytes: Buffer;
+    const done = await uploads.take();
+    if (!done) throw new HttpError(503, '正在处理的图片太多，请稍后再上传');
     try {
-      bytes = await file.toBuffer();
-    } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        throw new HttpError(413, '图片不能超过 5 MB');
-      throw err;
+      const file = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+      if (!file) throw new HttpError(400, '请选择图片文件');
+      let bytes: Buffer;
+      try {
+        bytes = await file.toBuffer();
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw new HttpError(413, '图片不能超过 5 MB');
+        throw err;
+      }
+      return await storePicture(media, bytes);
+    } finally {
+      done();
     }
-    return storePicture(media, bytes);
   });
 }
 

@@ -2,7 +2,7 @@
  * The SQLite facility: open a database file with a schema version and hooks, then run statements on its one
  * connection, strictly one at a time in the order they were issued.
  */
-import type { Row, SqlValue, SqliteEngine } from './engine.ts';
+import { NOT_KEPT, type Row, type RunResult, type SqlValue, type SqliteEngine } from './engine.ts';
 
 export type { Row, SqlValue } from './engine.ts';
 
@@ -30,6 +30,9 @@ function quote(identifier: string): string {
 export class Database {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Where the statements go once the file cannot be reached any more: a copy in this tab's memory. */
+  private memory: Promise<Database> | null = null;
+  private readonly notKept: Array<() => void> = [];
 
   constructor(
     readonly path: string,
@@ -39,7 +42,35 @@ export class Database {
     readonly persistent: boolean,
     /** Why the file could not be kept, when it could not. */
     readonly memoryReason?: string,
+    /** How it was opened, so that it can be opened again in memory with its schema. */
+    private readonly options: OpenDatabaseOptions = {},
   ) {}
+
+  /** Heard once, if the file is lost while the database is open and its statements go on in memory. */
+  whenNotKept(listener: () => void): void {
+    this.notKept.push(listener);
+  }
+
+  /** One statement, on the file, or on the copy in memory once the file is out of reach. */
+  private async run(sql: string, args: SqlValue[]): Promise<RunResult> {
+    if (!this.memory) {
+      try {
+        return await this.engine.run(this.handle, sql, args);
+      } catch (error) {
+        if (!(error instanceof Error && error.message === NOT_KEPT)) throw error;
+        this.memory = this.moveToMemory();
+      }
+    }
+    const copy = await this.memory;
+    return copy.engine.run(copy.handle, sql, args);
+  }
+
+  private async moveToMemory(): Promise<Database> {
+    const { memoryEngine } = await import('./engine_memory.ts');
+    const copy = await openDatabaseWith(memoryEngine, this.path, this.options);
+    for (const listener of this.notKept) listener();
+    return copy;
+  }
 
   get isOpen(): boolean {
     return !this.closed;
@@ -56,12 +87,12 @@ export class Database {
 
   execute(sql: string, args: SqlValue[] = []): Promise<void> {
     return this.enqueue(async () => {
-      await this.engine.run(this.handle, sql, args);
+      await this.run(sql, args);
     });
   }
 
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
-    return this.enqueue(async () => (await this.engine.run(this.handle, sql, args)).rows);
+    return this.enqueue(async () => (await this.run(sql, args)).rows);
   }
 
   /** Inserts one row and answers its row id. */
@@ -80,7 +111,7 @@ export class Database {
       if (v === undefined) return null;
       return typeof v === 'boolean' ? (v ? 1 : 0) : v;
     });
-    return this.enqueue(async () => (await this.engine.run(this.handle, sql, args)).lastInsertRowid);
+    return this.enqueue(async () => (await this.run(sql, args)).lastInsertRowid);
   }
 
   /** Deletes the rows that match `where` (all rows without one) and answers how many went. */
@@ -89,7 +120,7 @@ export class Database {
     { where, whereArgs = [] }: { where?: string; whereArgs?: SqlValue[] } = {},
   ): Promise<number> {
     const sql = `DELETE FROM ${quote(table)}` + (where ? ` WHERE ${where}` : '');
-    return this.enqueue(async () => (await this.engine.run(this.handle, sql, whereArgs)).changes);
+    return this.enqueue(async () => (await this.run(sql, whereArgs)).changes);
   }
 
   async getVersion(): Promise<number> {
@@ -105,6 +136,7 @@ export class Database {
     return this.enqueue(async () => {
       this.closed = true;
       await this.engine.close(this.handle);
+      if (this.memory) await (await this.memory).close();
     });
   }
 }
@@ -147,7 +179,7 @@ export async function openDatabaseWith(
   options: OpenDatabaseOptions,
 ): Promise<Database> {
   const opened = await e.open(path);
-  const db = new Database(path, e, opened.handle, opened.persistent, opened.reason);
+  const db = new Database(path, e, opened.handle, opened.persistent, opened.reason, options);
   await options.onConfigure?.(db);
   // Tabs that share the file take turns here, so two of them never create the same schema at once.
   await (e.exclusive ? e.exclusive(path, () => setUpSchema(db, options)) : setUpSchema(db, options));

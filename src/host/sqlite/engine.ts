@@ -32,3 +32,12 @@ export interface OpenAnswer {
   persistent: boolean;
   reason?: string;
 }
+
+/**
+ * What a statement is answered with when its file cannot be reached any more (the tab that held the storage
+ * pool closed and the pool is still held): the database it ran on is gone for this tab.
+ */
+export const NOT_KEPT = 'not_kept';
+
+/** The name of a worker started to take the database over from a tab that closed. */
+export const HANDOVER_WORKER = 'sqlite-handover';

@@ -5,7 +5,15 @@
  * worker and takes the calls that were left unanswered. Without Web Locks or BroadcastChannel a tab runs a
  * worker of its own, as a single tab would.
  */
-import type { OpenAnswer, OpenResult, RunResult, SqlValue, SqliteEngine, WorkerCall } from './engine.ts';
+import {
+  HANDOVER_WORKER,
+  type OpenAnswer,
+  type OpenResult,
+  type RunResult,
+  type SqlValue,
+  type SqliteEngine,
+  type WorkerCall,
+} from './engine.ts';
 
 const LOCK = 'qinghe-sqlite';
 const CHANNEL = 'qinghe-sqlite';
@@ -26,7 +34,8 @@ export interface LocksLike {
 
 export interface HostDeps {
   tabId: string;
-  startWorker(): WorkerLink;
+  /** `handover`: another tab held the database until now, and its storage pool may take a while to let go. */
+  startWorker(handover: boolean): WorkerLink;
   locks: LocksLike | null;
   openChannel: (() => ChannelLike) | null;
 }
@@ -53,6 +62,8 @@ export class SharedDatabaseHost {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly served = new Map<string, number>();
+  /** Another tab has held the database while this one was open. */
+  private heardHolder = false;
 
   constructor(private readonly deps: HostDeps) {}
 
@@ -93,7 +104,7 @@ export class SharedDatabaseHost {
   }
 
   private hold(): void {
-    this.worker = this.deps.startWorker();
+    this.worker = this.deps.startWorker(this.heardHolder);
     // The tab's own calls that were waiting for the previous holder, in the order they were made.
     for (const [id, p] of this.pending) {
       this.pending.delete(id);
@@ -124,6 +135,7 @@ export class SharedDatabaseHost {
       }
       case 'answer': {
         if (message.to !== this.deps.tabId) return;
+        this.heardHolder = true;
         const p = this.pending.get(message.id);
         if (!p) return;
         this.pending.delete(message.id);
@@ -134,6 +146,7 @@ export class SharedDatabaseHost {
       case 'leader':
         // A new holder: what the previous one left unanswered goes to it, in the original order.
         if (message.tab === this.deps.tabId) return;
+        this.heardHolder = true;
         for (const [id, p] of this.pending)
           this.post({ kind: 'call', from: this.deps.tabId, id, call: p.call });
         return;
@@ -149,7 +162,7 @@ export class SharedDatabaseHost {
 }
 
 /** Starts the SQLite worker of this tab; a worker that cannot start fails every call with its error. */
-function startWorker(): WorkerLink {
+function startWorker(handover: boolean): WorkerLink {
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let failed: Error | null = null;
   let nextId = 1;
@@ -160,7 +173,10 @@ function startWorker(): WorkerLink {
     pending.clear();
   };
   try {
-    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker = new Worker(new URL('./worker.ts', import.meta.url), {
+      type: 'module',
+      name: handover ? HANDOVER_WORKER : 'sqlite',
+    });
   } catch (error) {
     failed = error instanceof Error ? error : new Error(String(error));
     return { call: () => Promise.reject(failed!) };

@@ -10,6 +10,7 @@ export const ENTRIES: EditorialEntry[] = [
       '「新鲜吐司」和「吐司两片」是一样东西，并为一行；果酱「够涂满一面吐司」写进用量；面包机是工具，步骤里有。',
       '烤吐司 2 分钟是烹饪时间。',
       '复读：吐司的「（新鲜的）」不改变买什么、怎么做，去掉；其余核对无误。',
+      '描述：原文讲懒人、营养和用时：换成一句菜是什么。',
     ],
     main: [
       ['吐司', '2片'],
@@ -17,16 +18,13 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('两片烤热的吐司，一片抹满果酱，再盖上另一片。'),
     servings: '',
     prepareTime: '',
     cookingTime: '2分钟',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '果酱语料写「足够涂满一面吐司的量」。',
-    },
   },
   {
     // 太阳蛋
@@ -59,9 +57,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '油写「上一步计算好的」却没有算，盐也没给量。',
-    },
   },
   {
     // 完美水煮蛋
@@ -72,6 +67,7 @@ export const ENTRIES: EditorialEntry[] = [
       '两锅水各 1500ml（沸水、30℃ 温水）是步骤量的，列为配料；第 6 步的冰水用料没有，补一行（适量）。两口锅、定时器、漏勺是工具：锅的大小写进第 1 步。',
       '规则读出的准备 1 分钟是在 B 锅里静置的 30 秒，仍在锅里，算烹饪；准备时间空着。',
       '复读：按新的时间标准补上烹饪时间（原先因两锅水烧到温度没有时长留空）：鸡蛋在两锅之间共 32 分钟，最后在 B 锅 30 秒，再加先把两锅 1500ml 水烧到温度（要几分钟），写作约 40 分钟。鸡蛋的「新鲜的」去掉（推荐 AA 级已说明买什么）。',
+      '描述：原文讲“科学家研发”“保留最多营养素”：换成我们写的做法。',
     ],
     main: [['鸡蛋', '1个（约60g，推荐AA级）']],
     seasonings: [
@@ -87,17 +83,13 @@ export const ENTRIES: EditorialEntry[] = [
       6,
       7,
     ],
-    description: 'corpus',
+    description: ours('鸡蛋在沸水和温水两口锅之间来回交替浸煮，蛋白凝固均匀，蛋黄绵密。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约40分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '鸡蛋在两锅之间共 32 分钟（第 3 步的「每 2 分钟」是间隔，不另计），加 B 锅 30 秒，再加先把两锅水烧到温度的几分钟。',
-    },
   },
   {
     // 微波炉荷包蛋
@@ -108,6 +100,7 @@ export const ENTRIES: EditorialEntry[] = [
       '饮用水 35ml 规则丢了，补上；芝麻油保持语料和步骤的名字（规则改成香油）。',
       '高火加热 80 秒，烹饪时间写 80秒（规则读成 1分钟）。',
       '复读：核对无误，未改。',
+      '描述：原文只有用时和“通勤社畜早餐”：换成我们写的做法。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [
@@ -116,16 +109,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['芝麻油', '3ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6],
-    description: 'corpus',
+    description: ours('鸡蛋打进小碗，蛋黄扎两个洞，加水、盐和芝麻油，用微波炉加热成荷包蛋。'),
     servings: '',
     prepareTime: '',
     cookingTime: '80秒',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间: '高火 80 秒，写作 80秒；检查只认得「N分钟」「N小时」的写法。',
-    },
   },
   {
     // 微波炉蛋糕
@@ -137,6 +127,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第 1 步「加入以下食材」指的是用料，改写成写明放什么；黄油要先叮化才拌得开，写进这一步。第 2 步「夸赞一下自己」去掉，最后一步改写。',
       '高火 1 分钟是烹饪时间。',
       '复读：核对无误，未改（叮化黄油只几秒，不改烹饪时间）。',
+      '描述：原文只有用时：换成我们写的做法。',
     ],
     main: [
       ['鸡蛋', '1个'],
@@ -162,16 +153,15 @@ export const ENTRIES: EditorialEntry[] = [
       3,
       ours('垫着隔热手套取出杯子（很烫），就可以吃了。'),
     ],
-    description: 'corpus',
+    description: ours(
+      '黄油、鸡蛋、面粉、糖和泡打粉在杯子里搅成面糊，可加巧克力、麦片等，用微波炉高火叮成松软的杯子蛋糕。',
+    ),
     servings: '',
     prepareTime: '',
     cookingTime: '1分钟',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '黄油语料没给量；咖啡粉、巧克力等是随意加的。',
-    },
   },
   {
     // 手抓饼
@@ -243,9 +233,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的准备时间: '桂圆和红枣各泡 10 分钟，是同时泡的；检查把两个 10 分钟加在一起。',
-    },
   },
   {
     // 水煮玉米
@@ -271,10 +258,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '糖可选，按口味。',
-      编造或矛盾的烹饪时间: '小火煮 15-20 分钟是写明的；先把水烧开没写时长，按几分钟计入。',
-    },
   },
   {
     // 溏心蛋
@@ -286,6 +269,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第 4 步关火静置却没说多久，而溏心全在这个时长：按常见做法写约 6 分钟，并写明长短怎样影响蛋黄、第一次可先剥一颗看看。',
       '规则把冲冷水的 1 分钟算成烹饪时间，那不在火上。',
       '复读：烹饪时间仍留空，理由改写：蛋在热水里焖多久语料没写，约 6 分钟是我们按常见做法补的，不当作语料给的时长；其余核对无误。',
+      '描述：原文讲蛋白质克数和用时：换成我们写的做法。',
     ],
     main: [['鸡蛋', '1颗或更多（平铺在锅底放得下就行）']],
     seasonings: [['水', '没过鸡蛋约2cm（冷水）']],
@@ -298,7 +282,7 @@ export const ENTRIES: EditorialEntry[] = [
       ),
       5,
     ],
-    description: 'corpus',
+    description: ours('鸡蛋冷水下锅煮到水滚，关火盖盖焖一会儿再冲冷水，蛋白凝固，蛋黄还是流心的。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -332,11 +316,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '黑芝麻、葱花语料没给量。',
-      编造或矛盾的烹饪时间:
-        '第 6 步盖盖「等待 8-10 分钟」是在大火上焖，检查把它算成准备时间；收干水分没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 燕麦鸡蛋饼
@@ -348,6 +327,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第 4 步用黄油，用料没有：补一行，适量。',
       '小火两到三分钟再翻面两分钟，烹饪 4-5 分钟。',
       '复读：核对无误，未改（化黄油很短，不改变 4-5 分钟）。',
+      '描述：原文讲营养、便于快速制作：换成我们写的做法。',
     ],
     main: [
       ['纯干燕麦片', '50g'],
@@ -357,16 +337,13 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [['黄油', '适量']],
     steps: [1, 2, 3, 4, 5, 6, 7, 8],
-    description: 'corpus',
+    description: ours('燕麦片泡在牛奶里，加蛋液拌成糊，用黄油小火煎成饼，可加碎菜叶。'),
     servings: '',
     prepareTime: '',
     cookingTime: '4-5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['奶香'],
-    explains: {
-      没有用量的食材: '黄油语料没给量。',
-    },
   },
   {
     // 牛奶燕麦
@@ -377,6 +354,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第 1-4 步（燕麦用水煮好捞进冷牛奶）和第 5-8 步（快煮燕麦加牛奶进微波炉）是两种做法，中间「将燕麦替换为快煮燕麦」一句就是分界：写成「方法一」「方法二」两步，煎蛋的两步两种做法共用。',
       '用量是每人的，1人份；去掉表情符号；方法一要的水 200ml、煎蛋的油和可选的椒盐 3g 用料没有，补上。',
       '复读：按新的时间标准补上烹饪时间（原先因方法一烧水没写时长留空）：方法一水开后煮 2 分钟，方法二微波 4 分钟，煎蛋每面 20 秒，加上烧开 200ml 水和热油这两步短的，写作约 5-6 分钟（方法一短些）。',
+      '描述：原文讲高蛋白、懒人和用时：换成我们写的做法。',
     ],
     main: [
       ['牛奶', '280ml（巴氏奶口感更好）'],
@@ -396,18 +374,13 @@ export const ENTRIES: EditorialEntry[] = [
       9,
       10,
     ],
-    description: 'corpus',
+    description: ours('燕麦用水煮过放进牛奶，或和牛奶一起用微波炉加热，配一个煎鸡蛋。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '约5-6分钟',
     cuisine: null,
     snacks: [],
     tastes: ['奶香'],
-    explains: {
-      没有用量的食材: '煎蛋的油语料写「一层底油」。',
-      编造或矛盾的烹饪时间:
-        '煮 2 分钟和微波 4 分钟是两种做法，只做其一；检查把两者相加。烧开 200ml 水、热油没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 空气炸锅面包片
@@ -430,10 +403,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '200℃ 烤 5 分钟是全部的烹饪；检查因为「放入空气炸锅」里有「炸」字，当成了一步没写时长的烹饪。',
-    },
   },
   {
     // 美式炒蛋
@@ -445,6 +414,7 @@ export const ENTRIES: EditorialEntry[] = [
       '蛋液静置 15 分钟是准备时间；小火炒到黄油融化、蛋液将凝没有时长，烹饪时间空着（规则读成 1分钟）。',
       '分类：美式的早餐，归异国风味。',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（小火炒蛋这一段没写时长）。',
+      '描述：原文末尾带着“营养丰富”：换成我们写的做法。',
     ],
     main: [
       ['鸡蛋', '3个'],
@@ -455,7 +425,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '1g'],
     ],
     steps: [1, 2, 3, 4],
-    description: 'corpus',
+    description: ours('蛋液用黄油小火不停搅炒成细碎的蛋花，关火后拌进少许牛奶，口感松软。'),
     servings: '',
     prepareTime: '15分钟',
     cookingTime: '',
@@ -472,6 +442,7 @@ export const ENTRIES: EditorialEntry[] = [
       '鸡蛋按个数写，重量作括注（8 颗，约 400g）；八角、香叶、桂皮同样按个数写；红茶是调味的，移到配料。',
       '简介说一次够 2-3 个人吃：2-3人份。',
       '复读：按新的时间标准补上烹饪时间（原先因第 6 步大火煮开没写时长留空）：冷水煮蛋约 8 分钟、中小火煮 15 分钟是写明的，加上卤水烧开的几分钟，写作约 25 分钟。',
+      '描述：原文讲高蛋白、用时和够几个人吃：换成我们写的做法。',
     ],
     main: [['鸡蛋', '8颗（约400g）']],
     seasonings: [
@@ -486,16 +457,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '3g'],
     ],
     steps: [1, 2, 3, 4, 5, 6],
-    description: 'corpus',
+    description: ours('鸡蛋煮熟后敲出裂纹，和红茶、八角、桂皮等香料及酱油同煮，带着茶香。'),
     servings: '2-3人份',
     prepareTime: '',
     cookingTime: '约25分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮蛋约 8 分钟、卤 15 分钟是写明的；第 6 步大火煮开没写时长，按几分钟计入。',
-    },
   },
   {
     // 蒸水蛋
@@ -527,10 +495,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '最小火蒸 4 分钟是写明的；蛋碗是放进冷水锅里一起烧开的，烧开没写时长，按几分钟计入',
-    },
   },
   {
     // 蒸花卷
@@ -553,9 +517,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '中火蒸 15 分钟是写明的；第 4 步大火烧开 400ml 水没写时长，按几分钟计入',
-    },
   },
   {
     // 蛋煎糍粑
@@ -567,6 +528,7 @@ export const ENTRIES: EditorialEntry[] = [
       '用料有糖，步骤没有用：按常见吃法并进最后一步，煎好撒上。',
       '小火煎软没有时长，时间空着。',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煎软这一段没写时长）。',
+      '描述：原文讲做法简单、热量高和用时：换成我们写的做法。',
     ],
     main: [
       ['糍粑', '2块'],
@@ -578,7 +540,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '2g'],
     ],
     steps: [1, 2, 3, 4, 5, ours('用筷子或勺子给糍粑翻面，来回煎到两面金黄，撒上红糖就可以吃了。')],
-    description: 'corpus',
+    description: ours('糍粑切块裹上蛋液，小火煎到两面金黄，撒红糖吃。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -596,6 +558,7 @@ export const ENTRIES: EditorialEntry[] = [
       '可选的芝士片、火腿片步骤没有用：并进抹酱的一步。',
       '轻食机自动停，没有时长，时间空着。分类：异国风味。',
       '复读：核对无误，未改。',
+      '描述：原文讲懒人、高蛋白和用时：换成我们写的做法。',
     ],
     main: [
       ['方形吐司片', '2片'],
@@ -608,16 +571,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['俄式酸黄瓜汁', '10-15ml（按口味）'],
     ],
     steps: [1, 2, ours('把金枪鱼酱抹在吐司上（建议 10-15ml），喜欢的话再铺上芝士片和火腿片。'), 4, 5],
-    description: 'corpus',
+    description: ours('金枪鱼和蛋黄酱、酸黄瓜汁拌成酱，抹在吐司上，可加芝士和火腿，用轻食机压烤。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '芝士片、火腿片可选，语料没给量。',
-    },
   },
   {
     // 鸡蛋三明治
@@ -658,6 +618,7 @@ export const ENTRIES: EditorialEntry[] = [
       '冰水里放 3 分钟是准备时间。',
       '分类：日式小吃，归异国风味。',
       '复读：按新的时间标准补上烹饪时间（原先因水加热到 70℃ 没写时长留空）：保持 70℃ 25 分钟是写明的，先把水加热到 70℃ 要几分钟，写作约 30 分钟。',
+      '描述：语料简介讲温泉蛋是什么、和溏心蛋的不同，完整，保留。',
     ],
     main: [['鸡蛋', '适量（平铺在锅底放得下就行）']],
     seasonings: [['冰水', '一杯']],
@@ -669,10 +630,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '语料没有用料行；鸡蛋的个数按锅底放得下的写。',
-      编造或矛盾的烹饪时间: '保持 70℃ 25 分钟是写明的；第 2 步把水加热到 70℃ 没写时长，按几分钟计入。',
-    },
   },
   {
     // 苏格兰蛋
@@ -685,6 +642,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第 1 步没说煮的是鸡蛋：改写。',
       '分类：异国风味。',
       '复读：烹饪时间仍留空，理由改写：按新标准，煮蛋烧开的水只算短步；可方法一油炸到金黄没写时长，只有方法二写了 160℃ 15 分钟，两种做法的人看到的不能是同一个时间。其余核对无误。',
+      '描述：原文讲费事、简易版和用时：换成我们写的做法。',
     ],
     main: [
       ['鸡蛋', '1颗（约50g）'],
@@ -707,15 +665,14 @@ export const ENTRIES: EditorialEntry[] = [
       ),
       8,
     ],
-    description: 'corpus',
+    description: ours(
+      '溏心蛋裹上芝士片、培根和手抓饼皮，下油锅炸或用空气炸锅烤到金黄，是苏格兰蛋的简化做法。',
+    ),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '剥壳的冰水、油炸的油语料没给量。',
-    },
   },
 ];

@@ -13,6 +13,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times "": frying until the taro floats has no duration',
       'a 潮汕 dessert, and 潮汕 cooking is a branch of Cantonese: 粤菜; not 广式点心 (not dim sum)',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（炸到芋头浮起、熬糖都没写时长）。',
+      '描述：原文讲制作方便和用时：换成我们写的做法。',
     ],
     main: [['荔浦芋头', '200g']],
     seasonings: [
@@ -22,16 +23,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '适量（没过芋头）'],
     ],
     steps: [1, 2, 3, 5, 6, 7],
-    description: 'corpus',
+    description: ours('芋头条炸熟，倒进熬到冒小泡的糖浆里离火翻炒，糖冷却后在芋头外面结成一层白霜。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: '粤菜',
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '语料没有给葱的用量，炸油只说没过芋头。',
-    },
   },
   {
     // 咖啡椰奶冻
@@ -45,6 +43,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times: chilling 3 hours is preparation, heating 1 + 1 minutes cooking, as the rules read them',
       'not 异国风味',
       '复读：核对无误，未改。',
+      '描述：原文只有简单易做和出品时间：换成我们写的做法。',
     ],
     main: [
       ['淡奶油', '125ml（动物奶油，35%乳脂）'],
@@ -59,16 +58,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['咖啡粉', '适量（可选，摆盘用）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8],
-    description: 'corpus',
+    description: ours('淡奶油、椰汁、浓缩咖啡和椰子水加热后化入吉利丁，倒进模具冷藏凝固。'),
     servings: '',
     prepareTime: '3小时',
     cookingTime: '2分钟',
     cuisine: null,
     snacks: [],
     tastes: ['甜香', '奶香'],
-    explains: {
-      没有用量的食材: '糖和摆盘的蓝莓、咖啡粉都可选。',
-    },
   },
   {
     // 奥利奥冰淇淋
@@ -82,6 +78,7 @@ export const ENTRIES: EditorialEntry[] = [
       'freezing at least 4 hours is preparation',
       'not 异国风味',
       '复读：核对无误，未改。',
+      '描述：原文讲简单和用时：换成我们写的做法。',
     ],
     main: [
       ['淡奶油', '250毫升（动物淡奶油）'],
@@ -97,7 +94,7 @@ export const ENTRIES: EditorialEntry[] = [
       6,
       7,
     ],
-    description: 'corpus',
+    description: ours('淡奶油加糖打发，拌进去掉夹心的奥利奥碎，冷冻成冰淇淋。'),
     servings: '',
     prepareTime: '4小时',
     cookingTime: '',
@@ -150,9 +147,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '柠檬汁或白醋可选，几滴。',
-    },
   },
   {
     // 提拉米苏
@@ -165,6 +159,7 @@ export const ENTRIES: EditorialEntry[] = [
       'chilling 4 hours is preparation',
       'an Italian dessert: 异国风味',
       '复读：核对无误，未改。',
+      '描述：语料简介说是意大利传统甜品，短而属实，保留。',
     ],
     main: [
       ['马斯卡彭芝士', '450g'],
@@ -198,6 +193,7 @@ export const ENTRIES: EditorialEntry[] = [
       'prepare "": the second proof (step 12) has no duration, or runs overnight (rules: "1.2-2.2小时"); cooking 18-20分钟 as step 14 says',
       '面点饼食; not 异国风味',
       '复读：核对无误，未改（第 1 步微波加热牛奶 15-20 秒，不改变烤的 18-20 分钟；准备时间仍留空，二次醒发没写时长）。',
+      '描述：原文讲不用厨师机和怎么保存，没说面包本身：换成我们写的做法。',
     ],
     main: [
       ['高筋面粉', '400g'],
@@ -215,17 +211,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['花生油', '适量（抹烤盘）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
-    description: 'corpus',
+    description: ours('面团用手揉匀发酵，分成小份反复擀卷，烤好后刷蜂蜜水、撒芝麻。'),
     servings: '',
     prepareTime: '',
     cookingTime: '18-20分钟',
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: ['甜香', '奶香'],
-    explains: {
-      编造或矛盾的烹饪时间: '第14步烤18-20分钟是语料写的；检查把二次醒发和“烤盘”当成没写时长的加热步骤。',
-      没有用量的食材: '撒的芝麻和抹烤盘的油，语料没有用量。',
-    },
   },
   {
     // 炸鲜奶
@@ -273,9 +265,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['奶香', '甜香'],
-    explains: {
-      没有用量的食材: '炸油只说没过奶条。',
-    },
   },
   {
     // 烤蛋挞
@@ -288,6 +277,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 35分钟: preheating about 10 and baking 25 minutes, as the steps say; freezing the filled shells is optional',
       'egg tarts are Cantonese dim sum: 广式点心; not 街头小吃',
       '复读：核对无误，未改。',
+      '描述：原文讲简单易做、保存和出品时间：换成我们写的做法。',
     ],
     main: [
       ['蛋挞皮', '约30只（一整包）'],
@@ -297,16 +287,13 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [['白砂糖', '80克（按口味60-100克，细砂糖更易化）']],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
-    description: 'corpus',
+    description: ours('淡奶油、牛奶、糖和蛋黄调成蛋挞液过筛，倒进蛋挞皮里烤熟。'),
     servings: '',
     prepareTime: '',
     cookingTime: '35分钟',
     cuisine: null,
     snacks: ['广式点心'],
     tastes: ['甜香', '奶香'],
-    explains: {
-      编造或矛盾的烹饪时间: '预热约10分钟、烤25分钟是语料写的；检查把可选的速冻12小时也算进了烹饪。',
-    },
   },
   {
     // 玛格丽特饼干
@@ -319,6 +306,7 @@ export const ENTRIES: EditorialEntry[] = [
       '烤箱 is a tool; cooking 20分钟 is the baking step 6 states',
       'an Italian biscuit: 异国风味; not 面点饼食',
       '复读：核对无误，未改（烹饪时间是第 6 步烤的 20 分钟；隔水化黄油是短步，预热可在整形时同时做）。',
+      '描述：语料简介讲吃法和酥脆的黄油味，完整，保留。',
     ],
     main: [
       ['熟蛋黄', '1个（鸡蛋煮熟后取蛋黄）'],
@@ -352,6 +340,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 23分钟: 15 and 8 minutes in the air fryer',
       'not 异国风味',
       '复读：核对无误，未改。',
+      '描述：原文只有份量和各段用时：换成我们写的做法。',
     ],
     main: [
       ['鸡蛋', '2个'],
@@ -364,17 +353,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['水', '80ml'],
     ],
     steps: [1, ours('倒入15ml油，摇晃锡纸盘，让油均匀铺满盘底。'), 3, 4, 5, 6, 7, 8, 9, 10],
-    description: 'corpus',
+    description: ours('鸡蛋、面粉、糖和红柚果肉在锡纸盘里搅成糊，用空气炸锅两面烤熟。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '23分钟',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '空气炸锅烤15分钟、8分钟都是语料写的；检查把打开炸锅翻面当成没写时长的加热步骤。',
-      编造的份量: '简介里写“一份适合单人食用”。',
-    },
   },
   {
     // 芋泥雪媚娘
@@ -388,6 +373,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times: chilling 1 hour is preparation; boiling 40 minutes and steaming half an hour are cooking (the flour is fried while it steams)',
       'not 广式点心',
       '复读：核对无误，未改。',
+      '描述：原文讲无需烤箱、手残党和用时：换成我们写的做法。',
     ],
     main: [
       ['荔浦芋头', '200g'],
@@ -402,16 +388,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['白砂糖', '76g（芋泥18g，面皮50g，打发奶油8g）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
-    description: 'corpus',
+    description: ours('蒸熟的糯米奶皮包进打发的淡奶油和芋泥，外面撒熟糯米粉防粘。'),
     servings: '',
     prepareTime: '1小时',
     cookingTime: '1小时10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['甜香', '奶香'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮芋头40分钟、蒸半小时是语料写的；炒手粉是在蒸的同时做的。',
-    },
   },
   {
     // 英式司康
@@ -425,6 +408,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 27分钟 as step 7 says',
       'a British scone: 异国风味',
       '复读：核对无误，未改（烹饪时间是第 7 步烤的 27 分钟）。',
+      '描述：原文开头讲简单快手：换成我们写的做法。',
     ],
     main: [
       ['低筋面粉', '180g'],
@@ -439,7 +423,9 @@ export const ENTRIES: EditorialEntry[] = [
       ['泡打粉', '5g'],
     ],
     steps: [1, 2, 3, ours('把蛋奶液倒进粉油混合物，拌到大致均匀，再叠压成均匀的面团。'), 5, 6, 7],
-    description: 'corpus',
+    description: ours(
+      '面粉、糖和泡打粉搓进黄油，拌入蛋液、淡奶油和奶油奶酪，擀成厚片切块，刷蛋液烤熟，可配果酱和茶。',
+    ),
     servings: '',
     prepareTime: '',
     cookingTime: '27分钟',
@@ -460,6 +446,7 @@ export const ENTRIES: EditorialEntry[] = [
       'freezing 8 hours is preparation; cooking "": the syrup has no duration (rules: 1分钟 from "3秒钟")',
       'not 异国风味',
       '复读：奶油的量留着我们给的约 480 毫升：语料的 6 克照做做不成，缺了这一行也做不成，常见配比可靠；注里写明语料的数和理由，用量里也写明语料写的是 6 克。奶油改称店里卖的淡奶油（重奶油是译名），第 5 步一并改；烹饪时间仍留空（熬糖浆没写时长）。',
+      '描述：原文讲简单但好吃：换成我们写的做法。',
     ],
     main: [
       ['草莓', '500克（一半熬糖浆，一半切碎拌入）'],
@@ -480,7 +467,7 @@ export const ENTRIES: EditorialEntry[] = [
       ours('把留下的草莓碎翻拌进底料，倒进能冷冻的容器，淋上晾凉的草莓糖浆，用勺子轻轻划几下拌出花纹。'),
       7,
     ],
-    description: 'corpus',
+    description: ours('一半草莓熬成糖浆，一半切碎拌进炼乳和打发的淡奶油里，淋上糖浆冷冻而成，不用搅拌。'),
     servings: '',
     prepareTime: '8小时',
     cookingTime: '',
@@ -497,6 +484,7 @@ export const ENTRIES: EditorialEntry[] = [
       'rows, steps and times checked: chilling 4 hours is preparation, heating to 60 °C has no duration; the soaking water and 筛网 are no rows',
       'an Italian dessert: 异国风味',
       '复读：核对无误，未改（加热到 60 度没写时长，烹饪时间留空）。',
+      '描述：语料简介讲吃法和加酸奶不甜腻，完整，保留。',
     ],
     main: [
       ['淡奶油', '200g'],
@@ -525,6 +513,7 @@ export const ENTRIES: EditorialEntry[] = [
       '奶粉 is 20g in the mix and the rest dusted on (steps 4 and 8); 饼干 keeps its note (非夹心); all five are what the sweet is made of',
       'the mould, spatula and gloves are tools; times "": melting has no duration',
       '复读：核对无误，未改；烹饪时间仍留空（化黄油、化棉花糖都没写时长）。',
+      '描述：原文讲快捷简便和用时：换成我们写的做法。',
     ],
     main: [
       ['棉花糖', '75g'],
@@ -535,7 +524,7 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [],
     steps: [1, 2, 3, 4, 5, 6, 7, 8],
-    description: 'corpus',
+    description: ours('黄油化开后融入棉花糖和奶粉，趁热拌进饼干和坚果，压进模具放凉切块，外面裹一层奶粉。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -556,6 +545,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 25分钟: the baking; the oven preheats while the batter is made',
       'not 异国风味',
       '复读：核对无误，未改。',
+      '描述：原文讲低热量、适合减脂和用时：换成我们写的做法。',
     ],
     main: [
       ['鸡蛋', '3个'],
@@ -592,16 +582,13 @@ export const ENTRIES: EditorialEntry[] = [
       [27, 28],
       30,
     ],
-    description: 'corpus',
+    description: ours('打发的蛋白拌进蛋黄、可可粉和魔芋粉，用赤藓糖醇代替白糖，烤成蛋糕。'),
     servings: '',
     prepareTime: '',
     cookingTime: '25分钟',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '烤25分钟是语料写的；烤箱在调面糊时预热，检查还把翻拌的速度和倒扣冷却算了进去。',
-    },
   },
   {
     // 龟苓膏

@@ -47,6 +47,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第 2 步「3-4 珠」改为株。调酒不上火，没有烹饪时间（规则把搅拌的半分钟读成 1分钟）。',
       '分类：古巴的鸡尾酒，归异国风味；青柠加糖浆，酸甜。',
       '复读：核对无误，未改。',
+      '描述：语料简介讲古巴高球鸡尾酒和酒精度，完整，保留。',
     ],
     main: [
       ['金色朗姆酒', '45ml'],
@@ -66,9 +67,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '碎冰、苏打水按杯子加（碎冰到 3/4，苏打水没过碎冰）。',
-    },
   },
   {
     // 冬瓜茶
@@ -79,6 +77,7 @@ export const ENTRIES: EditorialEntry[] = [
       '语料没有步骤；用料（冬瓜 1000g、冰糖 300g，保鲜膜、过滤网、大锅）可用：按常见的熬冬瓜茶做法写了步骤（冬瓜连皮切块拌糖腌出水，小火熬到深褐浓稠，滤渣，喝时兑水）。',
       '腌和熬都只写看得见的程度，不写时长（简介说初学者要 4-5 小时）；兑水的凉开水补一行，适量。',
       '复读：补写的步骤可照做，只用清单里的东西；核对无误，未改。烹饪时间仍留空（熬的时长语料没给）。',
+      '描述：原文一句连着初学者用时，规则删后为空：写一句做法。',
     ],
     main: [['冬瓜', '1000g']],
     seasonings: [
@@ -92,16 +91,13 @@ export const ENTRIES: EditorialEntry[] = [
       ours('用过滤网滤掉冬瓜渣，得到冬瓜茶浓浆，放凉后装瓶冷藏。'),
       ours('喝的时候按口味兑凉开水或冰水稀释。'),
     ],
-    description: 'corpus',
+    description: ours('冬瓜连皮带籽和冰糖腌出水，再熬成深褐色的浓浆，滤渣后兑水喝。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '兑着喝的凉开水按口味。',
-    },
   },
   {
     // 可乐桶
@@ -172,6 +168,7 @@ export const ENTRIES: EditorialEntry[] = [
       '泡好的奇亚籽牛奶后面的步骤没有用到：改写第 4 步，和芒果泥一起倒进杯里。最后一步「一边享用一边写代码」去掉。',
       '奇亚籽泡 10 分钟是准备时间，不上火。',
       '复读：核对无误，未改。',
+      '描述：原文讲家里没有西米、省时间：换成我们写的做法。',
     ],
     main: [
       ['芒果', '1粒'],
@@ -184,16 +181,13 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [['冰块', '2小块']],
     steps: [1, 2, 3, ours('把芒果椰奶泥和泡好的奇亚籽牛奶倒进杯里，有芒果干丝、柳橙干丝的放在上面点缀。')],
-    description: 'corpus',
+    description: ours('芒果丁、葡萄柚粒加芒果椰奶泥，用泡过牛奶的奇亚籽代替西米。'),
     servings: '',
     prepareTime: '10分钟',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '芒果干、柳橙干是可选的点缀。',
-    },
   },
   {
     // 酸梅汤（半成品加工）
@@ -352,9 +346,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '步骤只写「补水」，语料没给量。',
-    },
   },
   {
     // 泰国手标红茶
@@ -366,6 +357,7 @@ export const ENTRIES: EditorialEntry[] = [
       '冷藏 4 小时以上是准备时间；大火烧开没有时长，烹饪时间空着。',
       '分类：泰国的奶茶，归异国风味。',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（火上只有把 600ml 水烧开，语料没写时长）。',
+      '描述：语料简介讲泰国街头奶茶和口感，完整，保留。',
     ],
     main: [
       ['手标红茶茶粉', '20g'],
@@ -385,10 +377,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['奶香'],
-    explains: {
-      编造或矛盾的准备时间:
-        '冷藏 4 小时以上，写作 4小时以上；检查认不得「以上」，又因为句里是「冰箱」而不是「冷藏」，把它算成烹饪。',
-    },
   },
   {
     // 海边落日
@@ -420,9 +408,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      没有用量的食材: '冰块语料写「差不多就行」。',
-    },
   },
   {
     // 百香果橙子特调
@@ -468,10 +453,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '苏打气泡水的量语料没给（倒满）；薄荷叶是可选的装饰。',
-      编造的份量: '用料写「一杯分量，约 380 毫升」。',
-    },
   },
   {
     // 砂糖椰子冰沙
@@ -482,6 +463,7 @@ export const ENTRIES: EditorialEntry[] = [
       '「瓶装椰汁」和「瓶装椰子汁 500ml」是一样东西，「咖啡调糖」两行也是：各并为一行，说明留作括注；坚果碎可选。',
       '最后一步「完成」去掉。冷冻 10 小时以上是准备时间；不上火。',
       '复读：核对无误，未改。',
+      '描述：原文讲快速方便、动静大：换成我们写的做法。',
     ],
     main: [
       ['瓶装椰子汁', '500ml（1瓶，瓶口大的好倒）'],
@@ -489,17 +471,13 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [['咖啡调糖', '10g（黄色粗粒，约两包）']],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('瓶装椰汁冻硬后用力摔打成冰沙，倒出撒上咖啡调糖或坚果碎。'),
     servings: '',
     prepareTime: '10小时以上',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '坚果碎可选。',
-      编造或矛盾的准备时间: '冷冻 10 小时以上，写作 10小时以上；检查认不得「以上」。',
-    },
   },
   {
     // 耙耙柑茶
@@ -545,6 +523,7 @@ export const ENTRIES: EditorialEntry[] = [
       '名字行和有量的行并为一行一样，说明留作括注（咖啡液推荐浓缩或冷萃，菠萝汁鲜榨或 NFC）；海盐保持语料的名字（规则改成盐），海盐、朗姆酒可选。',
       '第 2 步「均匀只有流动性」、第 3 步「第一部混合液」句子不通：改写；第 4 步标上可选。',
       '复读：核对无误，未改。',
+      '描述：语料简介讲酸甜口味，短而完整，保留。',
     ],
     main: [
       ['咖啡液', '30ml（浓缩或冷萃）'],
@@ -598,9 +577,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      没有用量的食材: '桂花可选，语料没给量。',
-    },
   },
   {
     // 酸梅汤
@@ -642,11 +618,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜'],
-    explains: {
-      编造或矛盾的准备时间:
-        '浸泡 2 小时以上加冷藏 3 小时以上；冷藏那一句里有「不要超过 80℃」，检查把整句跳过了，也认不得「以上」。',
-      编造或矛盾的烹饪时间: '头煎 40 分钟、二煎 20 分钟是写明的；两次先把水煮开没写时长，按几分钟计入。',
-    },
   },
   {
     // 金汤力
@@ -678,9 +649,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      没有用量的食材: '绿叶是可选的装饰。',
-    },
   },
   {
     // 金菲士
@@ -720,8 +688,5 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['酸甜'],
-    explains: {
-      没有用量的食材: '绿叶是可选的装饰。',
-    },
   },
 ];

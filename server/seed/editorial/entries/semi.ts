@@ -65,7 +65,6 @@ export const ENTRIES: EditorialEntry[] = [
     tastes: ['咸鲜', '蒜香'],
     explains: {
       没有用量的食材: '语料没有给凉皮、面筋和芝麻酱的用量；辣椒油可选。',
-      编造或矛盾的烹饪时间: '煮豆芽 60 秒是第 2 步写的；烧开 500ml 水没写时长，按一分钟左右计入。',
     },
   },
   {
@@ -80,6 +79,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: the pan takes 1 + 1 min after heating it (about a minute), the microwave 2 min: 约2-3分钟 (the rules added both ways together: 4分钟)',
       '异国风味, not 面点饼食; no taste: it is the sauce in the bag',
       '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空），两种做法一种约 3 分钟、一种 2 分钟；其余核对无误。',
+      '描述：原文讲意面的小麦原料，没说这道菜：换成我们写的做法。',
     ],
     main: [['半成品意大利面', '1袋（约520g）']],
     seasonings: [
@@ -92,18 +92,13 @@ export const ENTRIES: EditorialEntry[] = [
         '方法二（微波炉）：面条放进能用微波炉加热的盘子，倒上附带的酱料和50ml清水，700W加热2分钟，取出拌匀即可。',
       ),
     ],
-    description: 'corpus',
+    description: ours('半成品意面加少许水和附带的酱料，用平底锅翻炒或微波炉加热。'),
     servings: '2人份',
     prepareTime: '',
     cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      编造的份量: '语料写“2 人 1 顿 520g”：这一袋是两人份。',
-      编造或矛盾的烹饪时间:
-        '平底锅炒 1 分钟再炒 1 分钟，热锅按一分钟左右计入；微波炉加热 2 分钟：两种做法任选一种，报告把两种的时间加在了一起。',
-    },
   },
   {
     // 牛油火锅底料
@@ -168,9 +163,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '川菜',
     snacks: [],
     tastes: ['麻辣'],
-    explains: {
-      没有用量的食材: '第 5 步放小茴香，语料的用料里没有它，也没给量。',
-    },
   },
   {
     // 速冻水饺
@@ -184,20 +176,18 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: about 8 minutes once the dumplings are in (step 7); bringing the water to the boil counts as a short step: 约10分钟',
       '面点饼食; not 东北风味; no taste: it is the filling',
       '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
+      '描述：原文讲饺子的来历和难包：换成我们写的做法。',
     ],
     main: [['速冻水饺', '1袋（每人约7-10个）']],
     seasonings: [['凉水', '80ml（需要时点水，最多两次）']],
     steps: [1, 3, 2, [4, 5], 6, 7],
-    description: 'corpus',
+    description: ours('速冻水饺下进沸水，点一两次凉水，煮到全部浮起、面皮熟透。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约10分钟',
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '下饺子后约 8 分钟是第 7 步写的；烧开水没写时长，按短步计入。',
-    },
   },
   {
     // 速冻馄饨
@@ -229,11 +219,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['面点饼食'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '电饭煲先煮35分钟、再煮20分钟，都是语料写的；检查把“电饭煲”当成没写时长的加热步骤。',
-      没有用量的食材: '调料只在没有调料包时用，按口味。',
-    },
   },
   {
     // 懒人蛋挞
@@ -246,6 +231,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 20-30分钟: preheating 10 minutes and baking 10-20, as the steps say',
       'egg tarts are Cantonese dim sum: 广式点心; 甜香, not 清淡',
       '复读：核对无误，未改。',
+      '描述：规则删去难易后只剩“化身烘焙达人”一句：换成我们写的做法。',
     ],
     main: [
       ['蛋挞皮', '1盒'],
@@ -253,17 +239,13 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [],
     steps: [1, 2, 3, 4],
-    description: 'corpus',
+    description: ours('现成的蛋挞液倒进蛋挞皮，放进烤箱烤到表面起焦斑。'),
     servings: '',
     prepareTime: '',
     cookingTime: '20-30分钟',
     cuisine: null,
     snacks: ['广式点心'],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '预热10分钟、烤10-20分钟都是语料写的；检查把“烤盘”和判断烤好的那一步当成没写时长的加热步骤。',
-    },
   },
   {
     // 炸薯条
@@ -297,10 +279,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: [],
-    explains: {
-      编造或矛盾的烹饪时间: '预热5分钟、炸20分钟是语料写的；检查把中途晃锅、喷油的时刻也加了进去。',
-      没有用量的食材: '油是喷在薯条表面的一层。',
-    },
   },
   {
     // 空气炸锅羊排
@@ -332,9 +310,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香'],
-    explains: {
-      没有用量的食材: '罗勒碎可选。',
-    },
   },
   {
     // 空气炸锅鸡翅中
@@ -361,9 +336,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: [],
-    explains: {
-      没有用量的食材: '罗勒碎和蘸水都可选。',
-    },
   },
   {
     // 速冻汤圆
@@ -375,11 +347,12 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 4分钟 (one more minute only if needed)',
       'not 江浙小吃, not 清淡',
       '复读：核对无误，未改。',
+      '描述：原文只说简单和用时，规则删后为空：写一句做法。',
     ],
     main: [['速冻汤圆', '11个（按碗大小，最高离碗口5mm）']],
     seasonings: [],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('速冻汤圆加开水没过，用微波炉加热到吸水胀大。'),
     servings: '',
     prepareTime: '',
     cookingTime: '4分钟',

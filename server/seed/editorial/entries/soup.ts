@@ -51,20 +51,18 @@ export const ENTRIES: EditorialEntry[] = [
     notes: [
       '两行水并为一行，"山泉水最佳"作备注；小米只一行。',
       '复读：按新的时间标准补上烹饪时间：写明的大火熬6-10分钟、小火熬15-20分钟，加上先把2000克水烧开（要几分钟），约30-40分钟。',
+      '描述：原文全是小米的营养成分数字：换成我们写的做法。',
     ],
     main: [['小米', '100克']],
     seasonings: [['水', '2000克（山泉水最佳）']],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('小米淘一遍，下进烧开的水里，先大火后小火熬成稠粥，熬时常搅防止糊底。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约30-40分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间: '写明的共21-30分钟；烧开2000克水没写时长，按几分钟计入。',
-    },
   },
   {
     // 生汆丸子汤
@@ -78,6 +76,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第4、5步并为一步；第11步断在逗号上、第15步"冲如"是错字，用我们的话重写。',
       '生汆丸子是北方家常汤，不是江苏菜，不归菜系。',
       '复读：做葱姜花椒水要的葱、姜、花椒不在用料里，补为三行，免得买不齐；丸子一边挤一边下锅、煮到全部漂起，主要的一段没写时长，烹饪时间按新标准仍留空。',
+      '描述：语料简介讲鲜、嫩、弹，短而完整，保留。',
     ],
     main: [
       ['猪肉', '1斤（肥瘦三七分）'],
@@ -247,7 +246,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['清淡'],
     explains: {
-      编造的份量: '用料写明"一般一个人可以食用60ml-110ml的米"，用量是一人的。',
       编造或矛盾的烹饪时间:
         '语料只给了每500ml水煮10分钟的算法；按一人份的水量算出，步骤里举的是1000ml水的例子。',
     },
@@ -284,10 +282,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      没有用量的食材: '可选的虾皮写"一点"，葱花没有给量。',
-      编造或矛盾的烹饪时间: '写明的共约3分50秒；烧开1.5升水和紫菜下锅再烧开没写时长，按几分钟计入。',
-    },
   },
   {
     // 罗宋汤
@@ -330,10 +324,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '水以没过食材为准。',
-      编造或矛盾的烹饪时间: '写明的共1.5小时；煎牛肉、炒蔬菜和烧开没写时长，按短步计入。',
-    },
   },
   {
     // 腊八粥
@@ -377,10 +367,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['甜香'],
-    explains: {
-      编造或矛盾的准备时间: '泡豆一夜（至少8小时）和泡米3小时同时进行，不相加。',
-      编造或矛盾的烹饪时间: '写明的共150分钟；开头大火煮沸没写时长，按短步计入。',
-    },
   },
   {
     // 西红柿鸡蛋汤
@@ -422,9 +408,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '葱、姜、蒜语料只给了合计15克；煮汤的水没有给量。',
-    },
   },
   {
     // 金针菇汤
@@ -459,9 +442,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '鸡蛋是"如需要"才加，煮汤的水语料没有给量。',
-    },
   },
   {
     // 陈皮排骨汤
@@ -494,10 +474,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '炖盅里的热水语料只说"不宜太满"。',
-      编造或矛盾的烹饪时间: '隔水炖1.5小时是写明的；报告把"煲汤盅洗干净"的"煲"当成了一步没有时长的烹饪。',
-    },
   },
   {
     // 勾芡香菇汤
@@ -510,6 +486,7 @@ export const ENTRIES: EditorialEntry[] = [
       '准备：盐水泡15分钟；烹饪：热油30秒、煎香菇约20秒、煮3-5分钟，勾芡只在片刻之间，记4-6分钟。',
       '不是徽菜，不归菜系；口味咸鲜。',
       '复读：核对无误，未改。',
+      '描述：语料简介讲香菇做成勾芡浓汤，完整，保留。',
     ],
     main: [['鲜香菇', '2朵']],
     seasonings: [
@@ -569,9 +546,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '炖汤的水和盐语料都没有列出。',
-    },
   },
   {
     // 昂刺鱼豆腐汤
@@ -614,10 +588,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的准备时间: '腌鱼15分钟和泡豆腐5分钟同时进行，不相加。',
-      编造或矛盾的烹饪时间: '写明的共17-18分钟；烧油和烧开没写时长，按短步计入。',
-    },
   },
   {
     // 朱雀汤
@@ -655,6 +625,7 @@ export const ENTRIES: EditorialEntry[] = [
       '第3步的错字、第8步没说用什么锅：两步用我们的话重写。',
       '不是闽菜，不归菜系。',
       '复读：按新的时间标准补上烹饪时间：写明的煸炒1分钟、小火炖20分钟再炖40分钟，加上焯水烧开、煸到微黄和冲开水烧开这几步短的，约1小时10分钟。',
+      '描述：语料简介讲排骨搭玉米胡萝卜煲汤，完整，保留。',
     ],
     main: [
       ['排骨', '500-800g'],
@@ -691,10 +662,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      没有用量的食材: '生姜语料只有名字，没有用量。',
-      编造或矛盾的烹饪时间: '写明的共61分钟；焯水烧开、煸到微黄和烧开没写时长，按短步计入。',
-    },
   },
   {
     // 羊肉汤
@@ -769,9 +736,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '水以没过乳鸽为准。',
-    },
   },
   {
     // 银耳莲子粥
@@ -803,7 +767,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['甜香'],
     explains: {
-      编造或矛盾的准备时间: '泡银耳、莲子2小时和泡红枣10-20分钟同时进行，不相加。',
       编造或矛盾的烹饪时间: '写明的约1小时、30分钟和5-10分钟；两次烧开没写时长，按短步计入。',
     },
   },
@@ -834,9 +797,5 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      没有用量的食材: '炖盅里的热水语料只说"不宜太满"。',
-      编造或矛盾的烹饪时间: '隔水炖1.5小时是写明的；报告把"煲汤盅洗干净"的"煲"当成了一步没有时长的烹饪。',
-    },
   },
 ];

@@ -33,9 +33,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
-    explains: {
-      没有用量的食材: '盐只列了名字，没有用量，步骤里也不用。',
-    },
   },
   {
     // 凉拌豆腐
@@ -49,6 +46,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: the tofu boils 1-2 minutes (step 3); bringing the water to the boil (step 2) counts as about a minute: 约2-3分钟',
       'not 湘菜, not 香辣/酸辣 (chili oil and vinegar are optional)',
       '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
+      '描述：原文带着“低脂健康”等说法：换成我们写的做法。',
     ],
     main: [['豆腐', '250g（约1块，北豆腐或老豆腐）']],
     seasonings: [
@@ -61,16 +59,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['辣椒油', '5ml（可选）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
-    description: 'corpus',
+    description: ours('豆腐切块焯水，淋上生抽、香油和蒜末调的汁，撒葱花，可加辣椒油。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮豆腐 1-2 分钟是第 3 步写的；第 2 步烧开水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 凉拌金针菇
@@ -83,6 +78,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: the mushrooms boil 1-2 minutes (step 5); bringing the water to the boil (step 4) counts as about a minute: 约2-3分钟',
       'not 湘菜, not 香辣/酸辣 (chili oil is optional)',
       '复读：按新的时间标准补上烹饪时间（原先只因烧开水没写时长留空）；其余核对无误。',
+      '描述：原文讲简单快捷和膳食纤维、维生素：换成我们写的做法。',
     ],
     main: [['金针菇', '150g（约1小包）']],
     seasonings: [
@@ -95,16 +91,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['辣椒油', '5ml（可选）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
-    description: 'corpus',
+    description: ours('金针菇焯软后沥干，拌上生抽、醋和蒜末调的汁，撒葱花，可加辣椒油。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约2-3分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮金针菇 1-2 分钟是第 5 步写的；第 4 步烧开水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 凉拌黄瓜
@@ -190,10 +183,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['酱香', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煎炸土豆 3 分钟、茄子 40 秒、翻炒 1 分钟是步骤写的，热油、炒料和收汁没写时长，按短步计入；报告把“8 分熟”“7 分熟”也读成了分钟。',
-    },
   },
   {
     // 松仁玉米
@@ -206,6 +195,7 @@ export const ENTRIES: EditorialEntry[] = [
       '水 20ml: the steps measure it for the starch slurry',
       'not 咸鲜: 10g sugar to 1g salt, a sweet dish',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（主要的翻炒没写时长，只有焯水写了 1 分钟）。',
+      '描述：语料简介讲甜嫩和松仁香脆，完整，保留。',
     ],
     main: [
       ['玉米粒', '200g（建议甜玉米，可用罐头）'],
@@ -239,6 +229,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: the greens are covered 1 minute (step 6); bringing the 150 ml of water to the boil counts as about a minute: 约2分钟',
       'not 粤菜',
       '复读：按新的时间标准补上烹饪时间（原先因烧开水没写时长留空）；其余核对无误。',
+      '描述：原文讲脂溶性维生素和好处，是营养说法：换成我们写的做法。',
     ],
     main: [['叶菜类蔬菜', '300-500g']],
     seasonings: [
@@ -248,16 +239,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '2ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7],
-    description: 'corpus',
+    description: ours('叶菜放进加了盐和几滴油的沸水里，盖上锅盖略焖即出锅。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约2分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '焖 1 分钟是第 6 步写的；烧开 150ml 水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 油醋爆蛋
@@ -271,6 +259,7 @@ export const ENTRIES: EditorialEntry[] = [
       'the description calls it 湘菜; it is a home dish, not a recognised 湘菜 dish: no cuisine',
       'not 香辣: vinegar and 小米辣, 酸辣',
       '复读：核对无误，未改：语料没有用量，按口味做得出来；烹饪时间仍留空（煎蛋、收汁都没写时长）。',
+      '描述：原文讲简单和用时：换成我们写的做法。',
     ],
     main: [['鸡蛋', '适量']],
     seasonings: [
@@ -286,7 +275,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['水', '适量'],
     ],
     steps: [1, 2, 3, 4, 5, 6],
-    description: 'corpus',
+    description: ours('鸡蛋整个打进热油里煎到凝固，铲成大块，加蒜末、小米辣和香醋调的料汁收汁，酸辣。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -307,6 +296,7 @@ export const ENTRIES: EditorialEntry[] = [
       '水 50ml: step 10 measures it; the 1000 ml for blanching is no row',
       'cooking: blanching 2-3 min, stir-frying 2 min and covering 1 min are timed; boiling the water, heating the oil, the garlic and the salt are short untimed steps: 约8-10分钟',
       '复读：按新的时间标准补上烹饪时间（原先因烧开焯水的水没写时长留空）；其余核对无误。',
+      '描述：原文讲维生素 C 和膳食纤维：换成我们写的做法。',
     ],
     main: [['花菜', '约300g（约1/2个中等大小）']],
     seasonings: [
@@ -316,17 +306,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['水', '50ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-    description: 'corpus',
+    description: ours('花菜焯水后和蒜片大火快炒，加盐，淋少许水焖一下，脆嫩咸鲜。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约8-10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '焯水 2-3 分钟、翻炒 2 分钟、焖 1 分钟是步骤写的；烧水、热油、煸蒜、下盐没写时长，按短步计入。',
-    },
   },
   {
     // 清蒸南瓜
@@ -337,21 +323,18 @@ export const ENTRIES: EditorialEntry[] = [
       '蒸锅 (a tool) and the steamer water are no rows',
       'cooking: steaming 15-20 minutes (step 6); bringing the steamer to the boil counts as only a minute or so and does not change it',
       '复读：按新的时间标准写上蒸的 15-20 分钟（原先因烧开蒸锅的水没写时长留空），所以判定由 as is 改为 mended；其余核对无误。',
+      '描述：原文讲制作简单和“健康饮食”：换成我们写的做法。',
     ],
     main: [['南瓜', '300g']],
     seasonings: [],
     steps: [1, 2, 3, 4, 5, 6, 7],
-    description: 'corpus',
+    description: ours('南瓜去瓤切厚片，上锅蒸到软糯，吃的是南瓜本身的甜。'),
     servings: '',
     prepareTime: '',
     cookingTime: '15-20分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '蒸 15-20 分钟是第 6 步写的；烧开蒸锅的水没写时长，只按一分钟左右计入，不改变这个时间。',
-    },
   },
   {
     // 炒茄子
@@ -365,6 +348,7 @@ export const ENTRIES: EditorialEntry[] = [
       'steps 6-8 write the oil heat as 6 成熟 / 9 成熟 (for 成热): our wording, 六成热 and 九成热',
       'not 鲁菜: a plain home dish',
       '复读：油的一行原名“菜籽油或花生油”，改为菜籽油，花生油写进用量的说明；第 6-8 步的“6 成熟”“9 成熟”是“成热”之误，换成我们的话；烹饪时间按新标准仍留空（翻炒到变软没写时长）。',
+      '描述：规则删去难易后只剩半句括号话“（但是八角强烈推荐）”：换成我们写的做法。',
     ],
     main: [['茄子', '1.8个']],
     seasonings: [
@@ -387,16 +371,13 @@ export const ENTRIES: EditorialEntry[] = [
       10,
       11,
     ],
-    description: 'corpus',
+    description: ours('茄子切菱形块在热油里翻炒，淋酱油炒到变软，可先用八角、虾皮和葱花炝锅。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '油按锅底的两倍估量，没有体积。',
-    },
   },
   {
     // 炒青菜
@@ -408,6 +389,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times: the 30 s of heating the oil were read as preparation; they are cooking',
       'cooking: 30 s for the oil, 1 + 1 min stir-frying and 2 min covered are timed; heating the pan counts as about a minute: 约6分钟',
       '复读：按新的时间标准补上烹饪时间（原先因热锅没写时长留空）；其余核对无误。',
+      '描述：原文只有制作简单和用时：换成我们写的做法。',
     ],
     main: [['青菜', '100g']],
     seasonings: [
@@ -417,17 +399,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['白糖', '5g'],
     ],
     steps: [1, 2, 3, 4, 5, 6],
-    description: 'corpus',
+    description: ours('青菜下热油炒软，加少许水和盐，最后放一点糖盖锅焖一下。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '约6分钟',
     cuisine: null,
     snacks: [],
     tastes: ['清淡', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '热油的“等待 30 秒”在火上，是烹饪（报告把它算成准备）；热锅没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 素炒豆角
@@ -441,6 +419,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 2 writes 耗油: our wording with 蚝油, as the list has it',
       'not 湘菜',
       '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；第 2 步的“耗油”换成我们的话写作蚝油，与用料一致。',
+      '描述：原文只有“巨下饭的家常菜”：换成我们写的做法。',
     ],
     main: [['豆角', '250g']],
     seasonings: [
@@ -455,17 +434,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['水', '150ml'],
     ],
     steps: [1, ours('生抽、老抽、蚝油和盐混合成料汁，备用。'), 3, 4, 5, 6, 7, 8, 9, 10],
-    description: 'corpus',
+    description: ours('豆角斜切成段，用葱和小米椒炝锅，加生抽、蚝油调的料汁炒匀，再加水焖软，出锅拌蒜末。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约13-15分钟',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '翻炒 30 秒、2 分钟和焖 8-10 分钟是步骤写的；烧油、炒香和下蒜没写时长，按短步计入。',
-    },
   },
   {
     // 红烧茄子
@@ -513,9 +488,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '语料没有给盐的用量，也没有列炸茄子要用的油。',
-    },
   },
   {
     // 脆皮豆腐
@@ -532,6 +504,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times: the 10 s of heating the oil were read as preparation; frying until golden has no duration, so ""',
       'not 粤菜',
       '复读：第 2 步的酱汁原写成“20 g 生抽+10 g 蚝油+…”的加式，换成我们的话；烹饪时间按新标准仍留空（小火煎到两面金黄没写时长）。',
+      '描述：原文多是夸赞：换成我们写的做法。',
     ],
     main: [
       ['老豆腐', '1块（每人约1.25格）'],
@@ -556,7 +529,7 @@ export const ENTRIES: EditorialEntry[] = [
       7,
       8,
     ],
-    description: 'corpus',
+    description: ours('老豆腐片裹淀粉和蛋液煎到两面金黄，再倒入生抽、蚝油和糖调的酱汁烧到浓稠。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -604,9 +577,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['东北风味'],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '语料没有列油和水，炖菜两样都要，按锅的大小。',
-    },
   },
   {
     // 葱煎豆腐
@@ -641,7 +611,6 @@ export const ENTRIES: EditorialEntry[] = [
     snacks: [],
     tastes: ['咸鲜'],
     explains: {
-      编造的份量: '辣椒和葱写作“/三人”，盐和鸡精按份数：读作3人份。',
       没有用量的食材: '语料没有给豆腐的用量。',
     },
   },
@@ -675,9 +644,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['蒜香', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '焯西兰花 2-3 分钟是第 4 步写的；烧水、煸蒜、烧开汤汁没写时长，按短步计入。',
-    },
   },
   {
     // 蒲烧茄子
@@ -720,9 +686,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: ['异国风味'],
     tastes: ['咸鲜', '甜香'],
-    explains: {
-      没有用量的食材: '油按锅的种类估量，没有体积。',
-    },
   },
   {
     // 蚝油生菜
@@ -756,9 +719,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间: '焯生菜 10 秒是第 3 步写的；烧开水、炒蒜泥、煮开料汁没写时长，按短步计入。',
-    },
   },
   {
     // 西红柿炒鸡蛋
@@ -769,6 +729,7 @@ export const ENTRIES: EditorialEntry[] = [
       '鸡蛋 is 1.5 a serving made up to whole eggs: 2个 for one; 油 keeps its 4ml an egg, 西红柿 its weight',
       '糖 and 葱花 keep （可选）',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（炒蛋到凝固、炒西红柿到软烂没写确定的时长）。',
+      '描述：规则删去难易后只剩“最常见的菜肴”一句，没说菜本身：换成我们写的做法。',
     ],
     main: [
       ['西红柿', '1个（约180g）'],
@@ -781,7 +742,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['葱花', '0-10g（可选）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-    description: 'corpus',
+    description: ours('鸡蛋先炒到半熟盛出，西红柿块炒软出汁后倒回鸡蛋，加盐，喜欢甜口的加点糖。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '',
@@ -799,6 +760,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 3 cuts the 葱 but no step puts it in: our step 4 fries it with the garlic and chilies',
       'not 湘菜, not 川渝小吃: a home dish of no one cuisine',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（只有焯水写了 10 秒，主要的翻炒没写时长）。',
+      '描述：原文讲辣椒富含维生素 C：换成我们写的做法。',
     ],
     main: [
       ['土豆', '240g（切得越细越长越好）'],
@@ -815,7 +777,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '10-15ml'],
     ],
     steps: [1, 2, 3, ours('热锅放油，小火下葱、一半的蒜和干辣椒爆香。'), 5, 6],
-    description: 'corpus',
+    description: ours('土豆丝洗去淀粉略焯，和青红椒、干辣椒快炒，烹陈醋，酸辣爽脆。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -835,6 +797,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times "": frying the tofu has no duration',
       'not 湘菜',
       '复读：盐的用量去掉“（按口味）”，适量已是这个意思；烹饪时间按新标准仍留空（小火煎豆腐到两面金黄没写时长，不是一两分钟的短步）。',
+      '描述：原文只说容易上手，规则删后为空：写一句做法。',
     ],
     main: [
       ['金针菇', '1-2把'],
@@ -857,16 +820,15 @@ export const ENTRIES: EditorialEntry[] = [
       ours('热锅放油，油热后下小米椒和蒜末爆香，放入金针菇炒软。'),
       ours('把煎好的豆腐平铺在金针菇上，倒入调好的料汁，盖上锅盖焖5分钟，再开大火收汁。'),
     ],
-    description: 'corpus',
+    description: ours(
+      '日本豆腐切片煎到两面金黄，铺在炒软的金针菇上，倒入生抽蚝油料汁焖一会儿再收汁，带小米椒的辣。',
+    ),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
-    explains: {
-      没有用量的食材: '盐只列了名字，没有用量，步骤里也不用。',
-    },
   },
   {
     // 陕北熬豆角
@@ -879,6 +841,7 @@ export const ENTRIES: EditorialEntry[] = [
       '食用油 10-15ml is measured in step 6: a row; the water only covers the vegetables',
       '陕北 home dish: 西北风味, no cuisine',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（熬到土豆变软、西红柿成汁都没写时长）。',
+      '描述：原文只说对初学者友善、不会失败，规则删后为空：写一句做法。',
     ],
     main: [
       ['豆角', '300g'],
@@ -898,17 +861,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '10-15ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-    description: 'corpus',
+    description: ours('豆角和土豆块加水熬到土豆变软，再放西红柿熬到出汁，是一锅带汤汁的陕北家常菜。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: ['西北风味'],
     tastes: ['咸鲜'],
-    explains: {
-      编造的份量: '语料写“300g * 2 人”，是它按人写用量的写法：读作每人的量，1人份。',
-      没有用量的食材: '香菜可选，按口味。',
-    },
   },
   {
     // 雷椒皮蛋
@@ -922,6 +881,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 11 is the bare word 小米辣 and step 12 says "other unused ingredients": one step of ours naming them',
       '擂辣椒皮蛋 is a Hunan home dish: 湘菜; 酸辣 (vinegar and peppers), not 香辣',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（小火煎青椒到变软没写时长）。',
+      '描述：原文讲简单、卖相不好看：换成我们写的做法。',
     ],
     main: [
       ['皮蛋', '2个'],
@@ -952,7 +912,7 @@ export const ENTRIES: EditorialEntry[] = [
       ours('加入葱段、蒜末和小米辣，倒入生抽、陈醋、白糖和香油。'),
       13,
     ],
-    description: 'corpus',
+    description: ours('青椒在锅里煎软，和皮蛋一起捣碎，拌上蒜末、生抽、陈醋和香油，是一道酸辣的凉菜。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -991,9 +951,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '大火炒黄瓜 1 分钟是第 7 步写的；热油、炒蛋和最后翻匀没写时长，按短步计入。',
-    },
   },
   {
     // 上汤娃娃菜
@@ -1046,10 +1003,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '语料没有给午餐肉和第9步调料的用量。',
-      编造或矛盾的烹饪时间: '焯水 10 秒、煮 3 分钟是步骤写的；烧水、热油、炒香和烧开汤没写时长，按短步计入。',
-    },
   },
   {
     // 凉拌木耳
@@ -1084,9 +1037,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸辣'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮木耳 1.5-2 分钟是第 3 步写的；烧开水没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 凉拌莴笋
@@ -1098,6 +1048,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: boiling 1 min and frying the aromatics 30-45 s are timed; bringing the water to the boil and heating the oil count as about a minute each: 约4分钟',
       'not 湘菜',
       '复读：按新的时间标准补上烹饪时间（原先因烧水没写时长留空）；其余核对无误。',
+      '描述：原文只有半句“开胃小菜”：换成我们写的做法。',
     ],
     main: [
       ['莴笋', '1根'],
@@ -1111,16 +1062,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '25ml'],
     ],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('莴笋和萝卜条用盐腌过，焯一下，浇上用姜、蒜和小米辣煸香的热油拌匀。'),
     servings: '',
     prepareTime: '10分钟',
     cookingTime: '约4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['香辣', '咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间: '煮莴笋 1 分钟、煸炒 30-45 秒是步骤写的；烧水、烧油没写时长，按短步计入。',
-    },
   },
   {
     // 包菜炒鸡蛋粉丝
@@ -1133,6 +1081,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: the stir-fry is timed (8 s, 30 s, 15 s); softening the noodles in boiling water, heating the oil, scrambling the eggs and adding the noodles and seasonings are short untimed steps: 约5分钟',
       'not 湘菜',
       '复读：按新的时间标准补上烹饪时间（原先因热油没写时长留空）；其余核对无误。',
+      '描述：原文只说是熟知的菜品：换成我们写的做法。',
     ],
     main: [
       ['包菜', '半颗'],
@@ -1151,17 +1100,15 @@ export const ENTRIES: EditorialEntry[] = [
       ['干辣椒', '5根'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-    description: 'corpus',
+    description: ours(
+      '鸡蛋先炒好盛出，包菜丝、胡萝卜丝和泡软的粉丝用葱蒜干辣椒炝锅同炒，加生抽、老抽和蚝油，再倒回鸡蛋。',
+    ),
     servings: '',
     prepareTime: '1小时',
     cookingTime: '约5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '翻炒 8 秒、30 秒、15 秒是步骤写的；烫粉丝、热油、炒蛋、下粉丝和调料没写时长，按短步计入（第 3 步搅蛋的 15 秒不在火上）。',
-    },
   },
   {
     // 小炒藕丁
@@ -1174,6 +1121,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 8 writes 耗油: our wording with 蚝油, as the list has it',
       'not 湘菜',
       '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；第 8 步的“耗油”换成我们的话写作蚝油，与用料一致。',
+      '描述：规则删去难易后只剩用时一句：换成我们写的做法。',
     ],
     main: [['莲藕', '1段']],
     seasonings: [
@@ -1185,17 +1133,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['食用油', '10-15ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, ours('加入生抽、老抽和蚝油。'), 9],
-    description: 'corpus',
+    description: ours('藕丁焯水后和葱段、小米辣大火快炒，加生抽、老抽和蚝油上色，口感脆。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约7分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '香辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '焯水 2 分钟、最后翻炒 2 分钟是步骤写的；烧水、烧干锅、热油和爆香没写时长，按短步计入。',
-    },
   },
   {
     // 干锅花菜
@@ -1209,6 +1153,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking "": rendering the pork belly (step 5) has no duration and takes more than a minute; soaking 20 minutes is preparation',
       '干锅 dishes are Hunan cooking: 湘菜',
       '复读：烹饪时间按新标准仍留空，理由改为煸五花肉出油没写时长（原写“热油没写时长”，热油按新标准只是短步）；其余核对无误。',
+      '描述：语料简介讲湘菜出处，短而属实，保留。',
     ],
     main: [
       ['花菜', '400g'],
@@ -1252,6 +1197,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 7分钟: every step on the heat is timed',
       '手撕包菜 is a Hunan dish: 湘菜; not 酸辣 (5 ml vinegar)',
       '复读：核对无误，未改（火上各步都写了时长，共 7 分钟）。',
+      '描述：原文是“色香味俱全的名菜”一类套话：换成我们写的做法。',
     ],
     main: [
       ['包菜', '1颗'],
@@ -1270,7 +1216,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '5g（洗菜2g，炒菜3g）'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, ours('倒回包菜翻炒，加入香醋、料酒、生抽和鸡精，大火继续翻炒2分钟后出锅。')],
-    description: 'corpus',
+    description: ours('包菜用手撕成片，先大火炒过，再和五花肉、小米辣、蒜苗同炒，烹香醋出锅。'),
     servings: '',
     prepareTime: '',
     cookingTime: '7分钟',
@@ -1289,6 +1235,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking "": frying is timed (5-7 min), but cooking the syrup until brown has no duration and takes several minutes',
       '拔丝 is a Shandong technique and the corpus files it there: 鲁菜; not also 东北风味',
       '复读：烹饪时间按新标准仍留空（熬糖到变褐色没写时长，要几分钟，不算短步）；其余核对无误。',
+      '描述：原文是“色香味俱全的名菜”一类套话：换成我们写的做法。',
     ],
     main: [['土豆', '2个']],
     seasonings: [
@@ -1299,7 +1246,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['芝麻', '5g'],
     ],
     steps: [1, 2, 3, 4, 5, 6],
-    description: 'corpus',
+    description: ours('土豆块裹淀粉炸熟，倒进熬成褐色的糖浆里翻匀，趁热夹起能拉出糖丝。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -1347,11 +1294,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      没有用量的食材: '油以铺满锅底为准，没有体积。',
-      编造或矛盾的烹饪时间:
-        '煎 30 秒、翻炒 3 分钟是步骤写的；烧油没写时长，按一分钟左右计入；第 1 步两种解冻法二选一，不计入。',
-    },
   },
   {
     // 榄菜肉末四季豆
@@ -1403,10 +1345,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: '粤菜',
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煸肉末 2 分钟、炒四季豆至少 5 分钟是步骤写的；热锅、炒香料和下调料没写时长，按短步计入。',
-    },
   },
   {
     // 洋葱炒鸡蛋
@@ -1417,6 +1355,7 @@ export const ENTRIES: EditorialEntry[] = [
       '葱 as the steps say it (rules: 小葱)',
       'cooking: frying one side 30-45 s and turning 2-3 min are timed; heating the oil counts as about a minute: 约4-5分钟 (the 60 s of beating the eggs is off the heat)',
       '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
+      '描述：原文只说是熟知的菜品：换成我们写的做法。',
     ],
     main: [
       ['鸡蛋', '2个'],
@@ -1429,17 +1368,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['料酒', '2ml'],
     ],
     steps: [1, 2, 3],
-    description: 'corpus',
+    description: ours('鸡蛋液和洋葱片拌在一起下油锅煎炒，出锅前淋一点料酒，撒葱花。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约4-5分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煎 30-45 秒、翻炒 2-3 分钟是第 2 步写的（报告读不出大写 S 写的秒）；烧油没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 炒滑蛋
@@ -1451,6 +1386,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times: heating the pan and the oil (30 s each) were read as preparation; pushing the eggs until set has no duration, so ""',
       'not 奶香: 30 ml of milk to four eggs',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（把蛋液推到凝固是主要的一步，没写时长）。',
+      '描述：原文只说简单和用时，规则删后为空：写一句做法。',
     ],
     main: [
       ['鸡蛋', '4颗（最好是无菌蛋）'],
@@ -1458,7 +1394,7 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [['食用油', '10ml']],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('鸡蛋加牛奶打匀，小火下锅，从边缘慢慢推向中间，大致凝固就出锅，口感滑嫩。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -1477,6 +1413,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 18-24分钟: preheating 2 min, baking 12-15 and 4-7 min, all stated',
       'the street barbecue dish: 街头小吃; not 湘菜',
       '复读：“生抽”一行改回步骤说的酱油，生抽写进说明，清单与步骤一致；其余核对无误。',
+      '描述：原文只说简单方便、香极了：换成我们写的做法。',
     ],
     main: [['茄子', '1个（约200g）']],
     seasonings: [
@@ -1488,17 +1425,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '0.5-2克'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-    description: 'corpus',
+    description: ours('整只茄子刷油烤软，划开后填进蒜蓉、小米椒、孜然和酱油调的料，再烤一会儿。'),
     servings: '',
     prepareTime: '',
     cookingTime: '18-24分钟',
     cuisine: null,
     snacks: ['街头小吃'],
     tastes: ['蒜香', '香辣'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '预热2分钟、烤12-15分钟和4-7分钟都是语料写的；检查把“关闭烤箱”当成没写时长的加热步骤。',
-    },
   },
   {
     // 白灼菜心
@@ -1549,6 +1482,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking "": ten seconds over the flame to loosen the skin is no cooking (rules: 1分钟); chilling 10 minutes is preparation',
       'not 清淡 and 甜香 as well: 酸甜',
       '复读：核对无误，未改；烹饪时间仍留空（火上烤 10 秒只是为了去皮，这道凉菜不开火煮）。',
+      '描述：原文讲营养价值、维生素 C 和制作简便：换成我们写的做法。',
     ],
     main: [['西红柿', '2个（每个约100g，共200g）']],
     seasonings: [['白砂糖', '20g']],
@@ -1561,7 +1495,7 @@ export const ENTRIES: EditorialEntry[] = [
       6,
       7,
     ],
-    description: 'corpus',
+    description: ours('西红柿去皮切瓣，一层层撒上白糖，冷藏一会儿再吃，酸甜多汁。'),
     servings: '',
     prepareTime: '10分钟',
     cookingTime: '',
@@ -1579,6 +1513,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking "": simmering until soft has no duration',
       'not 徽菜',
       '复读：核对无误，未改；烹饪时间按新标准仍留空（大火煮 10 分钟后还要“继续煮到软糯”，主要的煮没有确定时长）。',
+      '描述：原文带着“营养价值丰富”：换成我们写的做法。',
     ],
     main: [['冬瓜', '300g']],
     seasonings: [
@@ -1593,7 +1528,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['蚝油', '15ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8],
-    description: 'corpus',
+    description: ours('冬瓜块先煎到表面金黄，再加生抽、蚝油、老抽和水烧到软糯，浇上勾芡的汤汁。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
@@ -1615,6 +1550,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking "": only celery stalks (not celery shoots) are blanched, for some 25 s',
       'not 粤菜',
       '复读：第 7 步的“耗油”换成我们的话写作蚝油，与用料一致；烹饪时间仍留空（只有用芹菜时才焯水二十几秒，用芹菜苗不开火）。',
+      '描述：规则删去难易后只剩维生素和矿物质一句：换成我们写的做法。',
     ],
     main: [
       ['茶树菇', '1瓶（瓶装即食）'],
@@ -1627,16 +1563,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '约2g'],
     ],
     steps: [1, 2, 3, 4, 5, 6, ours('在焯好的芹菜或芹菜苗上撒上盐，加香油、蚝油和味极鲜拌匀。'), 8, 9],
-    description: 'corpus',
+    description: ours('芹菜焯水过凉，和瓶装即食茶树菇一起用香油、蚝油和味极鲜拌匀。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '语料没有给芹菜的用量。',
-    },
   },
   {
     // 莴笋叶煎饼
@@ -1648,6 +1581,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: the pancake fries 120 s and 60 s (step 3); heating the oil counts as about a minute: 约4分钟',
       'not 街头小吃 or 面点饼食: an egg-and-leaf pancake made at home, no dough',
       '复读：按新的时间标准补上烹饪时间（原先因烧油没写时长留空）；其余核对无误。',
+      '描述：原文只有“营养、好吃”：换成我们写的做法。',
     ],
     main: [
       ['莴笋叶', '50g'],
@@ -1660,7 +1594,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['鸡精', '2g'],
     ],
     steps: [1, 2, 3],
-    description: 'corpus',
+    description: ours('莴笋叶剁碎，和鸡蛋、生粉、生抽调成糊，在油锅里摊成饼煎到两面熟。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约4分钟',
@@ -1700,10 +1634,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '炒蛋 15 秒、炒菠菜 15 秒、加水炒 10 秒是步骤写的；烧水焯菠菜、两次热油和翻匀没写时长，按短步计入。',
-    },
   },
   {
     // 蒜蓉空心菜
@@ -1771,10 +1701,6 @@ export const ENTRIES: EditorialEntry[] = [
     cuisine: null,
     snacks: [],
     tastes: ['酸甜', '蒜香'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '第 7 步压青椒、翻面就是第 8 步“翻炒约 2 分钟，待表皮出现褶皱”的那两分钟，再大火 30 秒；烧油到五成热没写时长，按一分钟左右计入。',
-    },
   },
   {
     // 蚝油三鲜菇
@@ -1788,6 +1714,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: broccoli 3 min, mushrooms 1 min and the aromatics 30 s are timed; boiling the water twice, heating the oil, adding the sauces and reducing the little sauce are short untimed steps: 约10分钟',
       'not 湘菜, not 香辣 (one 小米辣)',
       '复读：按新的时间标准补上烹饪时间（原先因烧水、热油没写时长留空）；其余核对无误。',
+      '描述：原文讲几分钟就能做好：换成我们写的做法。',
     ],
     main: [
       ['鲜香菇', '2朵'],
@@ -1810,17 +1737,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['蚝油', '5ml'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
-    description: 'corpus',
+    description: ours('香菇、蟹味菇和白玉菇焯水后和菜椒同炒，加生抽、蚝油，用水淀粉收汁，配焯过的西蓝花。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '煮西蓝花 3 分钟、焯菇 1 分钟、煸炒 30 秒是步骤写的（报告读不出大写 S 写的秒）；两次烧水、热油、下调料和收汁没写时长，按短步计入。',
-    },
   },
   {
     // 西红柿豆腐汤羹
@@ -1833,6 +1756,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking: ginger 5 s, tomato 30 s, boiling 60 s and 30 s at the end are timed; heating the oil and bringing the soup to the boil twice are short untimed steps: 约5分钟',
       'not 闽菜, not 酸甜',
       '复读：按新的时间标准补上烹饪时间（原先因烧开汤没写时长留空）；其余核对无误。',
+      '描述：原文只说是清淡美味的汤羹，近于套话：换成我们写的做法。',
     ],
     main: [
       ['西红柿', '1个'],
@@ -1849,7 +1773,7 @@ export const ENTRIES: EditorialEntry[] = [
       ['姜', '1片'],
     ],
     steps: [1, 2, 3, 4, 5],
-    description: 'corpus',
+    description: ours('西红柿丁炒出汁后加开水，放蛋液和豆腐块，勾薄芡，口味清淡。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约5分钟',
@@ -1871,6 +1795,7 @@ export const ENTRIES: EditorialEntry[] = [
       'times: the 4-5 minutes on low heat (step 7) were read as preparation; they are cooking',
       'cooking: 4-5 min on low heat and 15 s with the eggs are timed; heating the oil, scrambling the eggs and softening the tomato are short untimed steps: 约7-8分钟',
       '复读：按新的时间标准补上烹饪时间（原先因热油没写时长留空）；其余核对无误。',
+      '描述：规则删去难易后只剩“简单易购的食材，好吃又下饭”：换成我们写的做法。',
     ],
     main: [
       ['西葫芦', '500g'],
@@ -1882,17 +1807,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['盐', '6g'],
     ],
     steps: [1, 2, 3, 4, 5, 6, 7, 8, 9],
-    description: 'corpus',
+    description: ours('鸡蛋炒成块盛出，西红柿炒软后下西葫芦焖一会儿，再倒回鸡蛋翻匀。'),
     servings: '',
     prepareTime: '',
     cookingTime: '约7-8分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间:
-        '第 7 步“将火调小然后等待 4-5 分钟”在火上，是烹饪（报告把它算成准备），加上炒蛋 15 秒；热油、炒蛋、炒西红柿没写时长，按短步计入。',
-    },
   },
   {
     // 话梅煮毛豆
@@ -1903,6 +1824,7 @@ export const ENTRIES: EditorialEntry[] = [
       'rows, steps and times (soak 15 min, boil 20-30 min) checked; the water only soaks and covers',
       '话梅 makes it sweet and sour, as the description says: 酸甜; not 咸鲜',
       '复读：核对无误，未改。',
+      '描述：原文说营养价值高、简易：换成我们写的做法。',
     ],
     main: [
       ['毛豆', '300g'],
@@ -1910,7 +1832,7 @@ export const ENTRIES: EditorialEntry[] = [
     ],
     seasonings: [['盐', '2g']],
     steps: [1, 2, 3],
-    description: 'corpus',
+    description: ours('毛豆用盐水泡过，和话梅一起煮，酸甜里带一点咸。'),
     servings: '',
     prepareTime: '15分钟',
     cookingTime: '20-30分钟',
@@ -1929,6 +1851,7 @@ export const ENTRIES: EditorialEntry[] = [
       'step 4 asks for pieces of "0.6±3mm": our wording; step 11 only says enjoy it: dropped',
       'not 江苏菜 or 江浙小吃',
       '复读：香油一行改回第 8 步说的芝麻油（语料写“芝麻油（香油）”），清单与步骤一致；其余核对无误。',
+      '描述：原文讲简单、快捷、当夜宵：换成我们写的做法。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [
@@ -1940,16 +1863,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['芝麻油', '1ml（可选）'],
     ],
     steps: [1, 2, 3, ours('葱切成碎末，放入碗中搅匀。'), 5, 6, 7, 8, 9, 10],
-    description: 'corpus',
+    description: ours('鸡蛋加水和盐打匀，放虾皮和葱末，盖上留缝的保鲜膜用微波炉加热成蛋羹，淋芝麻油。'),
     servings: '1人份',
     prepareTime: '',
     cookingTime: '4分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '酱油可选，薄薄一层。',
-    },
   },
   {
     // 蒸箱鸡蛋羹
@@ -1963,6 +1883,7 @@ export const ENTRIES: EditorialEntry[] = [
       'cooking 10分钟: step 8 states it',
       'not 江苏菜 or 江浙小吃',
       '复读：核对无误，未改。',
+      '描述：规则删去难易后只剩“适用于有家庭蒸箱的厨师”：换成我们写的做法。',
     ],
     main: [['鸡蛋', '1个']],
     seasonings: [
@@ -1972,16 +1893,13 @@ export const ENTRIES: EditorialEntry[] = [
       ['生抽', '6ml（可选，或味极鲜）'],
     ],
     steps: [1, 2, ours('加入1g盐和5ml食用油，搅匀。'), 5, 6, 7, 8, 9, 10],
-    description: 'corpus',
+    description: ours('鸡蛋加温水、盐和少许油打匀，放进蒸箱蒸成嫩滑的蛋羹，出锅淋生抽。'),
     servings: '',
     prepareTime: '',
     cookingTime: '10分钟',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      编造或矛盾的烹饪时间: '第8步蒸10分钟是语料写的；其余步骤只是提到蒸箱，检查把它们当成加热步骤。',
-    },
   },
   {
     // 鸡蛋羹
@@ -1995,6 +1913,7 @@ export const ENTRIES: EditorialEntry[] = [
       '藤椒油 is an optional seasoning (配料), used in our last step; 香油, 生抽, 白醋 keep their alternatives',
       'not 江苏菜 or 江浙小吃',
       '复读：核对补写的蒸法和判断熟了的办法无误，未改（语料丢了蒸的时长，表头时间不编）。',
+      '描述：原文只说简单快捷和用时，规则删后为空：写一句做法。',
     ],
     main: [['鸡蛋', '2个']],
     seasonings: [
@@ -2019,15 +1938,12 @@ export const ENTRIES: EditorialEntry[] = [
       9,
       ours('淋上香油和生抽即可享用，喜欢麻味的可以再滴几滴藤椒油。'),
     ],
-    description: 'corpus',
+    description: ours('鸡蛋加温水和盐打匀，隔水小火蒸到凝固，淋上香油和生抽，也叫水蒸蛋。'),
     servings: '',
     prepareTime: '',
     cookingTime: '',
     cuisine: null,
     snacks: [],
     tastes: ['咸鲜', '清淡'],
-    explains: {
-      没有用量的食材: '藤椒油可选，几滴。',
-    },
   },
 ];
