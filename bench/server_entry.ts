@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../server/settings.ts';
-import { serve } from '../server/process/serve.ts';
+import { serveOrExplain } from '../server/process/serve.ts';
 import {
   BLANK_PATH,
   LIGHT_PATH,
@@ -45,9 +45,9 @@ function addStaticAnswers(app: FastifyInstance) {
   );
 }
 
-await serve({
+await serveOrExplain(() => ({
   settings: loadSettings(),
   logLevel: process.env.LOG_LEVEL || 'warn',
   distDir: process.env.BENCH_DIST_DIR || undefined,
   extend: addStaticAnswers,
-});
+}));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test, expect } from './support/fixtures.ts';
+import { test, expect, settled } from './support/fixtures.ts';
 import { openRoute, returningUser, startApp, tab, top } from './quality/support.ts';
 
 // Evaluated rather than added as a script tag, which the app's content policy rightly refuses.
@@ -20,7 +20,7 @@ interface Violation {
  */
 async function seriousFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await page.waitForTimeout(500);
+  await settled(page);
   const found = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Violation[] }> } }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import { test as base, expect, startServer, watchConsole, type RunningServer } from './support/fixtures.ts';
+import {
+  test as base,
+  expect,
+  settled,
+  startServer,
+  watchConsole,
+  type RunningServer,
+} from './support/fixtures.ts';
 
 // The house ads are drawn here (not the fixture's instant ads); the reward countdown is kept short.
 const test = base.extend<object, { adsServer: RunningServer }>({
@@ -131,6 +138,7 @@ test('an in-feed house ad takes the height it reports and collapses when dismiss
   const card = slot.locator('[data-feed-card]');
   await expect(card).toBeVisible();
   await expect(card.getByText('广告')).toBeVisible();
+  await settled(page);
   const slotBox = await slot.boundingBox();
   const cardBox = await card.boundingBox();
   expect(cardBox!.width).toBeCloseTo(slotBox!.width, 0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { test, expect, watchConsole } from './support/fixtures.ts';
+import { test, expect, settled, watchConsole } from './support/fixtures.ts';
 
 /** Consent given and today's guide already taken, so the shell opens without dialogs. */
 async function returningUser(page: Page): Promise<void> {
@@ -46,7 +46,7 @@ async function openFromHealthTab(page: Page, entry: 'BMI计算' | '历史计算�
 
 /** A picture of the screen for a look by eye, once the page transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(name + '.png') });
 }
 

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import { test as base, expect, startServer, watchConsole, type RunningServer } from './support/fixtures.ts';
+import {
+  test as base,
+  expect,
+  settled,
+  startServer,
+  watchConsole,
+  type RunningServer,
+} from './support/fixtures.ts';
 
 // Every house ad ends at once except the reward video, which is really shown (for one second) and closed.
 const test = base.extend<object, { recipeServer: RunningServer }>({
@@ -42,7 +49,7 @@ async function watchRewardVideo(page: Page, gated: Locator): Promise<void> {
 
 /** A picture of the screen for a look by eye, once the page transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(name + '.png') });
 }
 

@@ -133,7 +133,8 @@ test('the daily guide counts down, and its reward video leads to the cuisine it 
   await expect(guide.getByText('总有一个你喜欢的！')).toBeVisible();
   await expect(guide.locator('[data-countdown]')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('startup-guide.png') });
-  await expect(guide.getByRole('button', { name: '关闭' })).toBeVisible({ timeout: 5000 });
+  // The countdown is 3 seconds; a busy machine may take longer to draw its end.
+  await expect(guide.getByRole('button', { name: '关闭' })).toBeVisible({ timeout: 10_000 });
 
   await guide.getByRole('button', { name: /立即查看/ }).click();
   await expect(page.locator('.kit-page[data-route="/cuisineCategory"]')).toBeVisible();

@@ -11,6 +11,7 @@ import { registerApi, registerRequestWide, serverOptions } from './http/index.ts
 import { AnsweredChannel } from './http/answered.ts';
 import { notFound } from './http/errors.ts';
 import { FastLane } from './http/fast_lane.ts';
+import { SLOW_CLIENT_LIMITS, type SlowClientLimits } from './http/timeouts.ts';
 import { AppPage, serveBuild, servePlain } from './http/delivery.ts';
 import { registerRecipePreview } from './http/recipe_preview.ts';
 import { recipeEndpoints } from './routes/recipes.ts';
@@ -39,9 +40,11 @@ export interface BuildOptions {
   /** Takes the counts of each interval in place of writing them here. */
   countWriter?: CountWriter;
   /** Where the logs go; standard output (batched per turn of the event loop) by default. */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): void };
   /** false answers every call through the framework, the endpoints marked for the fast lane too. */
   fastLane?: boolean;
+  /** Shorter time limits of slow clients, for tests. */
+  slowClients?: Partial<SlowClientLimits>;
 }
 
 /** Base path of the plan server's operation on this server. */
@@ -67,12 +70,14 @@ export async function buildApp({
   countWriter,
   logStream,
   fastLane = true,
+  slowClients: shorter,
 }: BuildOptions): Promise<FastifyInstance> {
   const answered = new AnsweredChannel();
   const lane = fastLane ? new FastLane(answered) : undefined;
-  const app: FastifyInstance = Fastify(serverOptions({ settings, logger, logStream, lane }));
+  const slowClients = { ...SLOW_CLIENT_LIMITS, ...shorter };
+  const app: FastifyInstance = Fastify(serverOptions({ settings, logger, logStream, lane, slowClients }));
   // Before anything else, so every route has them and whatever counts answers can subscribe.
-  registerRequestWide(app, answered, lane);
+  registerRequestWide(app, answered, lane, slowClients);
 
   const db = database;
   const counters = new Counters(
@@ -83,7 +88,7 @@ export async function buildApp({
     countWriter,
   );
   const services: Services = { db: db.db, engine: db.engine, settings, counters };
-  app.log.info({ database: db.engine, where: db.where }, 'database ready');
+  app.log.debug({ database: db.engine, where: db.where }, 'database ready');
 
   app.addHook('onClose', async () => {
     await counters.close();

@@ -3,6 +3,7 @@ import { sql } from './db/kysely.ts';
 import type { DB } from './db/schema.ts';
 import type { Engine } from './db/connect.ts';
 import { prepared } from './db/prepared.ts';
+import { dayNumber } from './time.ts';
 
 const addViews = prepared((db, p: { n: number; id: number }) =>
   db
@@ -17,28 +18,44 @@ const addSearches = prepared((db, p: { n: number; id: number }) =>
     .where('recipe_id', '=', p.id),
 );
 
-/** Views and searches per recipe id, as pairs so they can travel between processes. */
+/**
+ * Views and searches per recipe id, as pairs so they can travel between processes; and the hashes of the
+ * tokens that signed calls carried, whose users are seen today.
+ */
 export interface CountBatch {
   views: Array<[id: number, n: number]>;
   searches: Array<[id: number, n: number]>;
+  seen?: string[];
 }
+
+/** Token hashes a process remembers as marked today, at most. */
+const MAX_SEEN_REMEMBERED = 100_000;
+
+/** Tokens of one batch at most: a flood of made-up tokens cannot grow it without end. */
+const MAX_SEEN_PER_BATCH = 5000;
 
 /** Counts being added up. */
 export class Tally {
   views = new Map<number, number>();
   searches = new Map<number, number>();
+  seen = new Set<string>();
 
   get empty(): boolean {
-    return this.views.size === 0 && this.searches.size === 0;
+    return this.views.size === 0 && this.searches.size === 0 && this.seen.size === 0;
   }
 
   add(batch: CountBatch): void {
     for (const [id, n] of batch.views) this.views.set(id, (this.views.get(id) ?? 0) + n);
     for (const [id, n] of batch.searches) this.searches.set(id, (this.searches.get(id) ?? 0) + n);
+    for (const hash of batch.seen ?? []) this.see(hash);
+  }
+
+  see(hash: string): void {
+    if (this.seen.size < MAX_SEEN_PER_BATCH) this.seen.add(hash);
   }
 
   batch(): CountBatch {
-    return { views: [...this.views], searches: [...this.searches] };
+    return { views: [...this.views], searches: [...this.searches], seen: [...this.seen] };
   }
 }
 
@@ -63,11 +80,26 @@ function addCounts(
     where s.recipe_id = c.id`.execute(db);
 }
 
+/**
+ * Marks the users of these token hashes seen today, in one statement: a user already marked today, and a
+ * hash no user has (a made-up token), are not written.
+ */
+function markSeen(db: Kysely<DB>, engine: Engine, hashes: string[], day: number) {
+  if (engine === 'sqlite')
+    return sql`update app_user set seen_day = ${day}
+      where seen_day < ${day} and token_hash in (select value from json_each(${JSON.stringify(hashes)}))`.execute(
+      db,
+    );
+  return sql`update app_user set seen_day = ${day}
+    where seen_day < ${day} and token_hash = any(${hashes}::text[])`.execute(db);
+}
+
 /** Adds a batch to the stored counts in one transaction. */
 export async function storeCounts(db: Kysely<DB>, engine: Engine, batch: CountBatch): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if (batch.views.length > 0) await addCounts(trx, engine, 'view_num', batch.views);
     if (batch.searches.length > 0) await addCounts(trx, engine, 'search_num', batch.searches);
+    if (batch.seen && batch.seen.length > 0) await markSeen(trx, engine, batch.seen, dayNumber());
   });
 }
 
@@ -88,6 +120,9 @@ export class Counters {
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
   private readonly writer: CountWriter;
+  /** Token hashes already handed on today: a user is marked seen once a day, however often they call. */
+  private seenToday = new Set<string>();
+  private seenDay = 0;
 
   constructor(
     private readonly db: Kysely<DB>,
@@ -123,6 +158,27 @@ export class Counters {
       return;
     }
     for (const id of ids) this.pending.searches.set(id, (this.pending.searches.get(id) ?? 0) + 1);
+  }
+
+  /**
+   * Notes that a signed call carried this token (by its hash): its user, if it has one, is marked seen today,
+   * with the next batch, so that a reader who only reads is not taken for idle. Without a flush interval the
+   * write is made at once, and returned.
+   */
+  seen(hash: string): Promise<void> | undefined {
+    const today = dayNumber();
+    if (today !== this.seenDay) {
+      this.seenDay = today;
+      this.seenToday = new Set();
+    }
+    if (this.seenToday.has(hash)) return undefined;
+    // A bound on memory under a flood of made-up tokens; forgetting only costs a statement that writes nothing.
+    if (this.seenToday.size >= MAX_SEEN_REMEMBERED) this.seenToday = new Set();
+    this.seenToday.add(hash);
+    if (this.flushMs === 0)
+      return markSeen(this.db, this.engine, [hash], today).then(() => undefined, this.onError);
+    this.pending.see(hash);
+    return undefined;
   }
 
   /** Writes the pending counts; flushes never overlap. */

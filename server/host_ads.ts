@@ -3,7 +3,8 @@ import type { Settings } from './settings.ts';
 /**
  * Answers of the browser's ad-mediation half (the "ads" part of /host/settings.json).
  *
- * ADS_MODE=instant makes every house ad end at once. HOST_ADS_JSON holds a JSON object merged over the
+ * ADS_MODE=instant makes every house ad end at once; ADS=off draws none anywhere, as for a member (the
+ * plugin allows splash ads only, and the one it is asked for ends at once). HOST_ADS_JSON holds a JSON object merged over the
  * defaults below (objects key by key, everything else replaced), so a test or an operator can set every
  * case, e.g. HOST_ADS_JSON='{"onlySplash":true,"reward":{"fail":true},"projectConfig":{"appClient":"x"}}'.
  * Keys: initResult ("" answers "showYinSi" before consent and "startover" after), onlySplash, black,
@@ -26,7 +27,8 @@ export function adsHostSettings(settings: Settings, env: NodeJS.ProcessEnv = pro
       appClient: 'qinghe-h5',
       serviceLink: '/pages/agreement.html',
       policyLink: '/pages/privacy.html',
-      appIcpRecordNumber: '京ICP备00000000号-1A',
+      // ICP_RECORD; empty shows no filing line.
+      appIcpRecordNumber: settings.icpRecord,
       // Empty: one-click phone login is not prepared.
       aliMobileOneClickLoginKey: '',
     },
@@ -35,10 +37,14 @@ export function adsHostSettings(settings: Settings, env: NodeJS.ProcessEnv = pro
     reward: { seconds: 5, fail: false, neverClose: false },
     feed: { fail: false },
   };
-  return merge(defaults, adsOverrides(env));
+  const merged = merge(defaults, adsOverrides(env));
+  return settings.ads ? merged : { ...merged, off: true, onlySplash: true };
 }
 
-/** The HOST_ADS_JSON object; a text that is not a JSON object is an error, not an empty override. */
+/**
+ * The HOST_ADS_JSON object; a text that is not a JSON object is an error, not an empty override (the
+ * settings read it at start, so a mistyped one stops the start instead of failing every settings request).
+ */
 export function adsOverrides(env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
   const text = env.HOST_ADS_JSON;
   if (!text) return {};
@@ -64,6 +70,3 @@ function merge(base: Record<string, unknown>, over: Record<string, unknown>): Re
   }
   return out;
 }
-
-// A mistyped override stops the server when it loads instead of failing every settings request.
-adsOverrides();

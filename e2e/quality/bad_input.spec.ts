@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { test, expect, watchConsole } from '../support/fixtures.ts';
+import { test, expect, settled, watchConsole } from '../support/fixtures.ts';
 import { back, openRoute, overlay, returningUser, routePage, shot, startApp } from './support.ts';
 
 const LONG = '番茄炒蛋'.repeat(2500);
@@ -68,6 +68,7 @@ test('the search box with pasted long text, emoji, right-to-left text, spaces an
   const chips = search.locator('[data-search-chip]');
   await expect(chips).toHaveCount(10);
   // A long keyword stays on one line of the screen.
+  await settled(page);
   const longChip = (await chips.last().boundingBox())!;
   expect(longChip.x + longChip.width).toBeLessThanOrEqual(375);
   expect(longChip.height).toBeLessThan(40);

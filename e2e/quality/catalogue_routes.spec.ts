@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, watchConsole } from '../support/fixtures.ts';
+import { test, expect, settled, watchConsole } from '../support/fixtures.ts';
 import { back, openRoute, returningUser, routePage, shot, shownTab, startApp } from './support.ts';
 
 /** Taps `target` on a recipe entry named `name` and checks that the detail of that recipe opens; then leaves it. */
@@ -80,7 +80,9 @@ test('the lists no screen opens by name: more categories, category list, hot lis
   const more = await openRoute(page, '/more/category');
   await expect(more.locator('[data-app-bar]')).toContainText('更多分类');
   await expect(more.getByPlaceholder('搜索食材/菜谱')).toBeVisible();
-  // The bar and its button lie inside the screen, with the same margin on both sides.
+  // The bar and its button lie inside the screen, with the same margin on both sides, once the page has
+  // slid in.
+  await settled(page);
   const bar = (await more.locator('[data-search-bar]').boundingBox())!;
   const button = (await more
     .locator('[data-search-bar]')

@@ -1,4 +1,4 @@
-import { test, expect, watchConsole } from '../support/fixtures.ts';
+import { test, expect, settled, watchConsole } from '../support/fixtures.ts';
 import { back, openRoute, returningUser, routePage, shot, shownTab, startApp, tab } from './support.ts';
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
@@ -71,6 +71,7 @@ test('the health and kitchen tabs: a keyword list, the BMI calculator and its hi
   const desc = page.getByRole('dialog', { name: '简介' });
   await expect(desc).toBeVisible();
   // The card stands 50 units from both sides of the screen.
+  await settled(page);
   const card = (await desc.boundingBox())!;
   expect([Math.round(card.x), Math.round(375 - card.x - card.width)]).toEqual([50, 50]);
   await shot(page, 'reducing_fat');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures.ts';
+import { test, expect, settled } from '../support/fixtures.ts';
 import { openRoute, returningUser, startApp } from './support.ts';
 
 /** Whether the element's text is drawn in full (nothing cut off or hidden behind an ellipsis). */
@@ -29,6 +29,7 @@ for (const width of [320, 375]) {
     const lines = search.locator('[data-hot-section] [data-recipe-card] [data-count-line]');
     await expect(lines.first()).toBeVisible();
     await expect(lines.first()).toHaveText('食材用料：12份  |  步骤做法：18步', { useInnerText: true });
+    await settled(page);
     for (const line of await lines.all()) expect(await drawnInFull(line)).toBe(true);
     await context.close();
   });
@@ -37,6 +38,8 @@ for (const width of [320, 375]) {
 /** Where the dish of a daily-recipe background is drawn on screen: the picture's own artwork, laid out as the page does. */
 async function dishBox(page: Page, background: Locator) {
   // The page may draw a raster made from the artwork; the layout is read from the artwork itself.
+  // Both boxes are read once the page has slid in, or they would be read at different points of the slide.
+  await settled(page);
   const src = (await background.getAttribute('src'))?.replace(/(@[23]x)?\.webp(\?.*)?$/, '.svg');
   const box = (await background.boundingBox())!;
   return page.evaluate(

@@ -21,6 +21,33 @@ const cuisine = { id: 224, title: '川菜', keyword: '', icon: 'img_cuisine_1.pn
 const breakfast = { id: 705, title: '', keyword: '', icon: '', desc: '' };
 const theme = { id: 2, title: '家常小炒', keyword: '炒', icon: '', desc: '' };
 
+/**
+ * The requests of the page still waiting for an answer, so that the server is stopped only once none is: a
+ * picture of the open recipe still loading when the server begins to stop is answered 503 by the closing
+ * server, which the browser reports as an error of its own (how often depends on how busy the machine is).
+ */
+function inFlight(page: Page) {
+  const waiting = new Set<Request>();
+  page.on('request', (r) => waiting.add(r));
+  page.on('requestfinished', (r) => waiting.delete(r));
+  page.on('requestfailed', (r) => waiting.delete(r));
+  return {
+    /** Until no request has been waiting for half a second. */
+    async settle() {
+      let quietSince = Date.now();
+      await expect
+        .poll(
+          () => {
+            if (waiting.size > 0) quietSince = Date.now();
+            return Date.now() - quietSince >= 500;
+          },
+          { intervals: [100], timeout: 20_000 },
+        )
+        .toBe(true);
+    },
+  };
+}
+
 /** A failure to reach the server is said, with a retry, instead of looking like an empty answer. */
 const networkView = async (p: Locator) => {
   await expect(p.locator('[data-network-failure]').first()).toBeVisible();
@@ -270,6 +297,7 @@ test('with the server stopped every screen says the network failed and no overla
   const server = await startServer();
   try {
     const errors = watchConsole(page);
+    const requests = inFlight(page);
     await returningUser(page);
     await startApp(page, server.url);
     // Once the service worker has kept the shell the code of every screen is on the device.
@@ -281,6 +309,7 @@ test('with the server stopped every screen says the network failed and no overla
     const detail = await openRoute(page, '/recipe/detail', { id: 2 });
     await expect(detail.locator('[data-step="1"]')).toBeVisible();
 
+    await requests.settle();
     await server.stop();
     await test.step('actions on an open recipe with the server down', async () => {
       // Each action's request fails: the overlay goes, the marks stay, no success is claimed.

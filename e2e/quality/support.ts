@@ -1,6 +1,6 @@
 /** Shared steps of the quality journeys: a returning user, routes opened by name, the top page, pictures. */
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures.ts';
+import { expect, settled, test } from '../support/fixtures.ts';
 
 /** Consent given and today's guide already taken, so the shell opens without its start-up dialogs. */
 export async function returningUser(page: Page): Promise<void> {
@@ -83,7 +83,7 @@ export async function back(page: Page): Promise<void> {
 
 /** A picture of the screen for a look by eye, once the page transition has ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(name + '.png') });
 }
 

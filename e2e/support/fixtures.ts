@@ -73,6 +73,19 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
+/**
+ * Waits until nothing on the page moves: no page sliding in or out, no dialog fading, no transition under
+ * way (endless animations, a spinner's, aside). A box read after it is where the element stays; one read
+ * while a page slides in is off by however far it still has to go, which depends on how busy the machine is.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Collects console errors of a page so a journey can assert that none happened. */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];

@@ -2,12 +2,18 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type pg from 'pg';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from './kysely.ts';
 import type { Driver, PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { DB } from './schema.ts';
 import { migrate } from './migrations.ts';
-import { reportQuery, reportQueryTime, timedRunner, timingQueries } from './query_timing.ts';
+import {
+  reportQuery,
+  reportQueryFailure,
+  reportQueryTime,
+  timedRunner,
+  timingQueries,
+} from './query_timing.ts';
 import type { Engine } from './engine.ts';
 
 export type { Engine };
@@ -74,16 +80,18 @@ function sqliteDirect(statements: SqliteDatabase): DirectQuery {
   return (sql, parameters) => {
     const st = statements.prepare(sql) as unknown as BetterSqlite3.Statement;
     if (!st.reader) return undefined;
-    if (!timingQueries()) return Promise.resolve(st.all(parameters as unknown[]) as unknown[]);
     // The read is synchronous, so it is timed here rather than through a promise of its own.
-    const start = performance.now();
+    const start = timingQueries() ? performance.now() : -1;
     let failed = true;
     try {
       const rows = st.all(parameters as unknown[]) as unknown[];
       failed = false;
       return Promise.resolve(rows);
+    } catch (err) {
+      reportQueryFailure(err);
+      throw err;
     } finally {
-      reportQueryTime((performance.now() - start) / 1000, failed);
+      if (start >= 0) reportQueryTime((performance.now() - start) / 1000, failed);
     }
   };
 }
@@ -104,7 +112,10 @@ class ImmediateSqliteDialect extends SqliteDialect {
 }
 
 function openSqlite(file: string): Database {
-  mkdirSync(dirname(file), { recursive: true });
+  // A folder and a file made here are the server's own: feedback contacts and token hashes are in it, and
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const Sqlite = sqliteDriver();
   const raw = new Sqlite(file);
   // Only takes effect on a new file: detail rows of a few kilobytes share pages instead of each taking one.

@@ -330,6 +330,33 @@ function migrations(engine: Engine): Record<string, Migration> {
         await buildMarks(db as Kysely<DB>);
       },
     },
+
+    '0009_shared_state': {
+      async up(db: AnyDb) {
+        // Secrets generated on PostgreSQL, so that every instance signs, salts and signs in alike.
+        await db.schema
+          .createTable('server_secret')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+        // Calls counted against a limit, per kind and key, for every process and instance at once.
+        await db.schema
+          .createTable('rate_count')
+          .addColumn('bucket', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('until', 'bigint', (c) => c.notNull())
+          .addColumn('n', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('rate_count_key', ['bucket', 'key'])
+          .modifyEnd(clustered)
+          .execute();
+        // Sessions from before know no password: they end, as they would once it changes.
+        await sql`delete from admin_session`.execute(db);
+        await db.schema
+          .alterTable('admin_session')
+          .addColumn('password_digest', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
   };
 }
 

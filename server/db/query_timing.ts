@@ -11,8 +11,22 @@ export function onQuery(listener: QueryListener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Kysely's log hook: reports each query's time to the listeners. */
+const failureListeners = new Set<(err: unknown) => void>();
+
+/** Adds a listener for the errors of failed queries (a damaged file, a lost server); returns how to remove it. */
+export function onQueryFailure(listener: (err: unknown) => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
+/** Tells the failure listeners of a query that failed. */
+export function reportQueryFailure(err: unknown): void {
+  for (const l of failureListeners) l(err);
+}
+
+/** Kysely's log hook: reports each query's time to the listeners, and a failure's error. */
 export function reportQuery(event: LogEvent): void {
+  if (event.level === 'error') reportQueryFailure(event.error);
   if (listeners.size === 0) return;
   const seconds = event.queryDurationMillis / 1000;
   for (const l of listeners) l(seconds, event.level === 'error');

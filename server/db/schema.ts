@@ -185,6 +185,23 @@ export interface AdminSessionTable {
   token_hash: string;
   /** Milliseconds since the epoch. */
   expires_at: number;
+  /** A digest of the console password the session was opened with: a changed password ends it. */
+  password_digest: string;
+}
+
+/** A secret generated once for every instance of a deployment on PostgreSQL. */
+export interface ServerSecretTable {
+  name: string;
+  value: string;
+}
+
+/** Calls counted against a limit: per kind of call and key (an address, a token's hash), in its window. */
+export interface RateCountTable {
+  bucket: string;
+  key: string;
+  /** Milliseconds since the epoch at which the window that began with the first call ends. */
+  until: number;
+  n: number;
 }
 
 export interface AdminSigninTable {
@@ -230,4 +247,6 @@ export interface DB {
   admin_signin: AdminSigninTable;
   search_query: SearchQueryTable;
   media_file: MediaFileTable;
+  server_secret: ServerSecretTable;
+  rate_count: RateCountTable;
 }

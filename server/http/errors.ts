@@ -1,7 +1,14 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+} from 'fastify';
 import { failJson } from '../protocol/envelope.ts';
 import { Code } from '../../protocol/codes.ts';
-import { withSecurityHeaders } from './security.ts';
+import { apiAnswerHeaders, withSecurityHeaders } from './security.ts';
 
 /** Paths that only programs ask for: their errors are envelopes even when a browser asks. */
 const PROGRAM_PATHS = /^\/(recipe-api|common|login|plan|host|media|bench)(\/|$)/;
@@ -43,7 +50,14 @@ function refusalOf(err: FastifyError): Refusal {
 function send(req: FastifyRequest, reply: FastifyReply, r: Refusal) {
   reply.code(r.status);
   if (wantsPage(req)) {
-    const title = r.status >= 500 ? '服务器繁忙，请稍后再试' : r.status === 400 ? '地址无效' : '页面不存在';
+    const title =
+      r.status === 503
+        ? r.msg
+        : r.status >= 500
+          ? '服务器繁忙，请稍后再试'
+          : r.status === 400
+            ? '地址无效'
+            : '页面不存在';
     return reply.type('text/html; charset=utf-8').send(page(title));
   }
   return reply.type('application/json; charset=utf-8').send(failJson(r.code, r.msg));
@@ -71,4 +85,66 @@ export function envelopeErrors(app: FastifyInstance): void {
 /** The answer for an address nothing serves. */
 export function notFound(req: FastifyRequest, reply: FastifyReply) {
   return send(req, reply, NOT_FOUND);
+}
+
+/** What node:http refuses before any request exists: the reason by its error's code, answered in the envelope. */
+const CLIENT_ERRORS: Record<string, Refusal & { reason: string }> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: 'Request Header Fields Too Large',
+    code: 431,
+    msg: '请求头过大',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, reason: 'Request Timeout', code: 408, msg: '请求超时' },
+};
+const MALFORMED = { status: 400, reason: 'Bad Request', code: Code.BAD_URL, msg: '请求无效' };
+
+/**
+ * For Fastify's `clientErrorHandler`: a request node:http could not read (malformed, headers too large, too
+ * slow) gets the envelope with the security headers, as every other refusal, then the connection closes.
+ */
+export function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const r = CLIENT_ERRORS[err.code ?? ''] ?? MALFORMED;
+  const body = failJson(r.code, r.msg);
+  const headers = {
+    ...apiAnswerHeaders(),
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${r.status} ${r.reason}\r\n` +
+        Object.entries(headers)
+          .map(([k, v]) => `${k}: ${v}\r\n`)
+          .join('') +
+        `\r\n${body}`,
+    );
+  socket.destroy();
+}
+
+const SHUTTING_DOWN: Refusal = { status: 503, code: 503, msg: '服务器正在重启，请稍后再试' };
+
+/** The HTTP servers of the apps that are closing. */
+const closing = new WeakSet<object>();
+
+/** A request on a closing server: 503, then the connection closes. */
+export const whileClosing: onRequestHookHandler = function whileClosing(req, reply, done) {
+  if (!closing.has(req.server.server)) return done();
+  reply.header('connection', 'close');
+  void send(req, reply, SHUTTING_DOWN);
+};
+
+/**
+ * While the server closes, a request that still reaches it on an open connection is refused with 503 in the
+ * envelope or a page, with the security headers (in place of Fastify's own 503, which has neither).
+ * Registered after the security headers.
+ */
+export function refuseWhileClosing(app: FastifyInstance): void {
+  app.addHook('preClose', (done) => {
+    closing.add(app.server);
+    done();
+  });
+  app.addHook('onRequest', whileClosing);
 }

@@ -166,6 +166,11 @@ describe.each(ENGINES)('the fast lane on $name', (engine) => {
       },
       lane: false,
     },
+    {
+      name: 'an empty content type',
+      sent: () => post(DETAIL, { id: 2 }, { 'content-type': '' }),
+      lane: false,
+    },
     { name: 'a chunked body', sent: () => ({ ...post(DETAIL, { id: 2 }), chunked: true }), lane: false },
     {
       name: 'a body over the limit',

@@ -11,6 +11,7 @@ import { answerCall, BODY_LIMIT, type Endpoint } from '../protocol/api.ts';
 import type { Services } from '../services.ts';
 import { ANSWERED_HOOKS, type AnsweredChannel } from './answered.ts';
 import { compressAnswer, encodedAnswer } from './compression.ts';
+import { whileClosing } from './errors.ts';
 import { logCompleted } from './request_log.ts';
 import { addSecurityHeaders, apiAnswerHeaders } from './security.ts';
 
@@ -39,8 +40,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * each request. Everything else the framework gives these routes is given here too: the same answer from
  * the same code (`answerCall`), the security headers, compression as the client accepts it, the answered
  * channel (the metrics, the search log), a line for failures and slow requests. A request of any shape this
- * lane does not expect (another method, a query string, no content type or length, a chunked or oversized
- * body, a server shutting down) goes to the framework unchanged, so the framework's answers to the unusual
+ * lane does not expect (another method, a query string, no or an empty content type, no length, a chunked
+ * or oversized body, a server shutting down) goes to the framework unchanged, so the framework's answers to the unusual
  * stay the only ones; its routes for these operations stay registered and answer `inject` in tests as well.
  * The endpoints it answers say so (`lane: true`); one the framework would give more (a hook of its route, a
  * rate limit) fails the start, since the lane would skip it.
@@ -105,7 +106,8 @@ export class FastLane {
     const headers = req.headers;
     const length = Number(headers['content-length']);
     if (
-      headers['content-type'] === undefined ||
+      // No content type, or an empty one (which the framework refuses as no media type at all).
+      !headers['content-type'] ||
       headers['transfer-encoding'] !== undefined ||
       !(length > 0 && length <= BODY_LIMIT)
     )
@@ -174,7 +176,8 @@ const requestOf = (req: IncomingMessage) => ({
 
 /** What the lane does itself on its routes in place of the framework's hooks, by the hooks' names. */
 const STANDS_IN_FOR = new Set(
-  [addSecurityHeaders, compressAnswer, ...ANSWERED_HOOKS].map((hook) => hook.name),
+  // The lane gives a closing server's requests to the framework, which refuses them.
+  [addSecurityHeaders, compressAnswer, whileClosing, ...ANSWERED_HOOKS].map((hook) => hook.name),
 );
 
 const refusal = (path: string, what: string) =>

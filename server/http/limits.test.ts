@@ -1,5 +1,8 @@
 /** Limits on what anyone can create. */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
@@ -39,6 +42,7 @@ describe.each(ENGINES)('limits on $name', (engine) => {
       settings: {
         ...server.settings,
         limits: { tourist: { max: 3, windowMs: 60_000 }, feedback: { max: 2, windowMs: 60_000 } },
+        trustProxy: 1,
       },
       database: server.db,
       distDir: tmpdir(),
@@ -53,7 +57,7 @@ describe.each(ENGINES)('limits on $name', (engine) => {
   const call = async (
     path: string,
     params: Record<string, unknown>,
-    { token = '', header = true, from = '127.0.0.1' } = {},
+    { token = '', header = true, from = '127.0.0.1', forwarded = '' } = {},
   ) => {
     const body = { ...params, ...ENVELOPE, token };
     const res = await app.inject({
@@ -63,6 +67,7 @@ describe.each(ENGINES)('limits on $name', (engine) => {
       headers: {
         'content-type': 'application/json',
         ...(header ? { authorization: token } : {}),
+        ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
         sign: calcSign(body, SECRET),
       },
       payload: JSON.stringify(body),
@@ -78,6 +83,16 @@ describe.each(ENGINES)('limits on $name', (engine) => {
     const refused = await register('10.0.0.1');
     expect(refused).toEqual({ status: 200, code: 40029, msg: '操作太频繁，请稍后再试', data: null });
     expect((await register('10.0.0.2')).code).toBe(200);
+  });
+
+  it('counts the client a proxy names, whatever a client adds before it (TRUST_PROXY=1)', async () => {
+    const codes = [];
+    for (let i = 0; i < 4; i++)
+      codes.push(
+        (await call('/login/doRegisterTourist', {}, { forwarded: `198.51.100.${i}, 10.0.2.1` })).code,
+      );
+    expect(codes).toEqual([200, 200, 200, 40029]);
+    expect((await call('/login/doRegisterTourist', {}, { forwarded: '10.0.2.2' })).code).toBe(200);
   });
 
   it('refuses more feedback from one token than the limit, wherever the token is sent', async () => {
@@ -96,4 +111,63 @@ describe.each(ENGINES)('limits on $name', (engine) => {
     const stored = await server.db.db.selectFrom('feedback').select('id').execute();
     expect(stored).toHaveLength(3);
   });
+});
+
+describe.each(ENGINES)('limits of a server in four processes on $name', (engine) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-limits-'));
+  let drop: (() => Promise<void>) | undefined;
+  afterAll(async () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    await drop?.();
+  });
+
+  it('lets one address register 100 tourists in ten minutes, not 100 per process: the 101st is refused', async () => {
+    const created = await engine.create();
+    drop = created.drop;
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: created.url,
+        SIGN_SECRET: SECRET,
+        PASSWORD_SALT: 'TestSalt',
+        WORKERS: '4',
+        TOURIST_RATE_LIMIT: '',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      const base = await new Promise<string>((resolve) => {
+        let out = '';
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          const m = /running at (http:\/\/[\d.]+:\d+)/.exec(out);
+          if (m) resolve(m[1]!);
+        });
+      });
+      const body = { ...ENVELOPE, token: '' };
+      const register = async () => {
+        // A connection each, so that the calls are spread over the processes.
+        const res = await fetch(`${base}/login/doRegisterTourist`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', sign: calcSign(body, SECRET), connection: 'close' },
+          body: JSON.stringify(body),
+        });
+        return ((await res.json()) as { code: number }).code;
+      };
+      const codes: number[] = [];
+      for (let round = 0; round < 101; round += 25)
+        codes.push(...(await Promise.all(Array.from({ length: Math.min(25, 101 - round) }, register))));
+      expect(codes.filter((c) => c === 200)).toHaveLength(100);
+      expect(codes.filter((c) => c === 40029)).toHaveLength(1);
+      expect(await register()).toBe(40029);
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }, 120_000);
 });

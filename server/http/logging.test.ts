@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 import { calcSign } from '../protocol/sign.ts';
+import { FormattedOutput, logFormatOf, processLog, textLine } from './log_format.ts';
 
 interface Line {
   msg?: string;
@@ -87,5 +88,73 @@ describe('logs', () => {
     expect(slow).toHaveLength(1);
     expect(slow[0]).toMatchObject({ msg: 'slow request', req: { url: '/slow' } });
     expect(slow[0]!.responseTime).toBeGreaterThan(500);
+  });
+});
+
+describe('log lines for a person at a terminal', () => {
+  const at = new Date(2026, 11, 20, 9, 5, 7).getTime();
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a slow request',
+      {
+        level: 30,
+        time: at,
+        pid: 1,
+        hostname: 'h',
+        reqId: 'r',
+        msg: 'slow request',
+        req: { method: 'POST', url: '/x' },
+        res: { statusCode: 200 },
+        responseTime: 612.4,
+      },
+      '09:05:07  info   slow request  POST /x  → 200  in 612 ms\n',
+    ],
+    [
+      'a line with fields',
+      { level: 40, time: at, msg: 'could not write counts', tries: 2, where: 'db' },
+      '09:05:07  warn   could not write counts  tries=2  where=db\n',
+    ],
+    [
+      'a failure with its stack',
+      {
+        level: 50,
+        time: at,
+        msg: 'request failed',
+        err: { type: 'TypeError', message: 'boom', stack: 'TypeError: boom\n    at f (a.ts:1:2)' },
+      },
+      '09:05:07  error  request failed  TypeError: boom\n    at f (a.ts:1:2)\n',
+    ],
+  ])('shows %s on one line of text', (_case, record, line) => {
+    expect(textLine(JSON.stringify(record))).toBe(line);
+  });
+
+  it.each([
+    ['auto', true, 'text'],
+    ['auto', false, 'json'],
+    ['json', true, 'json'],
+    ['text', false, 'text'],
+  ] as const)('LOG_FORMAT=%s with a terminal %s writes %s', (setting, tty, format) => {
+    expect(logFormatOf(setting, tty)).toBe(format);
+  });
+
+  it('turns every line of a stream into text, and says what the process says in the same form', () => {
+    const out: string[] = [];
+    const sink = { write: (t: string) => out.push(t) };
+    new FormattedOutput('text', sink).write(
+      JSON.stringify({ level: 30, time: at, msg: 'a' }) +
+        '\n' +
+        JSON.stringify({ level: 30, time: at, msg: 'b' }) +
+        '\n',
+    );
+    processLog('text', 'info', sink).info('seeded');
+    processLog('json', 'info', sink).warn('counts late', { n: 3 });
+    processLog('text', 'warn', sink).info('left out');
+    expect(out.slice(0, 3)).toEqual([
+      '09:05:07  info   a\n',
+      '09:05:07  info   b\n',
+      expect.stringMatching(/^\d\d:\d\d:\d\d {2}info {3}seeded\n$/),
+    ]);
+    expect(JSON.parse(out[3]!)).toMatchObject({ level: 40, msg: 'counts late', n: 3 });
+    expect(out).toHaveLength(4);
   });
 });

@@ -37,4 +37,9 @@ export class RequestLog extends LogController {
   override routeNotFound(request: FastifyRequest): void {
     request.log.debug({ req: request }, 'no route');
   }
+
+  // The start's closing lines name the addresses, once for all the workers.
+  override serverListening(logger: FastifyBaseLogger, _server: unknown, address: string): void {
+    logger.debug(`listening at ${address}`);
+  }
 }

@@ -96,9 +96,11 @@ export function restoreSqlite(backup: string, dbFile: string, mediaFolder: strin
       `the database at ${dbFile} is open (its -wal file is there): stop the server before restoring`,
     );
   }
-  mkdirSync(dirname(dbFile), { recursive: true });
+  mkdirSync(dirname(dbFile), { recursive: true, mode: 0o700 });
   const tmp = `${dbFile}.restoring`;
   copyFileSync(backup, tmp);
+  // The restored database is the server's own, as one it creates: its owner alone reads it.
+  chmodSync(tmp, 0o600);
   let pictures = 0;
   const db = new BetterSqlite3(tmp);
   try {

@@ -1,8 +1,22 @@
 import cluster from 'node:cluster';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { notFound } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { registerHealth } from './health.ts';
 import { listenForMetrics, metricsSource, serverMetrics } from './metrics.ts';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/**
+ * A caller on this machine, and not a client a reverse proxy on this machine forwards: with METRICS=local
+ * only such a caller (a scraper on the host, an operator's curl) may read the figures.
+ */
+export function fromThisMachine(req: FastifyRequest): boolean {
+  const h = req.headers;
+  if (h['x-forwarded-for'] !== undefined || h.forwarded !== undefined || h['x-real-ip'] !== undefined)
+    return false;
+  return LOOPBACK.test(req.socket.remoteAddress ?? '');
+}
 
 /** Health, readiness and metrics, as the settings ask for them. */
 export async function registerOperations(app: FastifyInstance, services: Services): Promise<void> {
@@ -11,8 +25,9 @@ export async function registerOperations(app: FastifyInstance, services: Service
   if (where === 'off') return;
   const registry = serverMetrics(app);
   const source = metricsSource(registry);
-  if (where === 'on') {
-    app.get('/metrics', async (_req, reply) => {
+  if (where === 'local' || where === 'public') {
+    app.get('/metrics', async (req, reply) => {
+      if (where === 'local' && !fromThisMachine(req)) return notFound(req, reply);
       reply.header('cache-control', 'no-store').type(registry.contentType);
       return source();
     });

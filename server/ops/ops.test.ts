@@ -1,9 +1,11 @@
+import { closeSync, openSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
-import { ENGINES, TestServer } from '../testing/harness.ts';
-import { metricsSetting } from '../settings.ts';
+import { connectDatabase } from '../db/connect.ts';
+import { calcSign } from '../protocol/sign.ts';
+import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
 
 describe.each(ENGINES)('health and metrics on $name', (engine) => {
   let server: TestServer;
@@ -47,6 +49,35 @@ describe.each(ENGINES)('health and metrics on $name', (engine) => {
     expect(text).toMatch(/^process_resident_memory_bytes \d/m);
   });
 
+  it.each<[string, { remoteAddress?: string; headers?: Record<string, string> }, 'local' | 'public', number]>(
+    [
+      ['a caller on this machine', {}, 'local', 200],
+      ['a caller on this machine over IPv6', { remoteAddress: '::1' }, 'local', 200],
+      ['a caller from the network', { remoteAddress: '192.0.2.10' }, 'local', 404],
+      [
+        'a client a proxy on this machine forwards',
+        { headers: { 'x-forwarded-for': '192.0.2.10' } },
+        'local',
+        404,
+      ],
+      ['a client of a proxy that says Forwarded', { headers: { forwarded: 'for=192.0.2.10' } }, 'local', 404],
+      ['a caller from the network, when public', { remoteAddress: '192.0.2.10' }, 'public', 200],
+    ],
+  )('answers /metrics to %s as METRICS=%s says', async (_case, request, metrics, status) => {
+    const app = await buildApp({
+      settings: { ...server.settings, metrics },
+      database: server.db,
+      distDir: join(tmpdir(), 'qinghe-no-dist'),
+    });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/metrics', ...request });
+      expect(res.statusCode).toBe(status);
+      if (status === 404) expect(res.body).not.toContain('qinghe_');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('turns /metrics off, or serves it on a port of its own', async () => {
     const off = await buildApp({
       settings: { ...server.settings, metrics: 'off' },
@@ -87,18 +118,44 @@ describe.each(ENGINES)('health and metrics on $name', (engine) => {
   });
 });
 
-describe('the METRICS setting', () => {
-  it.each([
-    [undefined, 'on'],
-    ['', 'on'],
-    ['ON', 'on'],
-    ['off', 'off'],
-    ['9464', 9464],
-  ])('reads %j as %j', (value, setting) => {
-    expect(metricsSetting(value)).toBe(setting);
-  });
-
-  it.each(['0', '70000', 'yes', '9464.5'])('refuses %j', (value) => {
-    expect(() => metricsSetting(value)).toThrow(/METRICS must be on, off or a port number/);
+describe('readiness on a damaged SQLite database', () => {
+  it('answers 503 once a query has met a damaged page, and /healthz still answers', async () => {
+    const created = await ENGINES[0]!.create();
+    const server = await new TestServer(created.url).start();
+    const file = created.url.replace(/^sqlite:/, '');
+    await server.stop();
+    // The rows of most recipes, from past the schema's pages, overwritten as a failing disk would leave them.
+    const fd = openSync(file, 'r+');
+    const pages = statSync(file).size / 8192;
+    for (let p = 12; p < pages; p += 3) writeSync(fd, Buffer.alloc(8192, 0x5a), 0, 8192, p * 8192);
+    closeSync(fd);
+    const database = connectDatabase({ databaseUrl: created.url, dataDir: tmpdir() });
+    const app = await buildApp({
+      settings: server.settings,
+      database,
+      distDir: join(tmpdir(), 'qinghe-no-dist'),
+    });
+    try {
+      expect((await app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(200);
+      for (let id = 1; id < 300; id += 7) {
+        const body = { id, ...ENVELOPE, token: '' };
+        await app.inject({
+          method: 'POST',
+          url: '/recipe-api/getRecipeDetail',
+          headers: { 'content-type': 'application/json', sign: calcSign(body, SECRET) },
+          payload: JSON.stringify(body),
+        });
+      }
+      const ready = await app.inject({ method: 'GET', url: '/readyz' });
+      expect([ready.statusCode, ready.json()]).toEqual([
+        503,
+        { status: 'unavailable', reason: 'database damaged' },
+      ]);
+      expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await database.close();
+      await created.drop();
+    }
   });
 });

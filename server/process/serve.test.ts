@@ -1,6 +1,6 @@
 /**
- * The server as several processes: every view counted by any worker is stored when the server stops, and every
- * scrape of the metrics adds up all the workers.
+ * The server as several processes: every view counted by any worker is stored when the server stops, as is the
+ * day a reader was seen, and every scrape of the metrics adds up all the workers.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.ts';
 import { calcSign } from '../protocol/sign.ts';
 import { ENGINES, ENVELOPE, SECRET } from '../testing/harness.ts';
+import { dayNumber } from '../time.ts';
 
 describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-serve-'));
@@ -40,9 +41,30 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
       let out = '';
       child.stdout!.on('data', (c: Buffer) => {
         out += c.toString();
-        const m = /running at (\S+)/.exec(out);
+        const m = /running at (http:\/\/[\d.]+:\d+)/.exec(out);
         if (m) resolve(m[1]!);
       });
+    });
+
+    // A reader last seen long ago, who now reads the home list.
+    const registration = { ...ENVELOPE, token: '' };
+    const registered = await fetch(`${base}/login/doRegisterTourist`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', sign: calcSign(registration, SECRET) },
+      body: JSON.stringify(registration),
+    });
+    const reader = ((await registered.json()) as { data: { token: string } }).data.token;
+    const beside = await openDatabase({ databaseUrl: created.url, dataDir });
+    await beside.db
+      .updateTable('app_user')
+      .set({ seen_day: dayNumber() - 30 })
+      .execute();
+    await beside.close();
+    const read = { ...ENVELOPE, token: reader };
+    await fetch(`${base}/recipe-api/hotList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', sign: calcSign(read, SECRET) },
+      body: JSON.stringify(read),
     });
 
     const body = { id: 5, ...ENVELOPE, token: '' };
@@ -85,7 +107,9 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
       .select('view_num')
       .where('recipe_id', '=', 5)
       .executeTakeFirstOrThrow();
+    const seen = await database.db.selectFrom('app_user').select('seen_day').executeTakeFirstOrThrow();
     await database.close();
     expect(stored.view_num).toBe(12);
+    expect(seen.seen_day).toBe(dayNumber());
   }, 60_000);
 });

@@ -12,16 +12,26 @@ import { sendHeartbeats, watchWorkers } from './watchdog.ts';
 import { removeUnusedPictures } from '../admin/unused_pictures.ts';
 import { mediaStore } from '../ops/media_store.ts';
 import { ClusterMetrics, listenForMetrics } from '../ops/metrics.ts';
+import {
+  FormattedOutput,
+  logFormatOf,
+  processLog,
+  type LogFormat,
+  type ProcessLog,
+} from '../http/log_format.ts';
+import { removeOldRateCounts } from '../http/limits.ts';
+import { resolveSecrets, secretsEnv, type ConsolePassword } from './secrets.ts';
+import { startBlock } from './start_block.ts';
+import { failureLine } from './start_failure.ts';
 
 export interface ServeOptions {
   settings: Settings;
-  logLevel: string;
+  /** The level of the logs, over the settings' own. */
+  logLevel?: string;
   /** Folder of the built application; dist/ by default. */
   distDir?: string;
   /** Adds routes to every instance before it listens. */
   extend?: (app: FastifyInstance) => void | Promise<void>;
-  /** More lines for the start message, given the server's address. */
-  notes?: (base: string) => string[];
 }
 
 // A worker that has not finished its requests by then is stopped anyway.
@@ -39,40 +49,70 @@ const UNUSED_PICTURE_DAYS = 7;
  */
 const WORKER_SEMI_SPACE_MB = 2;
 
-const reportSweep = (removed: number | Error) =>
-  removed instanceof Error
-    ? console.error(`could not remove idle tourists: ${removed.message}`)
-    : console.log(`removed ${removed} tourists who saved nothing and were not seen for a while`);
-
-const reportPictures = (removed: number | Error) =>
-  removed instanceof Error
-    ? console.error(`could not remove unused pictures: ${removed.message}`)
-    : console.log(`removed ${removed} uploaded pictures no recipe shows`);
-
-/** The clean-ups one process runs for all. */
-function sweep(database: Database, settings: Settings): void {
-  sweepIdleTourists(database, settings.idleTouristDays, reportSweep);
-  const media = mediaStore(database.db, database.engine, settings.dataDir);
-  sweepRepeatedly(() => removeUnusedPictures(database.db, media, UNUSED_PICTURE_DAYS), reportPictures);
+/** What a worker that could not start tells the primary, which says it once for all of them. */
+interface StartFailed {
+  qinghe: 'start-failed';
+  line: string;
 }
 
-const reportSeed = ({ recipes, ms }: Seeded) =>
-  console.log(`seeded an empty database with ${recipes} recipes in ${ms} ms`);
+const isStartFailed = (m: unknown): m is StartFailed =>
+  typeof m === 'object' && m !== null && (m as StartFailed).qinghe === 'start-failed';
 
-function announce({ settings, notes }: ServeOptions, port: number) {
-  const base = `http://${settings.host}:${port}`;
-  console.log(`青禾食单 is running at ${base}`);
-  for (const line of notes?.(base) ?? []) console.log(line);
+/** The clean-ups one process runs for all. */
+function sweep(database: Database, settings: Settings, log: ProcessLog): void {
+  sweepIdleTourists(database, settings.idleTouristDays, (removed) =>
+    removed instanceof Error
+      ? log.error(`could not remove idle tourists: ${removed.message}`)
+      : log.info(`removed ${removed} tourists who saved nothing and were not seen for a while`),
+  );
+  const media = mediaStore(database.db, database.engine, settings.dataDir);
+  sweepRepeatedly(
+    () => removeUnusedPictures(database.db, media, UNUSED_PICTURE_DAYS),
+    (removed) =>
+      removed instanceof Error
+        ? log.error(`could not remove unused pictures: ${removed.message}`)
+        : log.info(`removed ${removed} uploaded pictures no recipe shows`),
+  );
+  sweepRepeatedly(
+    () => removeOldRateCounts(database.db),
+    (removed) =>
+      removed instanceof Error && log.error(`could not remove old limit counts: ${removed.message}`),
+  );
+}
+
+const seeded =
+  (log: ProcessLog) =>
+  ({ recipes, ms }: Seeded) =>
+    log.info(`seeded an empty database with ${recipes} recipes in ${(ms / 1000).toFixed(1)} s`);
+
+interface Started {
+  format: LogFormat;
+  log: ProcessLog;
+  console: ConsolePassword;
+}
+
+function announce(settings: Settings, started: Started, port: number, metricsPort?: number): void {
+  const lines = startBlock({
+    host: settings.host,
+    port,
+    format: started.format,
+    console: started.console,
+    adminPassword: settings.adminPassword,
+    metricsPort,
+  });
+  process.stdout.write(lines.join('\n') + '\n');
 }
 
 async function instance(
   { settings, logLevel, distDir, extend }: ServeOptions,
+  format: LogFormat,
   database: Database,
   countWriter?: CountWriter,
-): Promise<number> {
+): Promise<{ port: number; metricsPort?: number }> {
   const app = await buildApp({
     settings,
-    logger: logLevel,
+    logger: logLevel ?? settings.logLevel,
+    logStream: new FormattedOutput(format),
     distDir,
     database,
     countFlushMs: COUNT_FLUSH_MS,
@@ -93,29 +133,43 @@ async function instance(
   await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isWorker) sendHeartbeats();
   const address = app.server.address();
-  return typeof address === 'object' && address ? address.port : settings.port;
+  return {
+    port: typeof address === 'object' && address ? address.port : settings.port,
+    metricsPort: app.metricsPort,
+  };
 }
 
 /**
- * The primary prepares the database once (migrations, the seed of an empty one), then starts the workers,
- * which share the listening port, and writes the counts they hand it; it replaces a worker that dies and
- * stops them all on SIGINT or SIGTERM.
+ * The primary has prepared the database once (migrations, the seed of an empty one) and found the secrets;
+ * it starts the workers, which share the listening port, and writes the counts they hand it; it replaces a
+ * worker that dies and stops them all on SIGINT or SIGTERM.
  */
-async function primary(options: ServeOptions): Promise<void> {
+async function primary(options: ServeOptions, database: Database, started: Started): Promise<void> {
   const { settings } = options;
-  const database = await prepareDatabase(settings, reportSeed);
+  const { log } = started;
   const hub = new CountHub(database, COUNT_FLUSH_MS, (err) =>
-    console.error(`could not write counts: ${String(err)}`),
+    log.error(`could not write counts: ${String(err)}`),
   );
-  sweep(database, settings);
+  sweep(database, settings, log);
   const metrics = settings.metrics === 'off' ? undefined : new ClusterMetrics();
-  if (metrics && typeof settings.metrics === 'number')
-    await listenForMetrics(metrics.gather, metrics.contentType, settings.host, settings.metrics);
+  let metricsPort: number | undefined;
+  if (metrics && typeof settings.metrics === 'number') {
+    const server = await listenForMetrics(
+      metrics.gather,
+      metrics.contentType,
+      settings.host,
+      settings.metrics,
+    );
+    const address = server.address();
+    metricsPort = typeof address === 'object' && address ? address.port : settings.metrics;
+  }
 
-  // The secrets travel with the environment, so every worker signs and salts with the same values.
-  const env = { SIGN_SECRET: settings.signSecret, PASSWORD_SALT: settings.passwordSalt };
+  // The secrets travel with the environment, so every worker signs, salts and checks the console's password
+  // with the same values; the log's format too, as standard output looks to this process.
+  const env = { ...secretsEnv(settings), LOG_FORMAT: started.format };
   let stopping = false;
   let announced = false;
+  let failed = false;
   let listening = 0;
   if (!process.execArgv.some((a) => a.startsWith('--max-semi-space-size')))
     cluster.setupPrimary({
@@ -131,6 +185,11 @@ async function primary(options: ServeOptions): Promise<void> {
     const worker = cluster.fork(env);
     hub.attach(worker);
     metrics?.attach(worker);
+    worker.on('message', (m: unknown) => {
+      if (!isStartFailed(m) || failed) return;
+      failed = true;
+      process.stderr.write(`青禾食单 could not start: ${m.line}\n`);
+    });
     watchdog.attach(worker);
     return worker;
   };
@@ -138,16 +197,19 @@ async function primary(options: ServeOptions): Promise<void> {
   cluster.on('listening', (_worker, address) => {
     if (announced || ++listening < settings.workers) return;
     announced = true;
-    announce(options, address.port);
+    announce(settings, started, address.port, metricsPort);
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
     if (!announced) {
-      console.error(`a server process stopped while starting (${signal ?? code})`);
+      // A worker that said why has said it; one that died without a word is named here.
+      if (!failed)
+        process.stderr.write(`青禾食单 could not start: a server process stopped (${signal ?? code})\n`);
+      failed = true;
       stop(1);
       return;
     }
-    console.error(`server process ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+    log.error(`server process ${worker.process.pid} stopped (${signal ?? code}); starting another`);
     start();
   });
 
@@ -182,14 +244,50 @@ async function primary(options: ServeOptions): Promise<void> {
 
 /** Runs the server: in this process for one worker, otherwise as a primary with that many worker processes. */
 export async function serve(options: ServeOptions): Promise<void> {
-  if (options.settings.workers > 1) {
-    if (cluster.isPrimary) return primary(options);
-    // The primary has prepared the database.
-    await instance(options, await openDatabase(options.settings), countsToPrimary());
+  const format = logFormatOf(options.settings.logFormat);
+  if (options.settings.workers > 1 && cluster.isWorker) {
+    // The primary has prepared the database and put the secrets in this process's environment.
+    await instance(options, format, await openDatabase(options.settings), countsToPrimary());
     return;
   }
-  announce(options, await instance(options, await prepareDatabase(options.settings, reportSeed)));
-  // The one process is also the one that removes idle tourists, on a connection of its own.
-  const database = await openDatabase(options.settings);
-  sweep(database, options.settings);
+  const log = processLog(format, options.logLevel ?? options.settings.logLevel);
+  const prepared = await prepareDatabase(options.settings, seeded(log));
+  let secrets;
+  try {
+    secrets = await resolveSecrets(options.settings, prepared);
+  } catch (err) {
+    await prepared.close();
+    throw err;
+  }
+  const settings = secrets.settings;
+  const started: Started = { format, log, console: secrets.console };
+  if (settings.workers > 1) return primary({ ...options, settings }, prepared, started);
+
+  const { port, metricsPort } = await instance({ ...options, settings }, format, prepared);
+  announce(settings, started, port, metricsPort);
+  // The one process is also the one that runs the clean-ups, on a connection of its own.
+  sweep(await openDatabase(settings), settings, log);
 }
+
+/**
+ * Runs `serve` as the entry of a process: a start that fails prints one line that says why and what to do,
+ * and the process ends with status 1. A worker hands its line to the primary, which prints it once.
+ */
+export async function serveOrExplain(options: () => ServeOptions): Promise<void> {
+  let where: Settings | undefined;
+  try {
+    const resolved = options();
+    where = resolved.settings;
+    await serve(resolved);
+  } catch (err) {
+    const line = where ? failureLine(err, where) : failureLine(err, FALLBACK_WHERE);
+    if (cluster.isWorker && process.send) {
+      process.send({ qinghe: 'start-failed', line } satisfies StartFailed, () => process.exit(1));
+      return;
+    }
+    process.stderr.write(`青禾食单 could not start: ${line}\n`);
+    process.exit(1);
+  }
+}
+
+const FALLBACK_WHERE = { host: '', port: 0, databaseUrl: '', dataDir: '' };

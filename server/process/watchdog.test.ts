@@ -98,7 +98,7 @@ describe.each(ENGINES.slice(0, 1))('a server of two workers on $name', (engine) 
         .filter(Boolean);
     try {
       await until(() => /running at http/.test(out), 60_000);
-      const base = /running at (\S+)/.exec(out)![1]!;
+      const base = /running at (http:\/\/[\d.]+:\d+)/.exec(out)![1]!;
       const [frozen, other] = workers();
       process.kill(Number(frozen), 'SIGSTOP');
       await until(() => out.includes(`server process ${frozen} has not answered for`), WATCHDOG_MS + 10_000);

@@ -7,7 +7,7 @@ import { ApiError, loginInvalid } from './codes.ts';
 import { errorJson, failJson, okJson } from './envelope.ts';
 import { readersOf, readParams, type Readers } from './params.ts';
 import { signMatches } from './sign.ts';
-import { tokenOf } from './tokens.ts';
+import { tokenHash, tokenOf } from './tokens.ts';
 import { userIdForToken } from './users.ts';
 
 export interface Call<P> {
@@ -159,8 +159,13 @@ export async function answerCall(
       throw new ApiError(Code.BAD_SIGN, '签名校验失败');
     }
     signedBody = body;
-    const params = readParams(ep.readers, body);
     const token = tokenOf(authorization, body);
+    // Whatever it asks, a signed call with a known token shows its user is still here (once a day, batched).
+    if (token) {
+      const marking = services.counters.seen(tokenHash(token));
+      if (marking) await marking;
+    }
+    const params = readParams(ep.readers, body);
     let userId = 0;
     if (ep.checksToken) {
       userId = await userIdForToken(services, token);

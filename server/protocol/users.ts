@@ -12,14 +12,14 @@ const seenOn = prepared((db, p: { id: number; day: number }) =>
   db.updateTable('app_user').set({ seen_day: p.day }).where('id', '=', p.id),
 );
 
-/** The user a token belongs to, or 0 for an empty or unknown token. Marks the user seen, once a day. */
+/**
+ * The user a token belongs to, or 0 for an empty or unknown token. The call that carried the token has
+ * already noted it for the day's mark of users seen (`answerCall`).
+ */
 export async function userIdForToken({ db, engine }: Services, token: string): Promise<number> {
   if (!token) return 0;
   const rows = await userOfTokenHash(db, engine, { hash: tokenHash(token) });
-  const user = rows[0];
-  if (!user) return 0;
-  await markSeen({ db, engine }, user.id, user.seen_day);
-  return user.id;
+  return rows[0]?.id ?? 0;
 }
 
 /** Records today as the day the user was last seen, unless that is already so. */

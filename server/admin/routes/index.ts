@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { mediaStore } from '../../ops/media_store.ts';
 import type { Services } from '../../services.ts';
-import { PasswordCheck } from '../password.ts';
+import { PasswordCheck, passwordDigest } from '../password.ts';
 import { PictureError } from '../pictures.ts';
 import { DocError } from '../recipe_doc.ts';
 import { SearchLog, logSearches } from '../search_log.ts';
@@ -48,7 +48,7 @@ export async function registerAdmin(app: FastifyInstance, services: Services): P
     db,
     engine,
     check: new PasswordCheck(services.settings.adminPassword),
-    sessions: new Sessions(db, Date.now, engine),
+    sessions: new Sessions(db, Date.now, engine, passwordDigest(services.settings.adminPassword)),
     media: mediaStore(db, engine, services.settings.dataDir),
     searches: new SearchLog(db, (err) => app.log.warn({ err }, 'could not write the search log')),
     jobs: { databaseUrl: services.settings.databaseUrl, dataDir: services.settings.dataDir },

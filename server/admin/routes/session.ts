@@ -7,8 +7,12 @@ export function sessionRoutes(api: FastifyInstance, { check, sessions }: Console
   api.post<{ Body: { password?: unknown } }>('/session', async (req, reply) => {
     if (!check.enabled) throw new HttpError(503, '未设置管理密码');
     if (!(await sessions.attempt(req.ip))) throw new HttpError(429, '尝试次数过多，请一分钟后再试');
+    if (await sessions.failuresCapped()) throw new HttpError(429, '近期密码错误次数过多，请十五分钟后再试');
     const password = typeof req.body?.password === 'string' ? req.body.password : '';
-    if (!(await check.matches(password))) throw new HttpError(401, '密码错误');
+    if (!(await check.matches(password))) {
+      await sessions.failed();
+      throw new HttpError(401, '密码错误');
+    }
     const { token, expires } = await sessions.create();
     reply.setCookie(SESSION_COOKIE, token, {
       path: '/admin',

@@ -142,7 +142,10 @@ function MenuEntry({
   );
 }
 
+/** The filing line; none where the deployment shows no filing number (ICP_RECORD empty). */
 function FilingLine({ logic }: { logic: QmMineLogic }) {
+  const filingNumber = GlobalConfig.config.filingNumber;
+  if (!filingNumber) return null;
   return (
     <div
       role="button"
@@ -158,7 +161,7 @@ function FilingLine({ logic }: { logic: QmMineLogic }) {
         cursor: 'pointer',
       }}
     >
-      备案号：{GlobalConfig.config.filingNumber}
+      备案号：{filingNumber}
     </div>
   );
 }

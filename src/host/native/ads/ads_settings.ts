@@ -20,6 +20,8 @@ export interface AdKindSettings {
 export interface AdsSettings {
   /** "instant": every ad ends at once, nothing is drawn. */
   mode: 'normal' | 'instant';
+  /** The deployment runs without ads (ADS=off): none is drawn, each ends at once, as for a member. */
+  off: boolean;
   /** The start-up answer; empty means "showYinSi" before consent and "startover" after. */
   initResult: string;
   onlySplash: boolean;
@@ -80,6 +82,7 @@ export function adsSettings(): AdsSettings {
   const sectionMode = mode(raw.mode) ?? 'normal';
   return {
     mode: sectionMode,
+    off: flag(raw.off),
     initResult: text(raw.initResult, ''),
     onlySplash: flag(raw.onlySplash),
     black: flag(raw.black),

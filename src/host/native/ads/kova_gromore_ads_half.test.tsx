@@ -106,6 +106,29 @@ describe('ads that end at once', () => {
     expect(document.querySelector('[data-house-ad]')).toBeNull();
   });
 
+  it.each([
+    ['showSplashAd', 'coldSplashType', ['onShow', 'onFinished']],
+    ['showInterstitialAd', 'interstitialType', ['onLoaded', 'onShow', 'onClose']],
+    ['showRewardVideoAd', 'rewardType', ['onShow', 'onReward', 'onClose']],
+  ])(
+    'where the deployment runs without ads, %s draws nothing and ends at once',
+    async (method, adType, actions) => {
+      // Even a kind set to be drawn and never to close.
+      withAds({
+        off: true,
+        onlySplash: true,
+        splash: { neverClose: true },
+        reward: { mode: 'normal', fail: 'error' },
+      });
+      const seen = listen();
+      expect(await ads.invokeMethod('isOnlySplashAd')).toBe(true);
+      expect(await ads.invokeMethod(method, { adUUID: 'o' })).toBe(true);
+      await step(LOAD_MS + 100);
+      expect(seen).toEqual(actions.map((a) => `${adType} ${a} o`));
+      expect(document.querySelector('[data-house-ad]')).toBeNull();
+    },
+  );
+
   it("a kind's own mode overrides the section's", async () => {
     withAds({ mode: 'instant', reward: { mode: 'normal' } });
     const seen = listen();

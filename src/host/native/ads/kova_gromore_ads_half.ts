@@ -123,7 +123,7 @@ class HouseAdNetwork {
       case 'showRewardVideoAd':
         return this.show('reward', args);
       case 'isOnlySplashAd':
-        return s.onlySplash;
+        return s.onlySplash || s.off;
       case 'setIsMember':
         this.isMember = args.isMember === '1';
         return true;
@@ -147,7 +147,7 @@ class HouseAdNetwork {
         platformViewRegistry.registerViewFactory(
           channel,
           feedCardFactory(channel, () => ({
-            fail: adsSettings().feed.fail !== false,
+            fail: adsSettings().feed.fail !== false || adsSettings().off,
             onLoaded: (adUUID, height) => this.emit('feedType', 'onLoaded', adUUID, { height }),
           })),
         );
@@ -172,6 +172,11 @@ class HouseAdNetwork {
     const k = s[kind];
     const adUUID = String(args.adUUID ?? '');
     const adType = AD_TYPE[kind];
+    // A deployment without ads: nothing is drawn, and the ad ends at once, as a member's does.
+    if (s.off) {
+      this.later(adType, INSTANT_EVENTS[kind], adUUID);
+      return true;
+    }
     if (k.fail === 'error') throw new PlatformException('house_ad_error', LABEL[kind] + '加载失败', kind);
     if (k.fail) {
       this.later(adType, FAILURE_EVENTS[kind], adUUID);
