@@ -162,8 +162,9 @@ describe.each(ENGINES)('slow and malformed clients on $name', (engine) => {
       expect(status(heard)).toBe(code);
       expect(envelope(heard)).toEqual(body);
       expect(header(heard, 'content-type')).toBe('application/json; charset=utf-8');
-      expect(header(heard, 'content-security-policy')).toMatch(/frame-ancestors 'none'/);
-      expect(header(heard, 'x-frame-options')).toBe('DENY');
+      // The headers of a JSON answer: this origin's only, never sniffed as something else.
+      expect(header(heard, 'x-content-type-options')).toBe('nosniff');
+      expect(header(heard, 'cross-origin-resource-policy')).toBe('same-origin');
     },
   );
 
@@ -208,11 +209,21 @@ describe('a server that is closing', () => {
   });
 
   it.each([
-    ['a program', 'application/json', /^\{"code":503,"msg":"服务器正在重启，请稍后再试","data":null\}$/],
-    ['a browser', 'text/html', /<title>服务器正在重启，请稍后再试<\/title>/],
-  ])(
+    [
+      'a program',
+      'application/json',
+      /^\{"code":503,"msg":"服务器正在重启，请稍后再试","data":null\}$/,
+      ['cross-origin-resource-policy', /^same-origin$/],
+    ],
+    [
+      'a browser',
+      'text/html',
+      /<title>服务器正在重启，请稍后再试<\/title>/,
+      ['content-security-policy', /default-src 'self'/],
+    ],
+  ] as const)(
     'refuses a request %s sends on a connection still open with 503, the security headers and a close',
-    async (_who, accept, body) => {
+    async (_who, accept, body, [kindHeader, kindValue]) => {
       const app = await buildApp({
         settings: server.settings,
         database: server.db,
@@ -257,7 +268,7 @@ describe('a server that is closing', () => {
       expect(status(answer)).toBe(503);
       expect(header(answer, 'connection')).toBe('close');
       expect(header(answer, 'x-content-type-options')).toBe('nosniff');
-      expect(header(answer, 'content-security-policy')).toMatch(/default-src 'self'/);
+      expect(header(answer, kindHeader)).toMatch(kindValue);
       expect(second.slice(second.indexOf('\r\n\r\n') + 4)).toMatch(body);
     },
   );
