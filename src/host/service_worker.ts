@@ -1,8 +1,8 @@
 /**
  * The service worker of the production build, which lets a second start open offline. Nothing of it competes
- * with the first start: it is registered only once the start has shown its first screen past the splash and
- * the page is idle, and it then caches the app a few files at a time, each batch when the page is idle again
- * (the SQLite WebAssembly last). A browser without service workers, or outside a secure context, starts
+ * with the first start: it is registered only once the start has shown its first screen past the splash, that
+ * screen's requests have ended and the page is idle, and it then caches the app a few files at a time, each
+ * batch when the page is idle again (the SQLite WebAssembly last). A browser without service workers, or outside a secure context, starts
  * without one.
  */
 const BATCH = 6;
@@ -13,6 +13,35 @@ const idle = () =>
   new Promise<void>((resolve) => {
     if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 5000 });
     else setTimeout(resolve, 2000);
+  });
+
+// The start's requests (the home tab's data and its pictures) have ended when none has ended for this long;
+// a page that keeps asking for something (a banner's pictures) is waited for no longer than QUIET_AT_MOST_MS.
+const QUIET_MS = 2000;
+const QUIET_AT_MOST_MS = 8000;
+
+/**
+ * Once the page has finished no request for `QUIET_MS`: the screen past the splash is shown before its data
+ * and pictures have come, and the page is idle while it waits for them.
+ */
+const networkQuiet = () =>
+  new Promise<void>((resolve) => {
+    let timer = setTimeout(done, QUIET_MS);
+    const cap = setTimeout(done, QUIET_AT_MOST_MS);
+    const observer =
+      typeof PerformanceObserver === 'undefined'
+        ? undefined
+        : new PerformanceObserver(() => {
+            clearTimeout(timer);
+            timer = setTimeout(done, QUIET_MS);
+          });
+    observer?.observe({ type: 'resource' });
+    function done() {
+      clearTimeout(timer);
+      clearTimeout(cap);
+      observer?.disconnect();
+      resolve();
+    }
   });
 
 /** Once the registration's newest worker has taken over. */
@@ -52,6 +81,7 @@ export function registerServiceWorker(started: Promise<unknown>): void {
   if (!window.isSecureContext) return;
   void (async () => {
     await started;
+    await networkQuiet();
     await idle();
     try {
       // A start under a worker of an earlier build asks for this build's at once, so it can take over.
