@@ -209,6 +209,14 @@ function startChunks(root: string): CodeSplittingGroup[] {
     priority,
   });
   return [
+    // The module through which the app takes React's renderer in, alone (88 bytes): the renderer builds some
+    // Error objects as it starts, and where the browser records a stack for each (with DevTools open, as in
+    // the bench) it first works out the source positions of every function on that stack, the top of the
+    // importing chunk among them; in the start chunk that was a reparse of 210 KB, about 24 ms at 4×.
+    {
+      ...group('renderer', 3, (id) => id.endsWith('/src/host/react_root.ts')),
+      includeDependenciesRecursively: false,
+    },
     group('libs', 2, (id, g) => g.app.has(id) && g.console.has(id)),
     group('start', 1, (id, g) => g.app.has(id)),
   ];

@@ -2,7 +2,7 @@
  * The window of the app. On a phone it is the whole viewport; on a wide screen a phone-sized frame in the
  * middle. The frame is the containing block of everything the app draws, overlays included.
  */
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, type Root } from './react_root.ts';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenUtil } from './screen.ts';
 import { ProcessExit } from './exit.ts';
