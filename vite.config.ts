@@ -181,10 +181,16 @@ function startOf(ctx: ChunkingContext, page: string): Set<string> {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    const info = ctx.getModuleInfo(id);
+    todo.push(...(info?.importedIds ?? []));
+    // The renderer is imported dynamically only to run in a task of its own; its code is the start's.
+    if (RENDERER.test(id)) todo.push(...(info?.dynamicallyImportedIds ?? []));
   }
   return seen;
 }
+
+/** The module through which the app takes React's renderer in. */
+const RENDERER = /\/src\/host\/react_root\.ts$/;
 
 /**
  * What a start of the phone app loads, in two chunks rather than some forty found one import level at a
@@ -214,7 +220,7 @@ function startChunks(root: string): CodeSplittingGroup[] {
     // the bench) it first works out the source positions of every function on that stack, the top of the
     // importing chunk among them; in the start chunk that was a reparse of 210 KB, about 24 ms at 4×.
     {
-      ...group('renderer', 3, (id) => id.endsWith('/src/host/react_root.ts')),
+      ...group('renderer', 3, (id) => RENDERER.test(id)),
       includeDependenciesRecursively: false,
     },
     group('libs', 2, (id, g) => g.app.has(id) && g.console.has(id)),
