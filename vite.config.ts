@@ -183,7 +183,8 @@ function startOf(ctx: ChunkingContext, page: string): Set<string> {
     seen.add(id);
     const info = ctx.getModuleInfo(id);
     todo.push(...(info?.importedIds ?? []));
-    // The renderer is imported dynamically only to run in a task of its own; its code is the start's.
+    // React's renderer is imported dynamically only so that it runs in a task of its own (see
+    // src/host/react_root.ts); its code is still the start's, downloaded with it.
     if (RENDERER.test(id)) todo.push(...(info?.dynamicallyImportedIds ?? []));
   }
   return seen;
@@ -215,14 +216,6 @@ function startChunks(root: string): CodeSplittingGroup[] {
     priority,
   });
   return [
-    // The module through which the app takes React's renderer in, alone (88 bytes): the renderer builds some
-    // Error objects as it starts, and where the browser records a stack for each (with DevTools open, as in
-    // the bench) it first works out the source positions of every function on that stack, the top of the
-    // importing chunk among them; in the start chunk that was a reparse of 210 KB, about 24 ms at 4×.
-    {
-      ...group('renderer', 3, (id) => RENDERER.test(id)),
-      includeDependenciesRecursively: false,
-    },
     group('libs', 2, (id, g) => g.app.has(id) && g.console.has(id)),
     group('start', 1, (id, g) => g.app.has(id)),
   ];

@@ -1,10 +1,9 @@
 /**
- * React's renderer, as the app takes it in. Its code is in the start's download, but it runs in a task of its
- * own once the start has run (`loadRenderer`), not in the start's one long task: the renderer builds its
- * tables as it starts, and so does the start's own code.
- *
- * The build keeps this module in a chunk of its own (see `startChunks` in vite.config.ts), so the module that
- * asks for the renderer is a small one.
+ * React's renderer, as the app takes it in. Its code comes with the start's download (the shared chunk),
+ * but it runs once the start's own code has run, in a task of its own (`loadRenderer`): the two were one
+ * long task of the first start. Under DevTools, as in the bench, the renderer's first Error objects make the
+ * browser work out the source positions of every function on the stack; run from a callback, that stack no
+ * longer holds the whole start chunk's top level.
  */
 import type * as Client from 'react-dom/client';
 
