@@ -181,10 +181,17 @@ function startOf(ctx: ChunkingContext, page: string): Set<string> {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    const info = ctx.getModuleInfo(id);
+    todo.push(...(info?.importedIds ?? []));
+    // React's renderer is imported dynamically only so that it runs in a task of its own (see
+    // src/host/react_root.ts); its code is still the start's, downloaded with it.
+    if (RENDERER.test(id)) todo.push(...(info?.dynamicallyImportedIds ?? []));
   }
   return seen;
 }
+
+/** The module through which the app takes React's renderer in. */
+const RENDERER = /\/src\/host\/react_root\.ts$/;
 
 /**
  * What a start of the phone app loads, in two chunks rather than some forty found one import level at a

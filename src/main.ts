@@ -5,5 +5,5 @@ import { AppView } from './app.tsx';
 import { runApp } from './host/web_frame.tsx';
 
 export function main(): Promise<void> {
-  return Config.init(() => runApp(createElement(AppView)));
+  return Config.init(() => void runApp(createElement(AppView)));
 }

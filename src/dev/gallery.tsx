@@ -528,4 +528,4 @@ BrickKit.instance.init(config.assetPath + '/drawable', config.assetPath);
 void Get.put(new QmMainLogic(), { permanent: true, as: AppAdController }).onCheckShowFeedAd();
 Get.init([{ name: '/gallery', page: () => <GalleryPage /> }], '/gallery');
 BackKey.setHandler(() => Get.maybePop());
-runApp(<GalleryApp />);
+void runApp(<GalleryApp />);

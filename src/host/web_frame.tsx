@@ -2,7 +2,7 @@
  * The window of the app. On a phone it is the whole viewport; on a wide screen a phone-sized frame in the
  * middle. The frame is the containing block of everything the app draws, overlays included.
  */
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, loadRenderer, type Root } from './react_root.ts';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenUtil } from './screen.ts';
 import { ProcessExit } from './exit.ts';
@@ -94,7 +94,8 @@ function ClosedScreen() {
 }
 
 /** Draws the app's root view in the frame; the host's part of starting the program. */
-export function runApp(app: ReactNode): void {
+export async function runApp(app: ReactNode): Promise<void> {
+  await loadRenderer();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   root ??= createRoot(container);

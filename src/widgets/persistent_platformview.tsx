@@ -3,7 +3,7 @@
  * and rebuilt): the view lives in its own root, keyed, and is moved back in when the key shows again.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, type Root } from '../host/react_root.ts';
 import { after } from '../kit/index.ts';
 
 interface Kept {

@@ -3,7 +3,7 @@
  * own layer over the app, inside the phone frame, and reports its steps through the callbacks it is given.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from '../../react_root.ts';
 import { getFrameElement } from '../../web_frame.tsx';
 import { assetUrl } from '../../assets.ts';
 import { h } from '../../screen.ts';

@@ -2,7 +2,7 @@
  * The native view of an in-feed house ad: a card laid out at the width it is created with, which reports
  * its height over the view's own channel once drawn and "onCancel" when the user dismisses it.
  */
-import { createRoot } from 'react-dom/client';
+import { createRoot } from '../../react_root.ts';
 import { useState } from 'react';
 import { afterNextFrame } from '../../async.ts';
 import { MissingPluginException, nativeHost } from '../../channels.ts';
