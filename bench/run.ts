@@ -16,7 +16,6 @@
  * as many as `npm start` runs) and BENCH_LOADERS the load-generating processes.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { workerCount } from '../server/settings.ts';
 import { clientFigures } from './client.ts';
@@ -33,7 +32,15 @@ import {
 } from './databases.ts';
 import { purchaseFigures } from './purchase_bench.ts';
 import { serverFigures, type LoadSettings, type MemoryFigure, type ServerFigure } from './server_bench.ts';
-import { keepReading, machine, markdownTable, writeMarkdown, type Part, type Row } from './table.ts';
+import {
+  keepReading,
+  machine,
+  markdownTable,
+  resultsHead,
+  writeMarkdown,
+  type Part,
+  type Row,
+} from './table.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -250,15 +257,7 @@ if (withClient) {
 const minutes = ((Date.now() - started) / 60000).toFixed(1);
 const table = markdownTable(rows, notes);
 const text = [
-  `# Benchmarks${quick ? ' (quick run)' : ''}`,
-  '',
-  `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machineAtStart}.`,
-  `The run took ${minutes} min; load average at the end ${loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ')}.`,
-  '',
-  table,
-  '',
+  ...resultsHead(`# Benchmarks${quick ? ' (quick run)' : ''}`, machineAtStart, minutes, table),
   ...skippedEngines.map((s) => `- ${s}.`),
   `- Server: each operation under load from ${load.connections} connections (spread over ${load.loaders} load processes) for ${load.seconds} s (in ${load.rounds} turns, taking turns with the baseline) after ${load.warmSeconds} s of warm-up, against the bare server of bench/bare_server.ts (node:http and the database driver reading the body, checking the signature, hashing the token, running one prepared statement and writing the same JSON answer, checked equal). Both run ${workers} worker process(es) under the same TypeScript loader; the server at its default settings (logs at info, compression on). Rate × is requests per second over the bare server's; p50 × and p99 × are latencies over the bare server's. The tolerant match is measured instead against the one-word search of the same server, in the same turns, since no single statement answers it. Requests are signed by the application's own code; a detail request asks for a random recipe of the whole corpus, as a tourist. The Brotli row sends the detail requests with a browser's Accept-Encoding (gzip, deflate, br, zstd), which only the server honours; it answers them in Brotli from the kept form of the recipe's text. Memory is the mean resident size of one worker process after start, and its private part (RssAnon, without the pages of the memory-mapped SQLite file) after start and 2 s after the load.`,
   `- Compression: the answers of the seeded corpus as the server gives them, each compressed in one process at every level the server could use (bytes and microseconds a call, medians of five turns); a browser (gzip, deflate, br, zstd) gets the level named; an answer every caller gets is compressed once and kept, and a request then costs what is given as kept (the kept form looked up and the caller's own bytes spliced after it).`,

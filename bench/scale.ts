@@ -9,10 +9,9 @@
  * commas (sqlite:0=sqlite:/data/a.db,postgres:1000000=postgres://…); size is the number of generated recipes.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { keepReading, machine, markdownTable, writeMarkdown, type Row } from './table.ts';
+import { keepReading, machine, markdownTable, resultsHead, writeMarkdown, type Row } from './table.ts';
 import type { PreparedRequest } from './load.ts';
 import { AppClient } from './api_client.ts';
 import {
@@ -375,15 +374,7 @@ export async function runScale(opts: {
   const minutes = ((Date.now() - started) / 60000).toFixed(1);
   const table = markdownTable(rows, {}, ['Scale']);
   const text = [
-    `# Benchmarks: scale${opts.quick ? ' (quick run)' : ''}`,
-    '',
-    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machineAtStart}.`,
-    `The run took ${minutes} min; load average at the end ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}.`,
-    '',
-    table,
-    '',
+    ...resultsHead(`# Benchmarks: scale${opts.quick ? ' (quick run)' : ''}`, machineAtStart, minutes, table),
     ...skipped.map((s) => `- ${s}.`),
     `- Each operation on catalogues of the seeded corpus and of it with generated recipes added, the servers of all sizes running side by side (${opts.workers} worker process(es) each, default settings), under load from ${opts.load.connections} connections (${opts.load.loaders} load processes) for ${seconds} s per size and round, ${rounds} round(s), the sizes in turn and each round starting at another, after ${opts.load.warmSeconds} s of warm-up per size. Rate ×, p50 × and p99 × are requests per second and latencies over the seeded catalogue's in the same run. k is the exponent of p50 ∝ N^k (and of 1/rate) fitted over the sizes, N the visible recipes: 0 is flat, 1 grows with the catalogue. A last page is the page the app reaches at the end of the list. The catalogues are used in place: runs add views, searches and a tourist's favourites to them.`,
     '',

@@ -29,13 +29,28 @@ const cell = (v: string | undefined) => (v ?? '').replaceAll('|', '\\|') || '—
 export function machine(): string {
   const c = cpus();
   const gib = (totalmem() / 2 ** 30).toFixed(1);
-  const load = loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
   return (
     `${c[0]?.model.trim() ?? 'unknown CPU'} × ${c.length}, ${gib} GiB memory, Node ${process.version}, ` +
-    `Linux ${release()}; load average at start ${load}`
+    `Linux ${release()}; load average at start ${loadNow()}`
   );
+}
+
+const loadNow = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/** The lines a results file opens with: its title, when and where it was measured, the table. */
+export function resultsHead(title: string, machineAtStart: string, minutes: string, table: string): string[] {
+  return [
+    title,
+    '',
+    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machineAtStart}.`,
+    `The run took ${minutes} min; load average at the end ${loadNow()}.`,
+    '',
+    table,
+    '',
+  ];
 }
 
 export function markdownTable(

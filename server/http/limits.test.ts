@@ -1,5 +1,4 @@
 /** Limits on what anyone can create. */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { ENGINES, ENVELOPE, SECRET, TestServer } from '../testing/harness.ts';
+import { startServerProcess } from '../testing/server_process.ts';
 import { calcSign } from '../protocol/sign.ts';
 import { parseRate } from './limits.ts';
 
@@ -124,31 +124,17 @@ describe.each(ENGINES)('limits of a server in four processes on $name', (engine)
   it('lets one address register 100 tourists in ten minutes, not 100 per process: the 101st is refused', async () => {
     const created = await engine.create();
     drop = created.drop;
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DATABASE_URL: created.url,
-        SIGN_SECRET: SECRET,
-        PASSWORD_SALT: 'TestSalt',
-        WORKERS: '4',
-        TOURIST_RATE_LIMIT: '',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    const server = startServerProcess({
+      DATA_DIR: dataDir,
+      DATABASE_URL: created.url,
+      SIGN_SECRET: SECRET,
+      PASSWORD_SALT: 'TestSalt',
+      WORKERS: '4',
+      TOURIST_RATE_LIMIT: '',
+      LOG_LEVEL: 'warn',
     });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
-      const base = await new Promise<string>((resolve) => {
-        let out = '';
-        child.stdout.on('data', (c: Buffer) => {
-          out += c.toString();
-          const m = /running at (http:\/\/[\d.]+:\d+)/.exec(out);
-          if (m) resolve(m[1]!);
-        });
-      });
+      const base = await server.address;
       const body = { ...ENVELOPE, token: '' };
       const register = async () => {
         // A connection each, so that the calls are spread over the processes.
@@ -166,8 +152,8 @@ describe.each(ENGINES)('limits of a server in four processes on $name', (engine)
       expect(codes.filter((c) => c === 40029)).toHaveLength(1);
       expect(await register()).toBe(40029);
     } finally {
-      child.kill('SIGTERM');
-      await exited;
+      server.child.kill('SIGTERM');
+      await server.exited;
     }
   }, 120_000);
 });

@@ -1,5 +1,4 @@
 /** The secrets an operator need not choose: generated once, kept, and the same for every instance. */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.ts';
 import { loadSettings } from '../settings.ts';
 import { ENGINES } from '../testing/harness.ts';
+import { startServerProcess } from '../testing/server_process.ts';
 import { resolveSecrets } from './secrets.ts';
 
 const dirs: string[] = [];
@@ -68,32 +68,16 @@ describe('secrets on SQLite', () => {
   });
 });
 
-/** Runs main.ts until it says where it runs; its standard output and address. */
+/** Runs main.ts until it says where it runs; its output and address. */
 function startInstance(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      WORKERS: '1',
-      LOG_LEVEL: 'warn',
-      LOG_FORMAT: 'text',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const started = new Promise<{ url: string; out: () => string }>((resolve, reject) => {
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/[\d.]+:\d+)/.exec(out);
-      // The password's lines follow the address in the same write.
-      if (m && /console password: .*\n/.test(out)) resolve({ url: m[1]!, out: () => out });
-    });
-    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-  });
-  return { started, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) };
+  // The password's lines follow the address in the same write.
+  const server = startServerProcess({ WORKERS: '1', LOG_LEVEL: 'warn', LOG_FORMAT: 'text', ...env }, (out) =>
+    /console password: .*\n/.test(out),
+  );
+  return {
+    started: server.address.then((url) => ({ url, out: server.output })),
+    stop: () => (server.child.kill('SIGTERM'), server.exited),
+  };
 }
 
 describe.each(ENGINES.filter((e) => e.name === 'postgres'))('secrets on $name', (engine) => {

@@ -2,7 +2,6 @@
  * The server as several processes: every view counted by any worker is stored when the server stops, as is the
  * day a reader was seen, and every scrape of the metrics adds up all the workers.
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.ts';
 import { calcSign } from '../protocol/sign.ts';
 import { ENGINES, ENVELOPE, SECRET } from '../testing/harness.ts';
+import { startServerProcess } from '../testing/server_process.ts';
 import { dayNumber } from '../time.ts';
 
 describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
@@ -23,28 +23,15 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
   it('answers from every worker, reports all of them in each scrape and stores all their counts on SIGTERM', async () => {
     const created = await engine.create();
     drop = created.drop;
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        DATABASE_URL: created.url,
-        SIGN_SECRET: SECRET,
-        PASSWORD_SALT: 'TestSalt',
-        WORKERS: '3',
-        LOG_LEVEL: 'silent',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    const server = startServerProcess({
+      DATA_DIR: dataDir,
+      DATABASE_URL: created.url,
+      SIGN_SECRET: SECRET,
+      PASSWORD_SALT: 'TestSalt',
+      WORKERS: '3',
+      LOG_LEVEL: 'silent',
     });
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    const base = await new Promise<string>((resolve) => {
-      let out = '';
-      child.stdout!.on('data', (c: Buffer) => {
-        out += c.toString();
-        const m = /running at (http:\/\/[\d.]+:\d+)/.exec(out);
-        if (m) resolve(m[1]!);
-      });
-    });
+    const base = await server.address;
 
     // A reader last seen long ago, who now reads the home list.
     const registration = { ...ENVELOPE, token: '' };
@@ -99,8 +86,8 @@ describe.each(ENGINES)('the server in worker processes on $name', (engine) => {
     );
     expect(scraped).toEqual(Array(6).fill([12, 12]));
 
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
     const database = await openDatabase({ databaseUrl: created.url, dataDir });
     const stored = await database.db
       .selectFrom('recipe_stat')

@@ -1,7 +1,7 @@
 /**
  * The primary stops a worker whose event loop has stopped answering, and starts another in its place.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Worker } from 'node:cluster';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HEARTBEAT_MS, WATCHDOG_MS, watchWorkers } from './watchdog.ts';
 import { ENGINES, SECRET } from '../testing/harness.ts';
+import { startServerProcess } from '../testing/server_process.ts';
 
 describe('the watchdog', () => {
   afterEach(() => vi.useRealTimers());
@@ -68,40 +69,35 @@ describe.each(ENGINES.slice(0, 1))('a server of two workers on $name', (engine) 
   it('replaces a worker whose event loop is stopped, and answers again from two', async () => {
     const created = await engine.create();
     const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-watchdog-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        DATABASE_URL: created.url,
-        SIGN_SECRET: SECRET,
-        PASSWORD_SALT: 'TestSalt',
-        WORKERS: '2',
-        LOG_LEVEL: 'silent',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const server = startServerProcess({
+      DATA_DIR: dataDir,
+      DATABASE_URL: created.url,
+      SIGN_SECRET: SECRET,
+      PASSWORD_SALT: 'TestSalt',
+      WORKERS: '2',
+      LOG_LEVEL: 'silent',
     });
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
-    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
+    const out = () => server.output();
     const until = async (ok: () => boolean, ms: number) => {
       const end = Date.now() + ms;
       while (!ok()) {
-        if (Date.now() > end) throw new Error('waited in vain; the server said:\n' + out);
+        if (Date.now() > end) throw new Error('waited in vain; the server said:\n' + out());
         await new Promise((r) => setTimeout(r, 100));
       }
     };
     const workers = () =>
-      execFileSync('pgrep', ['-f', 'main.ts', '-P', String(child.pid)], { encoding: 'utf8' })
+      execFileSync('pgrep', ['-f', 'main.ts', '-P', String(server.child.pid)], { encoding: 'utf8' })
         .trim()
         .split('\n')
         .filter(Boolean);
     try {
-      await until(() => /running at http/.test(out), 60_000);
-      const base = /running at (http:\/\/[\d.]+:\d+)/.exec(out)![1]!;
+      const base = await server.address;
       const [frozen, other] = workers();
       process.kill(Number(frozen), 'SIGSTOP');
-      await until(() => out.includes(`server process ${frozen} has not answered for`), WATCHDOG_MS + 10_000);
+      await until(
+        () => out().includes(`server process ${frozen} has not answered for`),
+        WATCHDOG_MS + 10_000,
+      );
       await until(() => workers().length === 2 && !workers().includes(frozen!), 30_000);
       expect(workers()).toContain(other);
       await new Promise((r) => setTimeout(r, 2000));
@@ -112,8 +108,8 @@ describe.each(ENGINES.slice(0, 1))('a server of two workers on $name', (engine) 
       );
       expect(answers).toEqual(Array(6).fill(200));
     } finally {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      server.child.kill('SIGTERM');
+      await server.exited;
       rmSync(dataDir, { recursive: true, force: true });
       await created.drop();
     }

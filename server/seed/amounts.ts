@@ -28,7 +28,8 @@ const DIGITS: Record<string, number> = {
   八: 8,
   九: 9,
 };
-const FRACTION_TEXT: Record<string, string> = {
+/** The single-character fractions as a cook types them. */
+export const FRACTION_TEXT: Record<string, string> = {
   '½': '1/2',
   '⅓': '1/3',
   '⅔': '2/3',

@@ -13,6 +13,7 @@ import {
   NUM,
   UNIT,
   VAGUE,
+  FRACTION_TEXT,
   findQuantity,
   formatQuantity,
   parseNumber,
@@ -196,19 +197,10 @@ export function notFood(name: string, dish?: string): string | undefined {
 }
 
 /** Brackets written one way, blanks folded, markdown, emoji and the corpus' spelling slips gone. */
-const VULGAR: Record<string, string> = {
-  '½': '1/2',
-  '⅓': '1/3',
-  '⅔': '2/3',
-  '¼': '1/4',
-  '¾': '3/4',
-  '⅛': '1/8',
-};
-
 function tidy(text: string): string {
   let t = text
     // "2½ cup" is two and a half, which NFKC would run together as "21⁄2".
-    .replace(/(\d?)\s*([½⅓⅔¼¾⅛])/g, (_m, d: string, f: string) => (d ? `${d} ` : '') + VULGAR[f])
+    .replace(/(\d?)\s*([½⅓⅔¼¾⅛])/g, (_m, d: string, f: string) => (d ? `${d} ` : '') + FRACTION_TEXT[f])
     .normalize('NFKC')
     .replace(/\u2044/g, '/')
     .replace(/^\s*[-•]\s*/, '')
