@@ -15,33 +15,38 @@ test('after one visit online, through the consent to the home tab, the shell sta
   test.setTimeout(180_000);
   // A server of its own: this test takes it away.
   const server = await startServer();
-  const workerAsked: string[] = [];
-  let homeShown = false;
-  context.on('request', (r) => {
-    if (r.serviceWorker() && !homeShown) workerAsked.push(new URL(r.url()).pathname);
-  });
-  const first = await context.newPage();
-  await first.goto(server.url);
-  await first.getByRole('button', { name: /已阅读并同意/ }).click();
-  await expect(menu(first)).toBeVisible({ timeout: 30_000 });
-  homeShown = true;
-  // Nothing of the worker's caching competed with the start.
-  expect(workerAsked).toEqual([]);
-  await shellKept(first);
-  await first.close();
+  try {
+    const workerAsked: string[] = [];
+    let homeShown = false;
+    context.on('request', (r) => {
+      if (r.serviceWorker() && !homeShown) workerAsked.push(new URL(r.url()).pathname);
+    });
+    const first = await context.newPage();
+    await first.goto(server.url);
+    await first.getByRole('button', { name: /已阅读并同意/ }).click();
+    await expect(menu(first)).toBeVisible({ timeout: 30_000 });
+    homeShown = true;
+    // Nothing of the worker's caching competed with the start.
+    expect(workerAsked).toEqual([]);
+    await shellKept(first);
+    await first.close();
 
-  // The network is cut: nothing answers on the server's address any more.
-  await server.stop();
-  const second = await context.newPage();
-  await second.goto(server.url);
-  await expect(second.locator('#app-frame')).toBeVisible();
-  await expect(second).toHaveTitle('青禾食单');
-  await expect(
-    second.locator('.kit-page[data-route="/main"]').getByRole('tab', { name: '菜谱' }),
-  ).toBeVisible({
-    timeout: 30_000,
-  });
-  rmSync(server.dataDir, { recursive: true, force: true });
+    // The network is cut: nothing answers on the server's address any more.
+    await server.stop();
+    const second = await context.newPage();
+    await second.goto(server.url);
+    await expect(second.locator('#app-frame')).toBeVisible();
+    await expect(second).toHaveTitle('青禾食单');
+    await expect(
+      second.locator('.kit-page[data-route="/main"]').getByRole('tab', { name: '菜谱' }),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+  } finally {
+    // Also when a step fails, so that no server outlives the test.
+    await server.stop();
+    rmSync(server.dataDir, { recursive: true, force: true });
+  }
 });
 
 test('a start under the worker of the build before takes the new build, and keeps the old shell until the new one is whole', async ({
